@@ -1,0 +1,3 @@
+import { main } from './trelvanis/main';
+
+void main();

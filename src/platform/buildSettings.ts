@@ -1,0 +1,13 @@
+/** Build settings; the defaults point at the local stand-ins. */
+const env = import.meta.env;
+
+export const buildSettings = {
+  backendBaseUrl: env.VITE_BACKEND_BASE_URL ?? 'http://127.0.0.1:8787/api/',
+  appId: env.VITE_APP_ID ?? 'com.duvenal.app',
+  channel: env.VITE_CHANNEL ?? 'xiaomi',
+  imAppId: Number(env.VITE_IM_APP_ID ?? '1400000001'),
+  imServiceUrl: env.VITE_IM_SERVICE_URL ?? 'ws://127.0.0.1:8787/im',
+  messengerAppId: env.VITE_MESSENGER_APP_ID ?? 'wx_standin_app',
+  telemetryEndpoint: env.VITE_TELEMETRY_ENDPOINT ?? 'http://127.0.0.1:8787/v1/traces',
+  appVersion: __APP_VERSION__,
+} as const;

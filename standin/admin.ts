@@ -1,0 +1,23 @@
+import type { StandinContext } from './context';
+
+/** Test-only commands, reachable on loopback when the stand-in runs for tests. */
+export type AdminHandler = (body: Record<string, unknown>, ctx: StandinContext) => unknown | Promise<unknown>;
+
+export const adminRoutes: Record<string, AdminHandler> = {
+  requests: (body, ctx) => {
+    const path = typeof body.path === 'string' ? body.path : undefined;
+    return ctx.backend.requests.filter((r) => !path || r.path === path);
+  },
+  clearRequests: (_b, ctx) => {
+    ctx.backend.requests = [];
+    return true;
+  },
+  switches: (body, ctx) => {
+    const s = ctx.backend.switches;
+    if (typeof body.force501 === 'boolean') s.force501 = body.force501;
+    if (typeof body.delayMs === 'number') s.delayMs = body.delayMs;
+    if (Array.isArray(body.noAnswerPaths)) s.noAnswerPaths = body.noAnswerPaths.map(String);
+    if (body.values && typeof body.values === 'object') Object.assign(s.values, body.values);
+    return s;
+  },
+};

@@ -1,0 +1,22 @@
+import type { Envelope } from '../http';
+import type { BackendState } from './state';
+
+export interface ApiContext {
+  params: Record<string, unknown>;
+  state: BackendState;
+  /** Address of the stand-in itself, for links to its static files. */
+  baseUrl: string;
+  /** The user of the session token, when the token is known. */
+  userId?: string;
+  log: (line: string) => void;
+}
+
+export type ApiHandler = (ctx: ApiContext) => Envelope | Promise<Envelope>;
+
+export interface ApiRoute {
+  handler: ApiHandler;
+  /** Session-bound routes answer 501 for an unknown token. */
+  session?: boolean;
+}
+
+export type ApiRoutes = Record<string, ApiRoute>;

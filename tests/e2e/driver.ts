@@ -1,0 +1,66 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { startStandin, type Standin } from '../../standin/server';
+import { findChromium } from './chromium';
+
+/** The app against fresh stand-ins on free loopback ports, in a phone-sized chromium. */
+export interface AppRig {
+  standin: Standin;
+  appUrl: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  admin<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
+  /** A new browser context (fresh storage), as a fresh install would have. */
+  newPage(opts?: { offline?: boolean }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+let vite: ViteDevServer | undefined;
+
+export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig> {
+  const standin = await startStandin({ testMode: true, quiet: true });
+  // The dev server reads the stand-in addresses from VITE_* at start; one server per rig.
+  process.env.VITE_BACKEND_BASE_URL = `${standin.url}/api/`;
+  process.env.VITE_IM_SERVICE_URL = `ws://127.0.0.1:${standin.port}/im`;
+  process.env.VITE_TELEMETRY_ENDPOINT = `${standin.url}/v1/traces`;
+  vite = await createServer({ server: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'error' });
+  await vite.listen();
+  const addr = vite.httpServer?.address();
+  const appUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const contexts: BrowserContext[] = [];
+  const newContext = async (offline?: boolean) => {
+    const c = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
+    if (offline) await c.setOffline(true);
+    contexts.push(c);
+    return c;
+  };
+  const context = await newContext(opts.offline);
+  const page = await context.newPage();
+  return {
+    standin,
+    appUrl,
+    browser,
+    context,
+    page,
+    async admin<T>(name: string, body: Record<string, unknown> = {}) {
+      const res = await fetch(`${standin.url}/__admin/${name}`, { method: 'POST', body: JSON.stringify(body) });
+      const json = (await res.json()) as { ok: boolean; result: T; error?: string };
+      if (!json.ok) throw new Error(`admin ${name}: ${json.error}`);
+      return json.result;
+    },
+    async newPage(o = {}) {
+      return (await newContext(o.offline)).newPage();
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await vite?.close();
+      await standin.close();
+    },
+  };
+}
