@@ -1,3 +1,4 @@
+import { lastCaptcha } from './backend/routes/login';
 import type { StandinContext } from './context';
 
 /** Test-only commands, reachable on loopback when the stand-in runs for tests. */
@@ -20,4 +21,5 @@ export const adminRoutes: Record<string, AdminHandler> = {
     if (body.values && typeof body.values === 'object') Object.assign(s.values, body.values);
     return s;
   },
+  lastCaptcha: (body, ctx) => (typeof body.phone === 'string' ? lastCaptcha(ctx.backend, body.phone) : null),
 };
