@@ -9,5 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_ID?: string;
   readonly VITE_IM_SERVICE_URL?: string;
   readonly VITE_MESSENGER_APP_ID?: string;
+  readonly VITE_MESSENGER_UNIVERSAL_LINK?: string;
   readonly VITE_TELEMETRY_ENDPOINT?: string;
 }

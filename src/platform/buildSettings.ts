@@ -8,6 +8,7 @@ export const buildSettings = {
   imAppId: Number(env.VITE_IM_APP_ID ?? '1400000001'),
   imServiceUrl: env.VITE_IM_SERVICE_URL ?? 'ws://127.0.0.1:8787/im',
   messengerAppId: env.VITE_MESSENGER_APP_ID ?? 'wx_standin_app',
+  messengerUniversalLink: env.VITE_MESSENGER_UNIVERSAL_LINK ?? 'https://127.0.0.1:8787/app/',
   telemetryEndpoint: env.VITE_TELEMETRY_ENDPOINT ?? 'http://127.0.0.1:8787/v1/traces',
   appVersion: __APP_VERSION__,
 } as const;
