@@ -1,0 +1,79 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { useNotifier } from '../../platform/notifier/useNotifier';
+import { VideoPlaybackController } from './VideoPlaybackController';
+import styles from './vexavideoVC.module.css';
+
+export interface VexavideoVCProps {
+  videoUrl: string;
+  /** Width to height of the player. */
+  aspectRatio: number;
+  /** Receives the controller as soon as it exists, before the video has loaded. */
+  onController?: (controller: VideoPlaybackController) => void;
+}
+
+const LOADING_COLOUR = '#AA9FFF' as const;
+
+function LoadingCradle() {
+  return (
+    <div className={styles.cradle} style={{ color: LOADING_COLOUR }} role="progressbar" aria-label="视频加载中">
+      <span />
+      <span />
+      <span />
+      <span />
+      <span />
+    </div>
+  );
+}
+
+function ReadyPlayer({ controller, aspectRatio }: { controller: VideoPlaybackController; aspectRatio: number }) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  // Playback starts by itself, so the first tap pauses.
+  const playing = useRef(true);
+
+  useEffect(() => {
+    hostRef.current?.appendChild(controller.element);
+    void controller.play();
+    return () => controller.element.remove();
+  }, [controller]);
+
+  const onTap = () => {
+    if (playing.current) controller.pause();
+    else void controller.play();
+    playing.current = !playing.current;
+  };
+
+  return (
+    <div className={styles.player} style={{ aspectRatio: String(aspectRatio) }}>
+      <div ref={hostRef} style={{ width: '100%', height: '100%' }} />
+      <div className={styles.tapLayer} data-testid="video-tap-layer" onClick={onTap} />
+    </div>
+  );
+}
+
+function VideoArea({ controller, aspectRatio }: { controller: VideoPlaybackController; aspectRatio: number }) {
+  useNotifier(controller);
+  return controller.isInitialized ? <ReadyPlayer controller={controller} aspectRatio={aspectRatio} /> : <LoadingCradle />;
+}
+
+/** The application's video view: one network video on black, a loading cradle until it can play. */
+export const vexavideoVC = memo(function VexavideoVC({ videoUrl, aspectRatio, onController }: VexavideoVCProps) {
+  const [controller, setController] = useState<VideoPlaybackController | null>(null);
+  const onControllerRef = useRef(onController);
+  useEffect(() => {
+    onControllerRef.current = onController;
+  });
+
+  useEffect(() => {
+    const created = new VideoPlaybackController(videoUrl);
+    setController(created);
+    onControllerRef.current?.(created);
+    created.initialize().catch((e: unknown) => console.warn('video: initialisation failed', e));
+    return () => created.dispose();
+  }, [videoUrl]);
+
+  return (
+    <div className={styles.area}>
+      {controller ? <VideoArea controller={controller} aspectRatio={aspectRatio} /> : <LoadingCradle />}
+    </div>
+  );
+});
