@@ -24,14 +24,14 @@ describe('compressImageToJpeg', () => {
   });
 
   it('writes the JPEG at the target path, compressing on this thread without metadata', async () => {
-    await localFiles.writeFile('/picked/big.png', new Blob([new Uint8Array(10)], { type: 'image/png' }));
+    await localFiles.writeFile('/CACHE/picked/big.png', new Blob([new Uint8Array(10)], { type: 'image/png' }));
     compress.mockResolvedValue(new File([new Uint8Array(3)], 'big.png', { type: 'image/jpeg' }));
-    const out = await compressImageToJpeg('/picked/big.png', '/browser-cache/out.jpeg', {
+    const out = await compressImageToJpeg('/CACHE/picked/big.png', '/CACHE/out.jpeg', {
       quality: 85,
       minWidth: 1920,
       minHeight: 1080,
     });
-    expect(out).toBe('/browser-cache/out.jpeg');
+    expect(out).toBe('/CACHE/out.jpeg');
     expect(await localFiles.fileLength(out!)).toBe(3);
     expect(compress.mock.calls[0][1]).toEqual({
       maxWidthOrHeight: 1920,
@@ -43,18 +43,18 @@ describe('compressImageToJpeg', () => {
   });
 
   it('gives the image a type from its extension when the file has none', async () => {
-    await localFiles.writeFile('/picked/photo.heic', new Blob([new Uint8Array(4)]));
+    await localFiles.writeFile('/CACHE/picked/photo.heic', new Blob([new Uint8Array(4)]));
     compress.mockResolvedValue(new File([new Uint8Array(2)], 'x', { type: 'image/jpeg' }));
-    await compressImageToJpeg('/picked/photo.heic', '/browser-cache/h.jpeg', { quality: 85, minWidth: 1920, minHeight: 1080 });
+    await compressImageToJpeg('/CACHE/picked/photo.heic', '/CACHE/h.jpeg', { quality: 85, minWidth: 1920, minHeight: 1080 });
     expect((compress.mock.calls[0][0] as Blob).type).toBe('image/heic');
   });
 
   it('answers null when the source is missing or cannot be decoded', async () => {
     const opts = { quality: 85, minWidth: 1920, minHeight: 1080 };
-    expect(await compressImageToJpeg('/picked/none.png', '/browser-cache/n.jpeg', opts)).toBeNull();
-    await localFiles.writeFile('/picked/broken.png', new Blob([new Uint8Array(1)], { type: 'image/png' }));
+    expect(await compressImageToJpeg('/CACHE/picked/none.png', '/CACHE/n.jpeg', opts)).toBeNull();
+    await localFiles.writeFile('/CACHE/picked/broken.png', new Blob([new Uint8Array(1)], { type: 'image/png' }));
     vi.stubGlobal('createImageBitmap', vi.fn(async () => Promise.reject(new Error('undecodable'))));
-    expect(await compressImageToJpeg('/picked/broken.png', '/browser-cache/b.jpeg', opts)).toBeNull();
-    expect(await localFiles.fileLength('/browser-cache/b.jpeg')).toBeNull();
+    expect(await compressImageToJpeg('/CACHE/picked/broken.png', '/CACHE/b.jpeg', opts)).toBeNull();
+    expect(await localFiles.fileLength('/CACHE/b.jpeg')).toBeNull();
   });
 });
