@@ -1,10 +1,12 @@
 import { lastCaptcha } from './backend/routes/login';
 import type { StandinContext } from './context';
+import { telemetryAdminRoutes } from './telemetry';
 
 /** Test-only commands, reachable on loopback when the stand-in runs for tests. */
 export type AdminHandler = (body: Record<string, unknown>, ctx: StandinContext) => unknown | Promise<unknown>;
 
 export const adminRoutes: Record<string, AdminHandler> = {
+  ...telemetryAdminRoutes,
   requests: (body, ctx) => {
     const path = typeof body.path === 'string' ? body.path : undefined;
     return ctx.backend.requests.filter((r) => !path || r.path === path);

@@ -7,6 +7,7 @@ import { adminRoutes } from './admin';
 import { handleApi } from './backend/handleApi';
 import { createContext, type StandinContext } from './context';
 import { cors, isLoopback, readBody, sendJson } from './http';
+import { telemetryFront } from './telemetry';
 
 export interface StandinOptions {
   port?: number;
@@ -27,7 +28,7 @@ export interface Standin {
 
 /** Extra fronts (IM service, uploads, telemetry) hook in here; each answers true when it took the request. */
 export type HttpFront = (req: IncomingMessage, res: ServerResponse, ctx: StandinContext) => boolean | Promise<boolean>;
-export const httpFronts: HttpFront[] = [];
+export const httpFronts: HttpFront[] = [telemetryFront];
 export type ServerSetup = (server: Server, ctx: StandinContext) => void;
 export const serverSetups: ServerSetup[] = [];
 

@@ -1,0 +1,103 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+import type { AdminHandler } from './admin';
+import type { StandinContext } from './context';
+import { readBody, sendJson } from './http';
+import type { HttpFront } from './server';
+
+/** One span as the collector received it, attributes flattened to plain values. */
+export interface RecordedSpan {
+  name: string;
+  attributes: Record<string, unknown>;
+  events: { name: string; attributes: Record<string, unknown> }[];
+  resource: Record<string, unknown>;
+  tenantHeader: string | null;
+}
+
+interface OtlpKeyValue {
+  key: string;
+  value?: Record<string, unknown>;
+}
+
+const _spansByContext = new WeakMap<StandinContext, RecordedSpan[]>();
+
+function _spans(ctx: StandinContext): RecordedSpan[] {
+  let list = _spansByContext.get(ctx);
+  if (!list) {
+    list = [];
+    _spansByContext.set(ctx, list);
+  }
+  return list;
+}
+
+function _flatten(kvs: OtlpKeyValue[] | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const kv of kvs ?? []) {
+    const v = kv.value ?? {};
+    out[kv.key] = v.stringValue ?? v.intValue ?? v.doubleValue ?? v.boolValue ?? v.arrayValue ?? null;
+  }
+  return out;
+}
+
+function _record(body: unknown, tenantHeader: string | null, ctx: StandinContext): number {
+  const resourceSpans = (body as { resourceSpans?: unknown[] }).resourceSpans ?? [];
+  let count = 0;
+  for (const rs of resourceSpans as {
+    resource?: { attributes?: OtlpKeyValue[] };
+    scopeSpans?: { spans?: { name: string; attributes?: OtlpKeyValue[]; events?: { name: string; attributes?: OtlpKeyValue[] }[] }[] }[];
+  }[]) {
+    const resource = _flatten(rs.resource?.attributes);
+    for (const ss of rs.scopeSpans ?? []) {
+      for (const span of ss.spans ?? []) {
+        _spans(ctx).push({
+          name: span.name,
+          attributes: _flatten(span.attributes),
+          events: (span.events ?? []).map((e) => ({ name: e.name, attributes: _flatten(e.attributes) })),
+          resource,
+          tenantHeader,
+        });
+        count++;
+      }
+    }
+  }
+  return count;
+}
+
+async function _handle(req: IncomingMessage, res: ServerResponse, ctx: StandinContext): Promise<void> {
+  if (req.method !== 'POST') {
+    res.writeHead(405).end();
+    return;
+  }
+  if (!String(req.headers['content-type'] ?? '').includes('json')) {
+    // Only the JSON encoding of OTLP/HTTP is spoken here.
+    res.writeHead(415).end();
+    return;
+  }
+  let raw = await readBody(req);
+  if (req.headers['content-encoding'] === 'gzip') raw = gunzipSync(raw);
+  let body: unknown;
+  try {
+    body = JSON.parse(raw.toString('utf8'));
+  } catch {
+    sendJson(res, 400, { error: 'bad json' });
+    return;
+  }
+  const tenant = req.headers['x-zuvel-tenantid'];
+  const count = _record(body, typeof tenant === 'string' ? tenant : null, ctx);
+  ctx.log(`telemetry: ${count} span(s)`);
+  sendJson(res, 200, {});
+}
+
+/** A stand-in trace collector: OTLP/HTTP JSON at POST /v1/traces, kept in memory for tests. */
+export const telemetryFront: HttpFront = (req, res, ctx) => {
+  if ((req.url ?? '').split('?')[0] !== '/v1/traces') return false;
+  return _handle(req, res, ctx).then(() => true);
+};
+
+export const telemetryAdminRoutes: Record<string, AdminHandler> = {
+  telemetrySpans: (_b, ctx) => _spans(ctx),
+  clearTelemetry: (_b, ctx) => {
+    _spans(ctx).length = 0;
+    return true;
+  },
+};
