@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { VexaInitDataModel } from '../VexaInitDataModel';
+import styles from './NewPlanItemWidget.module.css';
+
+/** A plan as the backend's video list delivers it. */
+export type PlanRecord = Record<string, unknown>;
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** One service plan as a card; the caller wraps it and decides what a tap does. */
+export function NewPlanItemWidget({ plan }: { plan: PlanRecord }) {
+  const [loaded, setLoaded] = useState(false);
+  const tags = Array.isArray(plan['tags']) ? plan['tags'] : [];
+  const listText = VexaInitDataModel.shareInitDataModel.channelText?.listText || '获取债务咨询方案';
+  const cover = text(plan['feng_image']);
+
+  return (
+    <div className={styles.card} data-testid="plan-card">
+      <div className={styles.upper}>
+        <div className={styles.cover}>
+          {cover && (
+            <img
+              src={cover}
+              alt=""
+              loading="lazy"
+              className={loaded ? styles.loaded : undefined}
+              onLoad={() => setLoaded(true)}
+            />
+          )}
+        </div>
+        <div className={styles.info}>
+          <div className={styles.title}>{text(plan['title'])}</div>
+          <div className={styles.count}>{`已有${text(plan['bm_num'])}人获取了方案`}</div>
+          <div className={styles.tags}>
+            {tags.map((tag, i) => (
+              <span key={i} className={styles.tag}>
+                {text(tag)}
+              </span>
+            ))}
+          </div>
+        </div>
+      </div>
+      <div className={styles.lower}>
+        <img src="/vexaimages/plim/plan_des.png" alt="" />
+        <div className={styles.subtitle}>{text(plan['subtitle'])}</div>
+        <div className={styles.cta}>{listText}</div>
+      </div>
+    </div>
+  );
+}
