@@ -1,0 +1,7 @@
+/** Which way a history page reaches from its anchor. */
+export enum LoadDirection {
+  /** Older messages. */
+  previous = 'previous',
+  /** Newer messages. */
+  latest = 'latest',
+}
