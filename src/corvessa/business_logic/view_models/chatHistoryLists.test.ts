@@ -4,7 +4,7 @@ import { mergeHistoryPage, UNREAD_DIVIDER_ELEM_TYPE, withUnreadDivider } from '.
 import { LoadDirection } from './LoadDirection';
 
 const msg = (seq: number): ImMessage => ({ msgID: `m${seq}`, seq: String(seq), timestamp: 1000 + seq });
-const ids = (list: ImMessage[]) => list.map((m) => (m.elemType === UNREAD_DIVIDER_ELEM_TYPE ? 'divider' : m.msgID));
+const ids = (list: ImMessage[]) => list.map((m) => ((m.elemType as number) === UNREAD_DIVIDER_ELEM_TYPE ? 'divider' : m.msgID));
 
 describe('withUnreadDivider', () => {
   it('puts the divider between the second-oldest and the oldest entry, carrying the newest id and seq', () => {
