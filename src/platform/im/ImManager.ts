@@ -68,7 +68,11 @@ export interface HistoryParams {
 export interface ImMessageManager {
   makeTextMessage(text: string): Promise<ImValueCallback<ImCreateMessageResult>>;
   makeMentionMessage(atUserList: string[], text: string): Promise<ImValueCallback<ImCreateMessageResult>>;
-  makeCustomMessage(data: string, desc?: string, extension?: string): Promise<ImValueCallback<ImCreateMessageResult>>;
+  makeCustomMessage(
+    data: string,
+    desc?: string,
+    extension?: string,
+  ): Promise<ImValueCallback<ImCreateMessageResult>>;
   makeImageMessage(imagePath: string): Promise<ImValueCallback<ImCreateMessageResult>>;
   makeVideoMessage(
     videoPath: string,
@@ -106,7 +110,12 @@ export interface ImMessageManager {
   ): Promise<ImValueCallback<ImReadMemberList>>;
 
   /** Answers at once; progress then arrives as onDownloadProgress on every message listener. */
-  downloadMedia(msgID: string, messageType: ImElemType, imageType: ImImageType, isSnapshot: boolean): Promise<ImCallback>;
+  downloadMedia(
+    msgID: string,
+    messageType: ImElemType,
+    imageType: ImImageType,
+    isSnapshot: boolean,
+  ): Promise<ImCallback>;
   fetchMediaUrls(msgID: string): Promise<ImValueCallback<ImMediaUrls>>;
   downloadMergedMessages(msgID: string): Promise<ImValueCallback<ImMessage[]>>;
 
@@ -157,7 +166,11 @@ export interface ImManager {
   readonly friendshipManager: ImFriendshipManager;
 
   /** Local; idempotent for the same app id, and each call adds its listener. */
-  initialize(sdkAppID: number, logLevel: ImLogLevel, listener: ImSdkListener): Promise<ImValueCallback<boolean>>;
+  initialize(
+    sdkAppID: number,
+    logLevel: ImLogLevel,
+    listener: ImSdkListener,
+  ): Promise<ImValueCallback<boolean>>;
   /** The same user already signed in answers 0 without a new connection; 6206 = signature expired. */
   signIn(userID: string, userSig: string): Promise<ImCallback>;
   /** "" when nobody is signed in. */

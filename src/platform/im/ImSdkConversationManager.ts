@@ -1,0 +1,65 @@
+import { ImCode } from './ImCode';
+import type { ImConversationListener } from './ImListeners';
+import type { ImConversationManager } from './ImManager';
+import type { ImCallback, ImConversation, ImConversationListResult, ImValueCallback } from './ImRecords';
+import type { ImSdkSession } from './ImSdkSession';
+import { fail, ok, wireFail } from './imResult';
+
+const CONVERSATION_ID = /^(c2c|group)_.+$/;
+
+export class ImSdkConversationManager implements ImConversationManager {
+  constructor(private readonly _s: ImSdkSession) {}
+
+  registerListener(l: ImConversationListener): void {
+    this._s.addConversationListener(l);
+  }
+
+  unregisterListener(l: ImConversationListener): void {
+    this._s.removeConversationListener(l);
+  }
+
+  async fetchConversationPage(
+    nextSeq: string,
+    count: number,
+  ): Promise<ImValueCallback<ImConversationListResult>> {
+    const r = await this._s.call('conv.page', { nextSeq: String(nextSeq ?? ''), count });
+    if (r.code !== 0) return wireFail(r);
+    const page = r.d as ImConversationListResult;
+    return ok({ ...page, conversationList: (page.conversationList ?? []).map((c) => this._decorate(c)) });
+  }
+
+  async fetchConversation(conversationID: string): Promise<ImValueCallback<ImConversation>> {
+    if (!this._valid(conversationID)) return fail(ImCode.INVALID_PARAM, 'invalid conversation id');
+    const r = await this._s.call('conv.get', { conversationID });
+    return r.code === 0 ? ok(this._decorate(r.d?.conversation as ImConversation)) : wireFail(r);
+  }
+
+  async storeDraft(conversationID: string, draftText: string): Promise<ImCallback> {
+    if (!this._valid(conversationID) || typeof draftText !== 'string')
+      return fail(ImCode.INVALID_PARAM, 'invalid draft');
+    return this._plain('conv.draft', { conversationID, draftText });
+  }
+
+  async clearUnread(conversationID: string): Promise<ImCallback> {
+    if (!this._valid(conversationID)) return fail(ImCode.INVALID_PARAM, 'invalid conversation id');
+    return this._plain('conv.read', { conversationID });
+  }
+
+  async removeConversation(conversationID: string): Promise<ImCallback> {
+    if (!this._valid(conversationID)) return fail(ImCode.INVALID_PARAM, 'invalid conversation id');
+    return this._plain('conv.remove', { conversationID });
+  }
+
+  private _valid(conversationID: string): boolean {
+    return typeof conversationID === 'string' && CONVERSATION_ID.test(conversationID);
+  }
+
+  private async _plain(op: string, d: Record<string, unknown>): Promise<ImCallback> {
+    const r = await this._s.call(op, d);
+    return r.code === 0 ? ok() : wireFail(r);
+  }
+
+  private _decorate(c: ImConversation): ImConversation {
+    return c.lastMessage ? { ...c, lastMessage: this._s.records.decorate(c.lastMessage) } : c;
+  }
+}

@@ -1,0 +1,622 @@
+import { ImCode } from './ImCode';
+import {
+  ImElemType,
+  ImHistoryDirection,
+  ImImageType,
+  ImMessagePriority,
+  ImMessageStatus,
+  type ImReadMemberFilter,
+} from './ImEnums';
+import type { ImCreatedMessage, ImFailedMessage } from './ImLocalRecords';
+import type { ImMessageListener } from './ImListeners';
+import type { HistoryParams, ImMessageManager, SendParams } from './ImManager';
+import type {
+  ImCallback,
+  ImCreateMessageResult,
+  ImDownloadProgress,
+  ImMediaUrls,
+  ImMessage,
+  ImMessageChangeResult,
+  ImMessageListResult,
+  ImMessageReceipt,
+  ImReadMemberList,
+  ImValueCallback,
+} from './ImRecords';
+import type { ImSdkSession } from './ImSdkSession';
+import type { ImUploadedMedia } from './ImTransport';
+import { extensionFor } from './imMime';
+import { fail, ok, randomMsgId, wireFail } from './imResult';
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+const isStringList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
+
+interface MediaTarget {
+  url: string;
+  uuid: string;
+  name: string;
+}
+
+/** The message side of the SDK: making, sending, history, changes, media and device-only fields. */
+export class ImSdkMessageManager implements ImMessageManager {
+  constructor(private readonly _s: ImSdkSession) {}
+
+  registerListener(l: ImMessageListener): void {
+    this._s.addMessageListener(l);
+  }
+
+  unregisterListener(l: ImMessageListener): void {
+    this._s.removeMessageListener(l);
+  }
+
+  // ---- making (local) ----
+
+  async makeTextMessage(text: string) {
+    if (typeof text !== 'string' || text === '')
+      return fail<ImCreateMessageResult>(ImCode.INVALID_PARAM, 'empty text');
+    return this._make({ elemType: ImElemType.Text, textElem: { text } });
+  }
+
+  async makeMentionMessage(atUserList: string[], text: string) {
+    if (!isStringList(atUserList) || typeof text !== 'string' || text === '')
+      return fail<ImCreateMessageResult>(ImCode.INVALID_PARAM, 'invalid mention');
+    return this._make({ elemType: ImElemType.Text, textElem: { text }, groupAtUserList: [...atUserList] });
+  }
+
+  async makeCustomMessage(data: string, desc?: string, extension?: string) {
+    if (typeof data !== 'string')
+      return fail<ImCreateMessageResult>(ImCode.INVALID_PARAM, 'invalid custom data');
+    const customElem: ImMessage['customElem'] = { data };
+    if (desc !== undefined) customElem.desc = desc;
+    if (extension !== undefined) customElem.extension = extension;
+    return this._make({ elemType: ImElemType.Custom, customElem });
+  }
+
+  async makeImageMessage(imagePath: string) {
+    if (!(await this._readable(imagePath)))
+      return fail<ImCreateMessageResult>(ImCode.INVALID_PARAM, 'image file missing');
+    return this._make({ elemType: ImElemType.Image, imageElem: { path: imagePath, imageList: [] } });
+  }
+
+  async makeVideoMessage(videoPath: string, type: string, duration: number, snapshotPath: string) {
+    if (!(await this._readable(videoPath)))
+      return fail<ImCreateMessageResult>(ImCode.INVALID_PARAM, 'video file missing');
+    return this._make({
+      elemType: ImElemType.Video,
+      videoElem: {
+        videoPath,
+        videoType: String(type ?? ''),
+        duration: Math.max(0, Math.round(Number(duration) || 0)),
+        snapshotPath: snapshotPath ?? '',
+      },
+    });
+  }
+
+  async makeSoundMessage(soundPath: string, duration: number) {
+    if (!(await this._readable(soundPath)))
+      return fail<ImCreateMessageResult>(ImCode.INVALID_PARAM, 'sound file missing');
+    return this._make({
+      elemType: ImElemType.Sound,
+      soundElem: { path: soundPath, duration: Math.max(0, Math.round(Number(duration) || 0)) },
+    });
+  }
+
+  async makeFileMessage(filePath: string, fileName: string) {
+    const file = filePath ? await this._s.files.read(filePath) : null;
+    if (!file) return fail<ImCreateMessageResult>(ImCode.INVALID_PARAM, 'file missing');
+    return this._make({
+      elemType: ImElemType.File,
+      fileElem: { path: filePath, fileName: String(fileName ?? ''), fileSize: file.bytes.length },
+    });
+  }
+
+  async makeFaceMessage(index: number, data: string) {
+    if (!Number.isInteger(index) || typeof data !== 'string')
+      return fail<ImCreateMessageResult>(ImCode.INVALID_PARAM, 'invalid face');
+    return this._make({ elemType: ImElemType.Face, faceElem: { index, data } });
+  }
+
+  async makeForwardMessage(msgID: string) {
+    let original = this._s.records.known(msgID);
+    if (!original && typeof msgID === 'string' && msgID) {
+      const found = await this._s.call('msg.find', { msgIDs: [msgID] });
+      original = (found.d?.messageList as ImMessage[] | undefined)?.[0];
+    }
+    if (!original || original.status === ImMessageStatus.Revoked)
+      return fail<ImCreateMessageResult>(ImCode.NOT_FOUND, 'message not found');
+    const copy: ImMessage = { elemType: original.elemType };
+    for (const key of [
+      'textElem',
+      'customElem',
+      'imageElem',
+      'soundElem',
+      'videoElem',
+      'fileElem',
+      'faceElem',
+      'mergerElem',
+      'locationElem',
+    ] as const)
+      if (original[key]) (copy as Record<string, unknown>)[key] = structuredClone(original[key]);
+    return this._make(copy, { forwardOf: msgID });
+  }
+
+  async makeMergedMessage(
+    msgIDList: string[],
+    title: string,
+    abstractList: string[],
+    compatibleText: string,
+  ) {
+    if (!isStringList(msgIDList) || msgIDList.length === 0 || !isStringList(abstractList ?? []))
+      return fail<ImCreateMessageResult>(ImCode.INVALID_PARAM, 'invalid merged message');
+    return this._make(
+      {
+        elemType: ImElemType.Merger,
+        mergerElem: {
+          title: String(title ?? ''),
+          abstractList: [...(abstractList ?? [])],
+          compatibleText: String(compatibleText ?? ''),
+        },
+      },
+      { mergedOf: [...msgIDList] },
+    );
+  }
+
+  // ---- sending ----
+
+  async send(p: SendParams): Promise<ImValueCallback<ImMessage>> {
+    const records = this._s.records;
+    const created = p && typeof p.id === 'string' ? records.takeCreated(p.id) : undefined;
+    if (!created) {
+      const sentId = p && typeof p.id === 'string' ? records.msgIdForCreateId(p.id) : undefined;
+      const failed = sentId ? records.failed(sentId) : undefined;
+      return fail(
+        ImCode.INVALID_PARAM,
+        'unknown message id',
+        failed ? records.failedCopy(failed) : undefined,
+      );
+    }
+    const msgID = randomMsgId();
+    records.markHandedToSend(p.id, msgID);
+    const groupID = typeof p.groupID === 'string' ? p.groupID : '';
+    const receiver = typeof p.receiver === 'string' ? p.receiver : '';
+    const message: ImMessage = { ...created.message, msgID };
+    const payload: Record<string, unknown> = {
+      msgID,
+      elemType: message.elemType,
+      needReadReceipt: !!p.needReadReceipt,
+      priority: p.priority ?? ImMessagePriority.Normal,
+      onlineUserOnly: !!p.onlineUserOnly,
+      isExcludedFromContentModeration: !!p.isExcludedFromContentModeration,
+    };
+    if (groupID) payload.groupID = groupID;
+    else payload.receiver = receiver;
+    for (const key of ['textElem', 'customElem', 'faceElem', 'locationElem', 'groupAtUserList'] as const)
+      if (message[key] !== undefined) payload[key] = message[key];
+    if (typeof p.cloudCustomData === 'string' && p.cloudCustomData)
+      payload.cloudCustomData = p.cloudCustomData;
+    if (p.offlinePushInfo) payload.offlinePushInfo = p.offlinePushInfo;
+    if (created.forwardOf) payload.forwardOf = created.forwardOf;
+    if (created.mergedOf) payload.mergedOf = { msgIDs: created.mergedOf, ...message.mergerElem };
+    if (p.cloudCustomData) message.cloudCustomData = p.cloudCustomData;
+    if (typeof p.localCustomData === 'string') records.setLocalData(msgID, p.localCustomData);
+    records.setOwnPaths(msgID, message);
+    const failed: ImFailedMessage = {
+      message: { ...message, userID: groupID ? undefined : receiver, groupID: groupID || undefined },
+      payload,
+      conversationID: groupID ? `group_${groupID}` : `c2c_${receiver}`,
+    };
+    if (!groupID && !receiver) return this._failed(failed, ImCode.INVALID_PARAM, 'no receiver');
+    return this._deliverToService(failed, p.id);
+  }
+
+  async resend(msgID: string, onlineUserOnly: boolean): Promise<ImValueCallback<ImMessage>> {
+    const failed = this._s.records.failed(msgID);
+    if (!failed) {
+      return this._s.records.known(msgID)
+        ? fail(ImCode.NOT_FAILED, 'message was not a failed send')
+        : fail(ImCode.NOT_FOUND, 'message not found');
+    }
+    failed.payload.onlineUserOnly = !!onlineUserOnly;
+    return this._deliverToService(failed, failed.message.id ?? '');
+  }
+
+  // ---- other message operations ----
+
+  async revoke(msgID: string): Promise<ImCallback> {
+    if (typeof msgID !== 'string' || !msgID || this._s.records.failed(msgID))
+      return fail(ImCode.NOT_FOUND, 'message not found');
+    const r = await this._s.call('msg.revoke', { msgID });
+    return r.code === 0 ? ok() : wireFail(r);
+  }
+
+  async remove(msgIDs: string[]): Promise<ImCallback> {
+    if (!isStringList(msgIDs)) return fail(ImCode.INVALID_PARAM, 'invalid message ids');
+    const remote = msgIDs.filter((id) => !this._s.records.failed(id));
+    if (remote.length > 0) {
+      const r = await this._s.call('msg.remove', { msgIDs: remote });
+      if (r.code !== 0) return wireFail(r);
+    }
+    for (const id of msgIDs) this._s.records.dropFailed(id);
+    return ok();
+  }
+
+  async findByIds(msgIDs: string[]): Promise<ImValueCallback<ImMessage[]>> {
+    if (!isStringList(msgIDs)) return fail(ImCode.INVALID_PARAM, 'invalid message ids');
+    const records = this._s.records;
+    const remote = msgIDs.filter((id) => !records.failed(id));
+    const byId = new Map<string, ImMessage>();
+    if (remote.length > 0) {
+      const r = await this._s.call('msg.find', { msgIDs: remote });
+      if (r.code !== 0) return wireFail(r);
+      for (const m of (r.d?.messageList as ImMessage[] | undefined) ?? []) {
+        records.remember(m);
+        if (m.msgID) byId.set(m.msgID, records.decorate(m));
+      }
+    }
+    const list: ImMessage[] = [];
+    for (const id of msgIDs) {
+      const f = records.failed(id);
+      const m = f ? records.failedCopy(f) : byId.get(id);
+      if (m) list.push(m);
+    }
+    return ok(list);
+  }
+
+  async modify(message: ImMessage): Promise<ImMessageChangeResult> {
+    if (!message || typeof message.msgID !== 'string' || !message.msgID)
+      return fail(ImCode.INVALID_PARAM, 'message id required');
+    if (this._s.records.failed(message.msgID)) return fail(ImCode.NOT_FOUND, 'message not found');
+    const d: Record<string, unknown> = { msgID: message.msgID };
+    if (message.cloudCustomData !== undefined) d.cloudCustomData = message.cloudCustomData;
+    if (message.textElem) d.textElem = message.textElem;
+    if (message.customElem) d.customElem = message.customElem;
+    const r = await this._s.call('msg.modify', d);
+    if (r.code !== 0) return { code: r.code, desc: r.desc };
+    const stored = r.d?.message as ImMessage;
+    this._s.records.remember(stored);
+    return { code: 0, desc: '', message: this._s.records.decorate(stored) };
+  }
+
+  async loadHistory(p: HistoryParams): Promise<ImValueCallback<ImMessageListResult>> {
+    const userID = p?.userID || '';
+    const groupID = p?.groupID || '';
+    if (!p || !Number.isInteger(p.count) || p.count <= 0 || !!userID === !!groupID)
+      return fail<ImMessageListResult>(ImCode.INVALID_PARAM, 'invalid history request', null);
+    const records = this._s.records;
+    const conversationID = groupID ? `group_${groupID}` : `c2c_${userID}`;
+    const d: Record<string, unknown> = {
+      count: p.count,
+      direction: p.direction,
+      lastMsgSeq: p.lastMsgSeq ?? -1,
+    };
+    if (userID) d.userID = userID;
+    else d.groupID = groupID;
+    const anchorFailed = p.lastMsgID ? records.failed(p.lastMsgID) : undefined;
+    if (anchorFailed) d.anchorTime = anchorFailed.message.timestamp ?? 0;
+    else if (p.lastMsgID) d.lastMsgID = p.lastMsgID;
+    const r = await this._s.call('msg.history', d);
+    if (r.code !== 0) return wireFail<ImMessageListResult>(r, null);
+    const fromService = ((r.d?.messageList as ImMessage[] | undefined) ?? []).map((m) => {
+      records.remember(m);
+      return records.decorate(m);
+    });
+    const isFinished = !!r.d?.isFinished;
+    const page = this._mergeFailed(
+      fromService,
+      records.failedIn(conversationID),
+      p,
+      isFinished,
+      !!(p.lastMsgID || (p.lastMsgSeq ?? -1) >= 0),
+      anchorFailed,
+    );
+    return ok({ isFinished, messageList: page });
+  }
+
+  async markAllRead(): Promise<ImCallback> {
+    const r = await this._s.call('conv.readAll', {});
+    return r.code === 0 ? ok() : wireFail(r);
+  }
+
+  async sendReadReceipts(msgIDs: string[]): Promise<ImCallback> {
+    if (!isStringList(msgIDs)) return fail(ImCode.INVALID_PARAM, 'invalid message ids');
+    const r = await this._s.call('receipt.send', { msgIDs });
+    return r.code === 0 ? ok() : wireFail(r);
+  }
+
+  async fetchReadReceipts(msgIDs: string[]): Promise<ImValueCallback<ImMessageReceipt[]>> {
+    if (!isStringList(msgIDs)) return fail(ImCode.INVALID_PARAM, 'invalid message ids');
+    const r = await this._s.call('receipt.get', { msgIDs });
+    return r.code === 0 ? ok((r.d?.receipts as ImMessageReceipt[]) ?? []) : wireFail(r);
+  }
+
+  async fetchReadMembers(
+    msgID: string,
+    filter: ImReadMemberFilter,
+    nextSeq: number,
+    count: number,
+  ): Promise<ImValueCallback<ImReadMemberList>> {
+    const r = await this._s.call('receipt.members', { msgID, filter, nextSeq, count });
+    return r.code === 0 ? ok(r.d as ImReadMemberList) : wireFail(r);
+  }
+
+  // ---- media ----
+
+  async downloadMedia(
+    msgID: string,
+    messageType: ImElemType,
+    imageType: ImImageType,
+    isSnapshot: boolean,
+  ): Promise<ImCallback> {
+    if (typeof msgID !== 'string' || !msgID) return fail(ImCode.NOT_FOUND, 'message not found');
+    const first = await this._mediaTarget(msgID, messageType, imageType, isSnapshot);
+    if ('code' in first) return first;
+    this._download(msgID, messageType, imageType, !!isSnapshot, first).catch((e) =>
+      this._s.trace(`download failed: ${String(e)}`),
+    );
+    return ok();
+  }
+
+  async fetchMediaUrls(msgID: string): Promise<ImValueCallback<ImMediaUrls>> {
+    const r = await this._s.call('msg.mediaUrls', { msgID });
+    if (r.code !== 0) return wireFail(r);
+    const decorated = this._s.records.decorate({ msgID, ...(r.d as ImMediaUrls), isSelf: true });
+    const urls: ImMediaUrls = {};
+    for (const key of ['imageElem', 'soundElem', 'videoElem', 'fileElem'] as const)
+      if (decorated[key]) urls[key] = decorated[key] as never;
+    return ok(urls);
+  }
+
+  async downloadMergedMessages(msgID: string): Promise<ImValueCallback<ImMessage[]>> {
+    const r = await this._s.call('msg.merged', { msgID });
+    if (r.code !== 0) return wireFail(r);
+    return ok(((r.d?.messageList as ImMessage[] | undefined) ?? []).map((m) => this._s.records.decorate(m)));
+  }
+
+  // ---- device-only fields ----
+
+  async storeLocalInt(msgID: string, value: number): Promise<ImCallback> {
+    if (!Number.isInteger(value)) return fail(ImCode.INVALID_PARAM, 'invalid value');
+    if (!(await this._isAccessible(msgID))) return fail(ImCode.NOT_FOUND, 'message not found');
+    this._s.records.setLocalInt(msgID, value);
+    return ok();
+  }
+
+  async storeLocalData(msgID: string, localCustomData: string): Promise<ImCallback> {
+    if (typeof localCustomData !== 'string') return fail(ImCode.INVALID_PARAM, 'invalid local data');
+    if (!(await this._isAccessible(msgID))) return fail(ImCode.NOT_FOUND, 'message not found');
+    this._s.records.setLocalData(msgID, localCustomData);
+    return ok();
+  }
+
+  async translate(
+    texts: string[],
+    targetLanguage: string,
+    sourceLanguage?: string,
+  ): Promise<ImValueCallback<Record<string, string>>> {
+    if (!isStringList(texts)) return fail(ImCode.INVALID_PARAM, 'invalid texts');
+    const d: Record<string, unknown> = { texts, target: targetLanguage };
+    if (sourceLanguage) d.source = sourceLanguage;
+    const r = await this._s.call('msg.translate', d);
+    return r.code === 0 ? ok((r.d?.translations as Record<string, string>) ?? {}) : wireFail(r);
+  }
+
+  // ---- internals ----
+
+  private _make(
+    message: ImMessage,
+    extra: Omit<ImCreatedMessage, 'message'> = {},
+  ): ImValueCallback<ImCreateMessageResult> {
+    const records = this._s.records;
+    const id = records.newCreateId();
+    const profile = this._s.profile;
+    const messageInfo: ImMessage = {
+      ...message,
+      id,
+      isSelf: true,
+      status: ImMessageStatus.Sending,
+      timestamp: nowSeconds(),
+      sender: this._s.userID || undefined,
+    };
+    if (profile?.nickName) messageInfo.nickName = profile.nickName;
+    if (profile?.faceUrl) messageInfo.faceUrl = profile.faceUrl;
+    records.addCreated(id, { message: messageInfo, ...extra });
+    return ok({ id, messageInfo: structuredClone(messageInfo) });
+  }
+
+  private async _readable(path: string): Promise<boolean> {
+    return typeof path === 'string' && path !== '' && !!(await this._s.files.read(path));
+  }
+
+  private async _isAccessible(msgID: string): Promise<boolean> {
+    if (typeof msgID !== 'string' || !msgID) return false;
+    if (this._s.records.known(msgID) || this._s.records.failed(msgID)) return true;
+    const r = await this._s.call('msg.find', { msgIDs: [msgID] });
+    return ((r.d?.messageList as unknown[] | undefined) ?? []).length > 0;
+  }
+
+  private _failed(f: ImFailedMessage, code: number, desc: string): ImValueCallback<ImMessage> {
+    f.message.timestamp = nowSeconds();
+    this._s.records.setFailed(f.message.msgID!, f);
+    return fail(code, desc, this._s.records.failedCopy(f));
+  }
+
+  private async _deliverToService(f: ImFailedMessage, createId: string): Promise<ImValueCallback<ImMessage>> {
+    const records = this._s.records;
+    if (!this._s.userID) return this._failed(f, ImCode.NOT_SIGNED_IN, 'not signed in');
+    if (!f.media && !f.payload.forwardOf) {
+      const upload = await this._upload(f.message);
+      if (upload && 'code' in upload) return this._failed(f, upload.code, upload.desc);
+      if (upload) f.media = upload.media;
+    }
+    const payload = f.media ? { ...f.payload, media: f.media } : f.payload;
+    const r = await this._s.call('msg.send', payload);
+    if (r.code !== 0) return this._failed(f, r.code, r.desc);
+    records.dropFailed(f.message.msgID!);
+    const stored = r.d?.message as ImMessage;
+    records.remember(stored);
+    return ok({ ...records.decorate(stored), id: createId });
+  }
+
+  /** Uploads the picked file(s) of a media message; null for kinds without media. */
+  private async _upload(m: ImMessage): Promise<{ media: Record<string, unknown> } | ImCallback | null> {
+    const files: { path: string; name: string }[] = [];
+    let kind = '';
+    if (m.elemType === ImElemType.Image) {
+      kind = 'image';
+      files.push({ path: m.imageElem?.path ?? '', name: 'image' });
+    } else if (m.elemType === ImElemType.Sound) {
+      kind = 'sound';
+      files.push({ path: m.soundElem?.path ?? '', name: 'sound' });
+    } else if (m.elemType === ImElemType.File) {
+      kind = 'file';
+      files.push({ path: m.fileElem?.path ?? '', name: m.fileElem?.fileName ?? 'file' });
+    } else if (m.elemType === ImElemType.Video) {
+      kind = 'video';
+      files.push({ path: m.videoElem?.videoPath ?? '', name: 'video' });
+      if (m.videoElem?.snapshotPath) files.push({ path: m.videoElem.snapshotPath, name: 'snapshot' });
+    } else return null;
+    const uploaded: ImUploadedMedia[] = [];
+    for (let i = 0; i < files.length; i++) {
+      const file = await this._s.files.read(files[i].path);
+      if (!file) return fail(ImCode.UPLOAD_FAILED, 'file missing');
+      const r = await this._s.transport
+        .upload(this._s.mediaToken, file.bytes, file.mime, files[i].name, (percent) => {
+          const overall = Math.round(((i + Math.min(100, Math.max(0, percent)) / 100) / files.length) * 100);
+          this._progress(m, overall);
+        })
+        .catch(() => ({ code: ImCode.UPLOAD_FAILED, desc: 'upload failed', media: undefined }));
+      if (r.code !== 0 || !r.media)
+        return fail(
+          r.code === ImCode.NOT_SIGNED_IN ? r.code : ImCode.UPLOAD_FAILED,
+          r.desc || 'upload failed',
+        );
+      uploaded.push(r.media);
+    }
+    const media: Record<string, unknown> = { kind, uuids: uploaded.map((u) => u.uuid) };
+    if (kind === 'video' || kind === 'sound')
+      media.duration = m.videoElem?.duration ?? m.soundElem?.duration ?? 0;
+    if (kind === 'video') media.videoType = m.videoElem?.videoType ?? '';
+    if (kind === 'file') media.fileName = m.fileElem?.fileName ?? '';
+    return { media };
+  }
+
+  private _progress(m: ImMessage, percent: number): void {
+    const copy = this._s.records.decorate(m);
+    this._s.deliver(this._s.messageListeners, (l) => l.onSendProgress?.(structuredClone(copy), percent));
+  }
+
+  private async _mediaTarget(
+    msgID: string,
+    kind: ImElemType,
+    imageType: ImImageType,
+    isSnapshot: boolean,
+  ): Promise<MediaTarget | ImCallback> {
+    const r = await this._s.call('msg.mediaUrls', { msgID });
+    if (r.code !== 0) return wireFail(r);
+    const urls = (r.d ?? {}) as ImMediaUrls;
+    let target: MediaTarget | undefined;
+    if (kind === ImElemType.Image) {
+      const img = urls.imageElem?.imageList?.find((i) => (i.type ?? ImImageType.Original) === imageType);
+      if (img?.url && img.uuid) target = { url: img.url, uuid: img.uuid, name: '' };
+    } else if (kind === ImElemType.Sound && urls.soundElem?.url && urls.soundElem.UUID) {
+      target = { url: urls.soundElem.url, uuid: urls.soundElem.UUID, name: '' };
+    } else if (
+      kind === ImElemType.Video &&
+      isSnapshot &&
+      urls.videoElem?.snapshotUrl &&
+      urls.videoElem.snapshotUUID
+    ) {
+      target = { url: urls.videoElem.snapshotUrl, uuid: urls.videoElem.snapshotUUID, name: '' };
+    } else if (
+      kind === ImElemType.Video &&
+      !isSnapshot &&
+      urls.videoElem?.videoUrl &&
+      urls.videoElem.videoUUID
+    ) {
+      target = {
+        url: urls.videoElem.videoUrl,
+        uuid: urls.videoElem.videoUUID,
+        name: urls.videoElem.videoType ? `v.${urls.videoElem.videoType}` : '',
+      };
+    } else if (kind === ImElemType.File && urls.fileElem?.url && urls.fileElem.UUID) {
+      target = { url: urls.fileElem.url, uuid: urls.fileElem.UUID, name: urls.fileElem.fileName ?? '' };
+    }
+    return target ?? fail(ImCode.DOWNLOAD_FAILED, 'no such media');
+  }
+
+  private async _download(
+    msgID: string,
+    kind: ImElemType,
+    imageType: ImImageType,
+    isSnapshot: boolean,
+    first: MediaTarget,
+  ): Promise<void> {
+    const base = { msgID, type: kind === ImElemType.Image ? imageType : ImImageType.Original, isSnapshot };
+    const emit = (p: Partial<ImDownloadProgress>) => {
+      const event: ImDownloadProgress = {
+        isFinish: false,
+        isError: false,
+        currentSize: 0,
+        totalSize: -1,
+        errorCode: 0,
+        ...base,
+        ...p,
+      };
+      this._s.deliver(this._s.messageListeners, (l) => l.onDownloadProgress?.({ ...event }));
+    };
+    const onProgress = (currentSize: number, totalSize: number) => emit({ currentSize, totalSize });
+    let target = first;
+    let res = await this._s.transport.download(target.url, onProgress);
+    if (res.status === 403) {
+      // The address expired: ask for a fresh one, once.
+      const again = await this._mediaTarget(msgID, kind, imageType, isSnapshot);
+      if (!('code' in again)) {
+        target = again;
+        res = await this._s.transport.download(target.url, onProgress);
+      }
+    }
+    const path =
+      res.code === 0 && res.bytes
+        ? await this._s.files.writeCache(
+            `${target.uuid}.${extensionFor(target.name, res.mime ?? '')}`,
+            res.bytes,
+          )
+        : null;
+    if (!path || !res.bytes) {
+      emit({ isError: true, errorCode: ImCode.DOWNLOAD_FAILED, errorDesc: 'download failed' });
+      return;
+    }
+    this._s.records.setDownloaded(msgID, kind, imageType, isSnapshot, path);
+    emit({ isFinish: true, currentSize: res.bytes.length, totalSize: res.bytes.length, path });
+  }
+
+  /** Merges own failed sends into the history page whose time range covers them. */
+  private _mergeFailed(
+    page: ImMessage[],
+    failed: ImFailedMessage[],
+    p: HistoryParams,
+    isFinished: boolean,
+    anchored: boolean,
+    anchorFailed: ImFailedMessage | undefined,
+  ): ImMessage[] {
+    if (failed.length === 0) return page;
+    const older = p.direction !== ImHistoryDirection.Newer;
+    const times = page.map((m) => m.timestamp ?? 0);
+    const lo = times.length ? Math.min(...times) : -Infinity;
+    const hi = times.length ? Math.max(...times) : Infinity;
+    const anchorTime = anchorFailed?.message.timestamp;
+    const picked = failed.filter((f) => {
+      if (f === anchorFailed) return false;
+      const t = f.message.timestamp ?? 0;
+      if (anchorTime !== undefined && (older ? t > anchorTime : t < anchorTime)) return false;
+      if (t >= lo && t <= hi) return true;
+      const newestEdge = older ? !anchored : isFinished;
+      const oldestEdge = older ? isFinished : false;
+      return (t > hi && newestEdge) || (t < lo && oldestEdge) || (page.length === 0 && !anchored);
+    });
+    if (picked.length === 0) return page;
+    const all = [...page, ...picked.map((f) => this._s.records.failedCopy(f))];
+    const key = (m: ImMessage) => (m.timestamp ?? 0) * 1e6 + Number(m.seq ?? 0);
+    all.sort((a, b) => (older ? key(b) - key(a) : key(a) - key(b)));
+    return all;
+  }
+}

@@ -1,0 +1,386 @@
+import { ImCode } from './ImCode';
+import type { ImFileAccess } from './ImFileAccess';
+import type {
+  ImConversationListener,
+  ImGroupListener,
+  ImMessageListener,
+  ImSdkListener,
+} from './ImListeners';
+import { ImLocalRecords } from './ImLocalRecords';
+import type {
+  ImConversation,
+  ImGroupMemberInfo,
+  ImGroupChangeInfo,
+  ImMessage,
+  ImMessageReceipt,
+  ImUserInfo,
+  ImCallback,
+} from './ImRecords';
+import type { ImConnection, ImTransport, ImWireResult } from './ImTransport';
+import { fail, ok, randomMsgId } from './imResult';
+
+export const REQUEST_TIMEOUT_MS = 15_000;
+const BACKOFF_MS = [1_000, 2_000, 4_000, 8_000, 16_000, 30_000];
+const TRACE_LINES = 500;
+
+export interface ImSdkOptions {
+  transport: ImTransport;
+  files: ImFileAccess;
+}
+
+type Listeners<T> = T[];
+
+function addOnce<T>(list: Listeners<T>, l: T): void {
+  if (l && !list.includes(l)) list.push(l);
+}
+
+function removeFrom<T>(list: Listeners<T>, l: T): void {
+  const i = list.indexOf(l);
+  if (i >= 0) list.splice(i, 1);
+}
+
+/**
+ * The one connection of the SDK: sign-in, reconnect, requests with a time-out, pushes turned into
+ * listener callbacks (delivered asynchronously, in the order the service sent them).
+ */
+export class ImSdkSession {
+  readonly sdkListeners: ImSdkListener[] = [];
+  readonly messageListeners: ImMessageListener[] = [];
+  readonly conversationListeners: ImConversationListener[] = [];
+  readonly groupListeners: ImGroupListener[] = [];
+  appId = 0;
+  records = new ImLocalRecords('');
+
+  private _conn: ImConnection | null = null;
+  private _user = '';
+  private _sig = '';
+  private _mediaToken = '';
+  private _profile: ImUserInfo | null = null;
+  private _generation = 0;
+  private _signingIn: Promise<ImCallback> | null = null;
+  private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private _reconnectAttempt = 0;
+  private _delivery: Promise<void> = Promise.resolve();
+  private readonly _instanceId = randomMsgId();
+  private readonly _trace: string[] = [];
+
+  constructor(readonly options: ImSdkOptions) {}
+
+  get userID(): string {
+    return this._user;
+  }
+
+  get mediaToken(): string {
+    return this._mediaToken;
+  }
+
+  /** The signed-in user's profile as the service gave it at sign-in. */
+  get profile(): ImUserInfo | null {
+    return this._profile;
+  }
+
+  get files(): ImFileAccess {
+    return this.options.files;
+  }
+
+  get transport(): ImTransport {
+    return this.options.transport;
+  }
+
+  addMessageListener = (l: ImMessageListener) => addOnce(this.messageListeners, l);
+  removeMessageListener = (l: ImMessageListener) => removeFrom(this.messageListeners, l);
+  addConversationListener = (l: ImConversationListener) => addOnce(this.conversationListeners, l);
+  removeConversationListener = (l: ImConversationListener) => removeFrom(this.conversationListeners, l);
+  addGroupListener = (l: ImGroupListener) => addOnce(this.groupListeners, l);
+  addSdkListener = (l: ImSdkListener) => addOnce(this.sdkListeners, l);
+
+  trace(line: string): void {
+    this._trace.push(line);
+    if (this._trace.length > TRACE_LINES) this._trace.shift();
+  }
+
+  traceLines(): readonly string[] {
+    return this._trace;
+  }
+
+  /** Calls listeners after the current call has returned, in order; a throwing listener is traced. */
+  deliver<T>(list: readonly T[], call: (l: T) => void): void {
+    const snapshot = [...list];
+    this._delivery = this._delivery.then(() => {
+      for (const l of snapshot) {
+        try {
+          call(l);
+        } catch (e) {
+          this.trace(`listener failed: ${String(e)}`);
+        }
+      }
+    });
+  }
+
+  async signIn(userID: string, userSig: string): Promise<ImCallback> {
+    if (!this.appId) return fail(ImCode.NOT_INITIALIZED, 'sdk not initialized');
+    if (typeof userID !== 'string' || !userID || typeof userSig !== 'string' || !userSig)
+      return fail(ImCode.INVALID_PARAM, 'user id and signature required');
+    while (this._signingIn) await this._signingIn;
+    if (this._user === userID) {
+      this._sig = userSig;
+      return ok();
+    }
+    if (this._user || this.records.userID !== userID) this._switchUser(userID);
+    this._signingIn = this._connectAndLogin(userID, userSig).finally(() => {
+      this._signingIn = null;
+    });
+    return this._signingIn;
+  }
+
+  /** One request to the service; transport failures and time-outs become 9004. */
+  async call(op: string, d: Record<string, unknown>): Promise<ImWireResult> {
+    if (!this.appId) return { code: ImCode.NOT_INITIALIZED, desc: 'sdk not initialized' };
+    if (!this._user) return { code: ImCode.NOT_SIGNED_IN, desc: 'not signed in' };
+    if (!this._conn) return { code: ImCode.NETWORK, desc: 'network unavailable' };
+    return this._timed(this._conn, op, d);
+  }
+
+  /** Ends the session and forgets everything of the signed-in user (used when the SDK is replaced). */
+  shutdown(): void {
+    this._generation += 1;
+    this._clearReconnect();
+    this._conn?.close();
+    this._conn = null;
+    this._user = '';
+    this.records = new ImLocalRecords('');
+  }
+
+  private _switchUser(userID: string): void {
+    this._generation += 1;
+    this._clearReconnect();
+    this._conn?.close();
+    this._conn = null;
+    this._user = '';
+    this._sig = '';
+    this._mediaToken = '';
+    this._profile = null;
+    this.records = new ImLocalRecords(userID);
+  }
+
+  private async _timed(conn: ImConnection, op: string, d: Record<string, unknown>): Promise<ImWireResult> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<ImWireResult>((resolve) => {
+      timer = setTimeout(
+        () => resolve({ code: ImCode.NETWORK, desc: 'request timed out' }),
+        REQUEST_TIMEOUT_MS,
+      );
+    });
+    try {
+      const answer = conn.request(op, d).then(
+        (r) => ({ code: r.code, desc: r.code === 0 ? '' : r.desc || `error ${r.code}`, d: r.d ?? null }),
+        () => ({ code: ImCode.NETWORK, desc: 'network unavailable' }),
+      );
+      return await Promise.race([answer, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _connectAndLogin(userID: string, userSig: string): Promise<ImCallback> {
+    this.deliver(this.sdkListeners, (l) => l.onConnecting?.());
+    const generation = ++this._generation;
+    const conn = await this._open(generation);
+    if (!conn) {
+      this.deliver(this.sdkListeners, (l) => l.onConnectFailed?.(ImCode.NETWORK, 'service unreachable'));
+      return fail(ImCode.NETWORK, 'service unreachable');
+    }
+    this.deliver(this.sdkListeners, (l) => l.onConnected?.());
+    const r = await this._login(conn, userID, userSig);
+    if (r.code !== 0) {
+      this._generation += 1;
+      conn.close();
+      return fail(r.code, r.desc);
+    }
+    this._conn = conn;
+    this._user = userID;
+    this._sig = userSig;
+    return ok();
+  }
+
+  private _open(generation: number): Promise<ImConnection | null> {
+    return this.transport
+      .connect({
+        onPush: (ev, d) => {
+          if (generation === this._generation) this._onPush(ev, d);
+        },
+        onClosed: () => {
+          if (generation === this._generation) this._onDropped();
+        },
+      })
+      .catch(() => null);
+  }
+
+  private async _login(conn: ImConnection, userID: string, userSig: string): Promise<ImWireResult> {
+    const r = await this._timed(conn, 'login', {
+      sdkAppID: this.appId,
+      userID,
+      userSig,
+      instanceId: this._instanceId,
+      platform: 'android',
+    });
+    if (r.code === 0) {
+      this._mediaToken = typeof r.d?.mediaToken === 'string' ? r.d.mediaToken : '';
+      this._profile = (r.d?.profile as ImUserInfo | undefined) ?? null;
+    }
+    return r;
+  }
+
+  private _onDropped(): void {
+    this._conn = null;
+    if (!this._user) return;
+    this.trace('connection lost, reconnecting');
+    this.deliver(this.sdkListeners, (l) => l.onConnecting?.());
+    this._scheduleReconnect();
+  }
+
+  private _scheduleReconnect(): void {
+    this._clearReconnect();
+    const wait = BACKOFF_MS[Math.min(this._reconnectAttempt, BACKOFF_MS.length - 1)];
+    this._reconnectAttempt += 1;
+    this._reconnectTimer = setTimeout(() => {
+      this._reconnectTimer = null;
+      this._reconnect().catch((e) => this.trace(`reconnect failed: ${String(e)}`));
+    }, wait);
+  }
+
+  private async _reconnect(): Promise<void> {
+    const userID = this._user;
+    if (!userID) return;
+    const generation = ++this._generation;
+    const conn = await this._open(generation);
+    if (generation !== this._generation || this._user !== userID) {
+      conn?.close();
+      return;
+    }
+    if (!conn) {
+      this._scheduleReconnect();
+      return;
+    }
+    const r = await this._login(conn, userID, this._sig);
+    if (generation !== this._generation || this._user !== userID) {
+      conn.close();
+      return;
+    }
+    if (r.code === ImCode.NETWORK) {
+      conn.close();
+      this._scheduleReconnect();
+      return;
+    }
+    if (r.code !== 0) {
+      // The signature expired or was refused: the session is over until the next sign-in.
+      this._generation += 1;
+      conn.close();
+      this._user = '';
+      this.deliver(this.sdkListeners, (l) => l.onConnectFailed?.(r.code, r.desc));
+      return;
+    }
+    this._reconnectAttempt = 0;
+    this._conn = conn;
+    this.deliver(this.sdkListeners, (l) => l.onConnected?.());
+  }
+
+  private _clearReconnect(): void {
+    if (this._reconnectTimer) clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = null;
+    this._reconnectAttempt = 0;
+  }
+
+  private _message(d: Record<string, unknown>): ImMessage | null {
+    const m = d.message as ImMessage | undefined;
+    if (!m || typeof m !== 'object') return null;
+    this.records.remember(m);
+    return this.records.decorate(m);
+  }
+
+  private _conversations(d: Record<string, unknown>): ImConversation[] {
+    const list = Array.isArray(d.conversations) ? (d.conversations as ImConversation[]) : [];
+    return list.map((c) => (c.lastMessage ? { ...c, lastMessage: this.records.decorate(c.lastMessage) } : c));
+  }
+
+  private _onPush(ev: string, d: Record<string, unknown>): void {
+    const group = (name: keyof ImGroupListener, args: unknown[]) =>
+      this.deliver(this.groupListeners, (l) =>
+        (l[name] as ((...a: unknown[]) => void) | undefined)?.(...args),
+      );
+    const gid = String(d.groupID ?? '');
+    switch (ev) {
+      case 'newMessage': {
+        const m = this._message(d);
+        if (m) this.deliver(this.messageListeners, (l) => l.onNewMessage?.(structuredClone(m)));
+        return;
+      }
+      case 'messageChanged': {
+        const m = this._message(d);
+        if (m) this.deliver(this.messageListeners, (l) => l.onMessageChanged?.(structuredClone(m)));
+        return;
+      }
+      case 'revoked':
+        this.deliver(this.messageListeners, (l) => l.onRevoked?.(String(d.msgID)));
+        return;
+      case 'peerRead':
+        this.deliver(this.messageListeners, (l) => l.onPeerReadReceipt?.(d.receipts as ImMessageReceipt[]));
+        return;
+      case 'readReceipts':
+        this.deliver(this.messageListeners, (l) => l.onReadReceipts?.(d.receipts as ImMessageReceipt[]));
+        return;
+      case 'conv.added': {
+        const list = this._conversations(d);
+        this.deliver(this.conversationListeners, (l) => l.onConversationsAdded?.(structuredClone(list)));
+        return;
+      }
+      case 'conv.changed': {
+        const list = this._conversations(d);
+        this.deliver(this.conversationListeners, (l) => l.onConversationsChanged?.(structuredClone(list)));
+        return;
+      }
+      case 'conv.removed':
+        this.deliver(this.conversationListeners, (l) =>
+          l.onConversationsRemoved?.(d.conversationIDs as string[]),
+        );
+        return;
+      case 'conv.totalUnread':
+        this.deliver(this.conversationListeners, (l) => l.onTotalUnreadChanged?.(Number(d.total) || 0));
+        return;
+      case 'conv.syncFinished':
+        this.deliver(this.conversationListeners, (l) => l.onSyncFinished?.());
+        return;
+      case 'kicked':
+        this._generation += 1;
+        this._clearReconnect();
+        this._conn?.close();
+        this._conn = null;
+        this._user = '';
+        this.deliver(this.sdkListeners, (l) => l.onKickedOffline?.());
+        return;
+      case 'sigExpired':
+        this.deliver(this.sdkListeners, (l) => l.onSignatureExpired?.());
+        return;
+      case 'profile.changed':
+        this._profile = d.profile as ImUserInfo;
+        this.deliver(this.sdkListeners, (l) => l.onOwnProfileChanged?.(d.profile as ImUserInfo));
+        return;
+      case 'group.joined':
+        return group('onMembersJoined', [gid, d.members as ImGroupMemberInfo[]]);
+      case 'group.left':
+        return group('onMemberLeft', [gid, d.member as ImGroupMemberInfo]);
+      case 'group.invited':
+        return group('onMembersInvited', [gid, d.opUser, d.members]);
+      case 'group.removed':
+        return group('onMembersRemoved', [gid, d.opUser, d.members]);
+      case 'group.dissolved':
+        return group('onGroupDissolved', [gid, d.opUser]);
+      case 'group.changed':
+        return group('onGroupChanged', [gid, d.changes as ImGroupChangeInfo[]]);
+      case 'group.application':
+        return group('onJoinApplication', [gid, d.member, String(d.reason ?? '')]);
+      default:
+        this.trace(`unknown push ${ev}`);
+    }
+  }
+}
