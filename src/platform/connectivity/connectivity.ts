@@ -1,0 +1,46 @@
+import { Network, type ConnectionStatus } from '@capacitor/network';
+
+/** "none" means no network; every other kind counts as connected. */
+export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+export interface ConnectivityEvent {
+  readonly connected: boolean;
+  readonly kind: ConnectionKind;
+}
+
+const toEvent = (s: ConnectionStatus): ConnectivityEvent => ({
+  connected: s.connected,
+  kind: s.connected ? s.connectionType : 'none',
+});
+
+/**
+ * Calls `listener` with the current state first, then with every change. Returns the unsubscribe.
+ * A change that arrives while the first state is still being read is delivered after it.
+ */
+export function watchConnectivity(listener: (event: ConnectivityEvent) => void): () => void {
+  let active = true;
+  let first = true;
+  const queued: ConnectivityEvent[] = [];
+  const deliver = (e: ConnectivityEvent) => {
+    if (!active) return;
+    if (first) queued.push(e);
+    else listener(e);
+  };
+  const handle = Network.addListener('networkStatusChange', (s) => deliver(toEvent(s)));
+  Network.getStatus()
+    .then((s) => {
+      if (!active) return;
+      listener(toEvent(s));
+      first = false;
+      for (const e of queued.splice(0)) listener(e);
+    })
+    .catch((e: unknown) => {
+      console.error('connectivity: the current state could not be read', String(e));
+      first = false;
+      for (const q of queued.splice(0)) listener(q);
+    });
+  return () => {
+    active = false;
+    handle.then((h) => h.remove()).catch((e: unknown) => console.error('connectivity: unsubscribe failed', String(e)));
+  };
+}

@@ -1,0 +1,127 @@
+/**
+ * Credentials at rest: AES-GCM under a non-extractable WebCrypto key that lives in IndexedDB,
+ * so the raw key never exists in script memory or in the plain preferences.
+ * Values are decrypted once at open; reads are synchronous afterwards.
+ */
+
+const DB_NAME = 'duvenal-protected';
+const KEY_STORE = 'keys';
+const KEY_ID = 'credentials';
+
+export interface CipherStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const r = indexedDB.open(DB_NAME, 1);
+  r.onupgradeneeded = () => r.result.createObjectStore(KEY_STORE);
+  return request(r);
+}
+
+/** The one device key: made once, never exportable, kept by the browser's key store. */
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const db = await openDb();
+  try {
+    const found = (await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID))) as CryptoKey | undefined;
+    if (found) return found;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const tx = db.transaction(KEY_STORE, 'readwrite');
+    tx.objectStore(KEY_STORE).put(key, KEY_ID);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    return key;
+  } finally {
+    db.close();
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+export class ProtectedStore {
+  private _key: CryptoKey | null = null;
+  private readonly _values = new Map<string, string>();
+  private _writes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly _storage: CipherStorage) {}
+
+  /** Name of the entry in the backing storage that holds `key`'s cipher text. */
+  static storageKey(key: string): string {
+    return `protected.${key}`;
+  }
+
+  /** Decrypts every given key into memory. A value that no longer decrypts is treated as absent. */
+  async open(keys: readonly string[]): Promise<void> {
+    this._key = await loadOrCreateKey();
+    for (const key of keys) {
+      const sealed = await this._storage.get(ProtectedStore.storageKey(key));
+      if (sealed === null) continue;
+      try {
+        this._values.set(key, await this._decrypt(sealed));
+      } catch {
+        console.error(`protected store: the value of "${key}" could not be read and is dropped`);
+      }
+    }
+  }
+
+  has(key: string): boolean {
+    return this._values.has(key);
+  }
+
+  get(key: string): string | undefined {
+    return this._values.get(key);
+  }
+
+  /** Memory first; the sealed copy is written behind, in call order. */
+  set(key: string, value: string): Promise<void> {
+    this._values.set(key, value);
+    this._writes = this._writes
+      .then(async () => this._storage.set(ProtectedStore.storageKey(key), await this._encrypt(value)))
+      .catch((e: unknown) => console.error(`protected store: writing "${key}" failed`, String(e)));
+    return this._writes;
+  }
+
+  /** Resolves once every write so far has been attempted. */
+  flush(): Promise<void> {
+    return this._writes;
+  }
+
+  private async _encrypt(value: string): Promise<string> {
+    if (!this._key) throw new Error('protected store used before open');
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this._key, new TextEncoder().encode(value)),
+    );
+    const out = new Uint8Array(iv.length + sealed.length);
+    out.set(iv);
+    out.set(sealed, iv.length);
+    return toBase64(out);
+  }
+
+  private async _decrypt(text: string): Promise<string> {
+    if (!this._key) throw new Error('protected store used before open');
+    const bytes = fromBase64(text);
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, this._key, bytes.slice(12));
+    return new TextDecoder().decode(plain);
+  }
+}
