@@ -1,4 +1,5 @@
 import { lastCaptcha } from './backend/routes/login';
+import { sessionAdminRoutes } from './backend/sessionAdmin';
 import type { StandinContext } from './context';
 import { telemetryAdminRoutes } from './telemetry';
 
@@ -7,6 +8,7 @@ export type AdminHandler = (body: Record<string, unknown>, ctx: StandinContext) 
 
 export const adminRoutes: Record<string, AdminHandler> = {
   ...telemetryAdminRoutes,
+  ...sessionAdminRoutes,
   requests: (body, ctx) => {
     const path = typeof body.path === 'string' ? body.path : undefined;
     return ctx.backend.requests.filter((r) => !path || r.path === path);

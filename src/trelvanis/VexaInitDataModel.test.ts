@@ -53,7 +53,12 @@ describe('VexaInitDataModel.fromJson', () => {
       chatBot: 1,
       questionFilters: 1,
     });
-    expect(m.channelText).toMatchObject({ loginTitle: 'T', submitText: '提交', chatPicture: 'p.png', appTitle: '' });
+    expect(m.channelText).toMatchObject({
+      loginTitle: 'T',
+      submitText: '提交',
+      chatPicture: 'p.png',
+      appTitle: '',
+    });
     expect(m.bannerImageSet).toEqual(new BannerImageSet('b.png', 1, 0));
     expect(m.addWxButton).toEqual(new AddWxButton(1, '添加微信'));
   });
@@ -96,9 +101,15 @@ describe('VexaInitDataModel.fromJson', () => {
   it('reads only the given channel text, the others stay empty', () => {
     const t = VexaInitDataModel.fromJson({ channel_text: { login_title: 'A' } }).channelText;
     expect(t.loginTitle).toBe('A');
-    expect([t.loginSubtitle, t.appTitle, t.appSubtitle, t.listText, t.detailText, t.submitText, t.chatPicture]).toEqual(
-      Array(7).fill(''),
-    );
+    expect([
+      t.loginSubtitle,
+      t.appTitle,
+      t.appSubtitle,
+      t.listText,
+      t.detailText,
+      t.submitText,
+      t.chatPicture,
+    ]).toEqual(Array(7).fill(''));
   });
 });
 
@@ -122,7 +133,15 @@ describe('loginInit', () => {
   it('sets the given switches, resets absent ones and keeps texts and banner', () => {
     const m = configured();
     m.loginInit({ chat_bot: 1 });
-    expect(m).toMatchObject({ chatBot: 1, jumpXcx: 0, isXcx: 0, isChat: 0, havePop: 0, haveCall: 0, questionFilters: 0 });
+    expect(m).toMatchObject({
+      chatBot: 1,
+      jumpXcx: 0,
+      isXcx: 0,
+      isChat: 0,
+      havePop: 0,
+      haveCall: 0,
+      questionFilters: 0,
+    });
     expect(m.addWxButton).toEqual(new AddWxButton(0, ''));
     expect(m.subtitle).toBe('S');
     expect(m.channelText.loginTitle).toBe('T');

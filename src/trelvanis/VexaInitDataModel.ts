@@ -59,7 +59,10 @@ export class AddWxButton {
   ) {}
 
   static fromJson(json: JsonObject): AddWxButton {
-    return new AddWxButton(strictJson.int(json, 'add_wx_view') ?? 0, strictJson.text(json, 'chat_we_text') ?? '');
+    return new AddWxButton(
+      strictJson.int(json, 'add_wx_view') ?? 0,
+      strictJson.text(json, 'chat_we_text') ?? '',
+    );
   }
 }
 

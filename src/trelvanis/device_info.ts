@@ -1,4 +1,8 @@
-import { deviceInfoService, type AndroidDeviceRecord, type DeviceInfoService } from '../platform/device/deviceInfoService';
+import {
+  deviceInfoService,
+  type AndroidDeviceRecord,
+  type DeviceInfoService,
+} from '../platform/device/deviceInfoService';
 
 /** Device facts sent with login and activation; each getter asks the platform afresh. */
 export class DeviceInfo {

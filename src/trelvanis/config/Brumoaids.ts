@@ -1,4 +1,7 @@
-import { advertisingIdService, type AdvertisingIdService } from '../../platform/advertisingId/advertisingIdService';
+import {
+  advertisingIdService,
+  type AdvertisingIdService,
+} from '../../platform/advertisingId/advertisingIdService';
 
 /** Reads the device advertising identifier for login and activation. */
 export class Brumoaids {

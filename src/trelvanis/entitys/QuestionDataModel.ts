@@ -27,7 +27,9 @@ export class QuestionDataModel {
   type?: number;
   private _cate: number;
 
-  constructor(init: { id?: number; question?: string; answer?: Answer[]; type?: number; cate?: number } = {}) {
+  constructor(
+    init: { id?: number; question?: string; answer?: Answer[]; type?: number; cate?: number } = {},
+  ) {
     this.id = init.id;
     this.question = init.question;
     this.answer = init.answer;

@@ -162,6 +162,11 @@ export class SystemMsgEntity {
   }
 
   toJson(): JsonObject {
-    return { code: this.code ?? null, msg: this.msg ?? null, time: this.time ?? null, data: this.data.toJson() };
+    return {
+      code: this.code ?? null,
+      msg: this.msg ?? null,
+      time: this.time ?? null,
+      data: this.data.toJson(),
+    };
   }
 }

@@ -62,6 +62,11 @@ export class SystemMsgMenuEntity {
   }
 
   toJson(): JsonObject {
-    return { code: this.code ?? null, msg: this.msg ?? null, time: this.time ?? null, data: this.data.toJson() };
+    return {
+      code: this.code ?? null,
+      msg: this.msg ?? null,
+      time: this.time ?? null,
+      data: this.data.toJson(),
+    };
   }
 }

@@ -17,7 +17,13 @@ describe('QuestionDataModel', () => {
   });
 
   it('writes its keys in order, and "answer" only when it has a list', () => {
-    const full = QuestionDataModel.fromJson({ cate: 1, type: 2, answer: [{ title: '网贷' }], question: 'Q', id: 1 });
+    const full = QuestionDataModel.fromJson({
+      cate: 1,
+      type: 2,
+      answer: [{ title: '网贷' }],
+      question: 'Q',
+      id: 1,
+    });
     expect(Object.keys(full.toJson())).toEqual(['id', 'question', 'answer', 'type', 'cate']);
     expect(full.toJson()).toEqual({ id: 1, question: 'Q', answer: [{ title: '网贷' }], type: 2, cate: 1 });
     const bare = QuestionDataModel.fromJson({ question: 'Q' });
@@ -100,7 +106,9 @@ describe('ImQuestionDataModel', () => {
   });
 
   it('fromListJson fails on a non-object element', () => {
-    expect(ImQuestionDataModel.fromListJson([{ id: 1 }, { id: 2, title: 'x' }]).map((q) => q.id)).toEqual([1, 2]);
+    expect(ImQuestionDataModel.fromListJson([{ id: 1 }, { id: 2, title: 'x' }]).map((q) => q.id)).toEqual([
+      1, 2,
+    ]);
     expect(() => ImQuestionDataModel.fromListJson([{ id: 1 }, 'x'])).toThrow(JsonTypeError);
   });
 });

@@ -33,14 +33,19 @@ describe('jsonConvert.convert', () => {
     ['bool', 0, false],
     ['double', '1.5', 1.5],
     ['double', 2, 2],
-  ] as [JsonTypeName, unknown, unknown][])('%s of %j gives %j without a debug line', (type, value, expected) => {
-    const debug = silenceDebug();
-    expect(jsonConvert.convert(value, type)).toEqual(expected);
-    expect(debug).not.toHaveBeenCalled();
-  });
+  ] as [JsonTypeName, unknown, unknown][])(
+    '%s of %j gives %j without a debug line',
+    (type, value, expected) => {
+      const debug = silenceDebug();
+      expect(jsonConvert.convert(value, type)).toEqual(expected);
+      expect(debug).not.toHaveBeenCalled();
+    },
+  );
 
   it('parses an ISO date-time', () => {
-    expect(jsonConvert.convert('2024-06-10T09:30:00Z', 'DateTime')?.toISOString()).toBe('2024-06-10T09:30:00.000Z');
+    expect(jsonConvert.convert('2024-06-10T09:30:00Z', 'DateTime')?.toISOString()).toBe(
+      '2024-06-10T09:30:00.000Z',
+    );
   });
 
   it('gives a map back as it is', () => {
@@ -112,20 +117,45 @@ describe('entities', () => {
     message_content: '您的咨询方案已生成',
     type: '逾期问题处理',
     type_id: 1,
-    service: { id: 3, service_name: '李律师助理', mobile: 13800000000, phone_city: '北京', customer_acquisition: '' },
+    service: {
+      id: 3,
+      service_name: '李律师助理',
+      mobile: 13800000000,
+      phone_city: '北京',
+      customer_acquisition: '',
+    },
     complaint_phone: '4000000000',
   };
 
   it('SystemMsgEntity reads a full page', () => {
-    const e = SystemMsgEntity.fromJson({ code: 1, msg: 'ok', time: 1718000000, data: { total: '2', data: [item] } });
+    const e = SystemMsgEntity.fromJson({
+      code: 1,
+      msg: 'ok',
+      time: 1718000000,
+      data: { total: '2', data: [item] },
+    });
     expect(e.time).toBe('1718000000');
     expect(e.data.total).toBe(2);
     const m = e.data.data[0];
     expect(m).toBeInstanceOf(SystemMsgDataData);
-    expect(m).toMatchObject({ id: '101', isRead: 0, type: '逾期问题处理', typeId: 1, complaintPhone: '4000000000' });
+    expect(m).toMatchObject({
+      id: '101',
+      isRead: 0,
+      type: '逾期问题处理',
+      typeId: 1,
+      complaintPhone: '4000000000',
+    });
     expect(m.video.id).toBe(7);
-    expect(m.service).toMatchObject({ id: 3, serviceName: '李律师助理', mobile: '13800000000', phoneCity: '北京' });
-    expect(e.toJson()).toMatchObject({ code: 1, data: { total: 2, data: [{ id: '101', video: { id: 7 } }] } });
+    expect(m.service).toMatchObject({
+      id: 3,
+      serviceName: '李律师助理',
+      mobile: '13800000000',
+      phoneCity: '北京',
+    });
+    expect(e.toJson()).toMatchObject({
+      code: 1,
+      data: { total: 2, data: [{ id: '101', video: { id: 7 } }] },
+    });
   });
 
   it.each([
@@ -152,7 +182,12 @@ describe('entities', () => {
   });
 
   it('SystemMsgMenuEntity reads the menu and keeps the centre-only fields out of JSON', () => {
-    const e = SystemMsgMenuEntity.fromJson({ code: 1, msg: 'ok', time: '1', data: { unread: 2, message_content: 'x' } });
+    const e = SystemMsgMenuEntity.fromJson({
+      code: 1,
+      msg: 'ok',
+      time: '1',
+      data: { unread: 2, message_content: 'x' },
+    });
     expect(e.hasData).toBe(true);
     expect(e.data.unread).toBe(2);
     e.data.name = '系统消息';
