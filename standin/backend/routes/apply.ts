@@ -21,7 +21,8 @@ function isQuestionList(v: unknown): boolean {
 /**
  * The application road after login: landing decision, form questions, the application itself.
  * Switches (admin "switches" values): "is_show" 0/1, "landing_video_id", "questions" (a list
- * replacing the seeded one), "customer_acquisition" (the saved form's address).
+ * replacing the seeded one), "customer_acquisition" (the saved form's address),
+ * "create_apply_code" with "create_apply_msg" (a refusal answered instead of the application).
  */
 export const applyRoutes: ApiRoutes = {
   'vqa/apps/landing_page': {
@@ -48,6 +49,9 @@ export const applyRoutes: ApiRoutes = {
   'vqa/apply/createApply': {
     session: true,
     handler: ({ params, state, userId }) => {
+      const refusal = state.switches.values.create_apply_code;
+      if (typeof refusal === 'number' && refusal !== 1)
+        return envelope(refusal, String(state.switches.values.create_apply_msg ?? '报名失败'));
       const texts = [
         'service_id',
         'age_range',
