@@ -11,4 +11,7 @@ export const en: Record<string, string> = {
   等待好友审核同意: 'Waiting for the friend request to be accepted',
   群组: 'Group',
   人工服务: 'Human service',
+  以下为未读消息: 'Unread messages below',
+  '不支持 0KB 文件的传输': '0 KB files cannot be sent',
+  该版本不支持此消息: 'This version does not support this message',
 };

@@ -11,4 +11,7 @@ export const id: Record<string, string> = {
   等待好友审核同意: 'Menunggu permintaan pertemanan disetujui',
   群组: 'Grup',
   人工服务: 'Layanan manusia',
+  以下为未读消息: 'Pesan belum dibaca di bawah ini',
+  '不支持 0KB 文件的传输': 'File 0 KB tidak dapat dikirim',
+  该版本不支持此消息: 'Versi ini tidak mendukung pesan ini',
 };
