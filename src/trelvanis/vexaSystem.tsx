@@ -1,0 +1,230 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { getAppVersion } from '../platform/appInfo/appInfo';
+import { buildSettings } from '../platform/buildSettings';
+import { appNavigator, type AppNavigator } from '../platform/navigation/AppNavigator';
+import { fadeRoute, pageRoute, type AppRoute } from '../platform/navigation/AppRoute';
+import type { RouteHandle } from '../platform/navigation/useRoute';
+import { ChangeNotifier } from '../platform/notifier/ChangeNotifier';
+import { useNotifier } from '../platform/notifier/useNotifier';
+import { toastHost, type ToastHandle } from '../platform/toast/toastHost';
+import { vexaSharedPreferences } from './vexaSharedPreferences';
+
+/** A page that fades in over 1 s; used when it becomes the only page on the stack. */
+export function VexaRoute(page: ReactNode, name?: string): AppRoute {
+  return fadeRoute(() => page, { name });
+}
+
+/** A colour from a hex text such as "#8B7CF6" or "FF8B7CF6". */
+export class vexaHxColor {
+  readonly value: number;
+
+  constructor(hex: string) {
+    this.value = vexaHxColor._getColorFromHex(hex);
+  }
+
+  /** Upper-cases, drops every "#", makes 6 digits fully opaque; 32-bit ARGB. */
+  static _getColorFromHex(hex: string): number {
+    let text = hex.toUpperCase().replaceAll('#', '');
+    if (text.length === 6) text = 'FF' + text;
+    return parseInt(text, 16) >>> 0;
+  }
+
+  /** The colour as CSS. */
+  get css(): string {
+    const v = this.value;
+    return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${((v >>> 24) & 0xff) / 255})`;
+  }
+}
+
+const SPINNER_COLOR = '#8B7CF6';
+
+/** iOS-style activity indicator: twelve ticks, the bright one stepping round. */
+function ActivitySpinner(props: { color: string; size: number }) {
+  const ticks = Array.from({ length: 12 }, (_, i) => i);
+  return (
+    <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-label="加载中">
+      <g>
+        {ticks.map((i) => (
+          <rect
+            key={i}
+            x="11"
+            y="2"
+            width="2"
+            height="6"
+            rx="1"
+            fill={props.color}
+            opacity={0.25 + (0.75 * i) / 11}
+            transform={`rotate(${i * 30} 12 12)`}
+          />
+        ))}
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          calcMode="discrete"
+          values={ticks.map((i) => `${i * 30} 12 12`).join(';')}
+          dur="1s"
+          repeatCount="indefinite"
+        />
+      </g>
+    </svg>
+  );
+}
+
+const loadingBox: CSSProperties = {
+  width: 80,
+  height: 80,
+  borderRadius: 10,
+  background: 'rgba(0, 0, 0, 0.3)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const offlinePage: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: '#fff',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};
+
+function SplashCenter() {
+  useNotifier(vexaSystem.changes);
+  return (
+    <div style={offlinePage} data-testid="splashCenter">
+      <img src="/vexaimages/morletAndroidlogo.png" alt="" width={80} height={80} style={{ marginTop: '22vh', borderRadius: 16 }} />
+      <div style={{ marginTop: 12, fontSize: 20, fontWeight: 600, color: '#333' }}>Duvenal</div>
+      <div style={{ position: 'absolute', bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', fontSize: 13, color: '#999' }}>
+        {vexaSystem.vexaVersionText}
+      </div>
+    </div>
+  );
+}
+
+function readTopInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;top:0;padding-top:env(safe-area-inset-top, 0px);visibility:hidden';
+  document.body.appendChild(probe);
+  const px = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return px;
+}
+
+/** Static helpers used all over the app. */
+export class vexaSystem {
+  static readonly vexachannel: string = buildSettings.channel;
+  /** "v" and the app's version, once the platform has told it. */
+  static vexaVersionText = '';
+  /** The navigator the tab shell lives in, while the tab shell is mounted; the session-loss handling reads it. */
+  static tabBarContext: AppNavigator | null = null;
+  /** Notifies when a global value shown on screen changes (the version text). */
+  static readonly changes = new ChangeNotifier();
+
+  static get vexaappbundlelabel(): string {
+    return 'pombrix_' + vexaSystem.vexachannel;
+  }
+
+  /** Pushes `page` with the horizontal slide and hands its pop result to `popBlock`. */
+  static async vexaPSVC(page: ReactNode, options: { popBlock?: (result: unknown) => void } = {}): Promise<void> {
+    const result = await appNavigator.push(pageRoute(() => page));
+    options.popBlock?.(result);
+  }
+
+  /** Makes `page` the only page, fading it in over 1 s; returns at once. */
+  static vexaPSVCMV(page: ReactNode, navigator: AppNavigator = appNavigator): void {
+    void navigator.replaceAll(VexaRoute(page));
+  }
+
+  static vexashowToast(text: string, options: { seconds?: number } = {}): ToastHandle {
+    return toastHost.show(text, options.seconds ?? 1);
+  }
+
+  /** The loading indicator, for at most 5 s; the answer of the request dismisses it. */
+  static vexashowCustomWidget(show: boolean): ToastHandle | null {
+    if (show !== true) return null;
+    return toastHost.showCustom(
+      <div style={loadingBox} data-testid="loadingIndicator">
+        <ActivitySpinner color={SPINNER_COLOR} size={36} />
+      </div>,
+      5,
+    );
+  }
+
+  /** True for null/undefined and for a text, list or map of length 0. */
+  static vexaObjectEmppt(value: unknown): boolean {
+    if (value === null || value === undefined) return true;
+    if (typeof value === 'string' || Array.isArray(value)) return value.length <= 0;
+    if (value instanceof Map || value instanceof Set) return value.size <= 0;
+    if (typeof value === 'object') return Object.keys(value).length <= 0;
+    return false;
+  }
+
+  /** The saved application form; an empty map when none is saved or it is not a JSON object. */
+  static getPostForm(): Record<string, unknown> {
+    const text = vexaSharedPreferences._preinstance.loadObjvexa('userPostform');
+    if (!text) return {};
+    try {
+      const v: unknown = JSON.parse(text);
+      return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+    } catch {
+      return {};
+    }
+  }
+
+  static isLogin(): boolean {
+    return vexaSharedPreferences._preinstance.loadObjvexa('userToken') !== '';
+  }
+
+  /** First 3, "****", then the last 4 of an 11-digit number; shorter texts are masked as far as they go. */
+  static vexaphoneString(phone: string): string {
+    return phone.slice(0, 3) + '****' + phone.slice(7, 11);
+  }
+
+  /** The offline page: logo, name and version text on white. */
+  static splashCenter(): ReactNode {
+    return <SplashCenter />;
+  }
+
+  static vexaTextLable(
+    value: unknown,
+    options: { color?: string; fontSize?: number; fontWeight?: number } = {},
+  ): ReactNode {
+    const style: CSSProperties = {
+      color: options.color ?? '#000',
+      fontSize: options.fontSize ?? 15,
+      fontWeight: options.fontWeight ?? 400,
+    };
+    return <span style={style}>{String(value)}</span>;
+  }
+
+  static vexaWidth(): number {
+    return window.innerWidth;
+  }
+
+  /** Height of the top system bar. */
+  static vexaBarHeight(): number {
+    return readTopInset();
+  }
+
+  static async getVersionvexa(): Promise<void> {
+    vexaSystem.vexaVersionText = 'v' + (await getAppVersion());
+    vexaSystem.changes.notifyListeners();
+  }
+
+  /**
+   * Starts the in-app chat kit and signs in, then calls `callback`. The chat integration
+   * fills this in; until then nothing is started and `callback` is not called.
+   */
+  static setSysChat(_callback: () => void): void {
+    console.info('setSysChat: the chat integration is not built yet');
+  }
+
+  /**
+   * Routes a user after an application (questionnaire, mini program or chat). Until the chat
+   * integration is built it ends as the "neither" case does: a thank-you toast and nothing more.
+   */
+  static userCommunicationType(_context: RouteHandle | null, _isDis = true, _closeVoid?: () => void): void {
+    vexaSystem.vexashowToast('感谢您的报名');
+  }
+}
