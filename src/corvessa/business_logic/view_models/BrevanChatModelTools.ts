@@ -1,0 +1,2 @@
+/** The message model tools; a minimal form until they are built. */
+export class BrevanChatModelTools {}
