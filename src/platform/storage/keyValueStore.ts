@@ -110,13 +110,22 @@ export class KeyValueStore {
 
   private async _load(protectedKeys: readonly string[]): Promise<void> {
     this._protectedKeys = new Set(protectedKeys);
-    for (const key of await this._backing.keys()) {
-      if (key.startsWith(PROTECTED_PREFIX)) continue;
-      const text = await this._backing.get(key);
-      if (text !== null) this._values.set(key, decode(text));
+    // A store that cannot be read starts empty rather than keeping the app from starting.
+    try {
+      for (const key of await this._backing.keys()) {
+        if (key.startsWith(PROTECTED_PREFIX)) continue;
+        const text = await this._backing.get(key);
+        if (text !== null) this._values.set(key, decode(text));
+      }
+    } catch (e) {
+      console.error('key-value store: stored values could not be read', String(e));
     }
-    await this._protected.open(protectedKeys);
-    for (const key of protectedKeys) await this._moveIntoProtected(key);
+    try {
+      await this._protected.open(protectedKeys);
+      for (const key of protectedKeys) await this._moveIntoProtected(key);
+    } catch (e) {
+      console.error('key-value store: protected values are unavailable this run', String(e));
+    }
     this._open = true;
   }
 
@@ -125,7 +134,7 @@ export class KeyValueStore {
     if (!this._values.has(key)) return;
     const plain = this._values.get(key);
     this._values.delete(key);
-    if (!this._protected.has(key) && typeof plain === 'string') await this._protected.set(key, plain);
+    if (!this._protected.has(key) && typeof plain === 'string' && !(await this._protected.set(key, plain))) return;
     await this._backing.remove(key).catch((e: unknown) => console.error(`key-value store: removing "${key}" failed`, String(e)));
   }
 

@@ -92,13 +92,20 @@ export class ProtectedStore {
     return this._values.get(key);
   }
 
-  /** Memory first; the sealed copy is written behind, in call order. */
-  set(key: string, value: string): Promise<void> {
+  /** Memory first; the sealed copy is written behind, in call order. Resolves with whether it reached storage. */
+  set(key: string, value: string): Promise<boolean> {
     this._values.set(key, value);
-    this._writes = this._writes
-      .then(async () => this._storage.set(ProtectedStore.storageKey(key), await this._encrypt(value)))
-      .catch((e: unknown) => console.error(`protected store: writing "${key}" failed`, String(e)));
-    return this._writes;
+    const written = this._writes
+      .then(async () => {
+        await this._storage.set(ProtectedStore.storageKey(key), await this._encrypt(value));
+        return true;
+      })
+      .catch((e: unknown) => {
+        console.error(`protected store: writing "${key}" failed`, String(e));
+        return false;
+      });
+    this._writes = written.then(() => undefined);
+    return written;
   }
 
   /** Resolves once every write so far has been attempted. */

@@ -1,0 +1,89 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConnectivityEvent } from '../platform/connectivity/connectivity';
+import { appNavigator } from '../platform/navigation/AppNavigator';
+import { pageRoute } from '../platform/navigation/AppRoute';
+import { toastHost } from '../platform/toast/toastHost';
+import { vexaDiodata } from './vexaDiodata';
+import { VexaAppState } from './VexaAppState';
+import { vexaSharedPreferences } from './vexaSharedPreferences';
+
+let emit: (e: ConnectivityEvent) => void = () => {};
+vi.mock('../platform/connectivity/connectivity', () => ({
+  watchConnectivity: (listener: (e: ConnectivityEvent) => void) => {
+    emit = listener;
+    return () => {};
+  },
+}));
+
+const none: ConnectivityEvent = { connected: false, kind: 'none' };
+const wifi: ConnectivityEvent = { connected: true, kind: 'wifi' };
+const cellular: ConnectivityEvent = { connected: true, kind: 'cellular' };
+
+let calls: string[];
+
+beforeAll(() => vexaSharedPreferences.sharedPreferencesinit());
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  calls = [];
+  appNavigator.reset();
+  toastHost.dismissAll();
+  for (const name of ['getInitByte', 'getHomeByte', 'getlawyerArticleList', 'getragreenmentByte'] as const) {
+    vi.spyOn(vexaDiodata, name).mockImplementation(async () => {
+      calls.push(name);
+      return null;
+    });
+  }
+});
+
+afterEach(() => vi.useRealTimers());
+
+const four = ['getInitByte', 'getHomeByte', 'getlawyerArticleList', 'getragreenmentByte'];
+
+describe('VexaAppState', () => {
+  it('shows the offline page until an event arrives, and on "none" with the toast', () => {
+    render(<VexaAppState />);
+    expect(screen.getByText('Duvenal')).toBeInTheDocument();
+    expect(document.querySelector('[data-placeholder="vexasplash"]')).toBeNull();
+    act(() => emit(none));
+    expect(screen.getByText('去设置开启网络权限')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('去设置开启网络权限')).toBeNull();
+    expect(calls).toEqual([]);
+  });
+
+  it('a network brings the splash and the four refreshes; a change of kind repeats them and keeps the splash', () => {
+    render(<VexaAppState />);
+    act(() => emit(none));
+    act(() => emit(wifi));
+    const splash = document.querySelector('[data-placeholder="vexasplash"]');
+    expect(splash).not.toBeNull();
+    expect(calls).toEqual(four);
+    act(() => emit(cellular));
+    expect(calls).toEqual([...four, ...four]);
+    expect(document.querySelector('[data-placeholder="vexasplash"]')).toBe(splash);
+  });
+
+  it('losing the network within the splash removes it; it comes back as a new splash', () => {
+    render(<VexaAppState />);
+    act(() => emit(wifi));
+    const first = document.querySelector('[data-placeholder="vexasplash"]');
+    act(() => emit(none));
+    expect(document.querySelector('[data-placeholder="vexasplash"]')).toBeNull();
+    act(() => emit(wifi));
+    const second = document.querySelector('[data-placeholder="vexasplash"]');
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
+  });
+
+  it('after the home route is gone, a lost network only shows the toast over the current page', () => {
+    render(<VexaAppState />);
+    act(() => emit(wifi));
+    act(() => void appNavigator.replaceAll(pageRoute(() => <p>later page</p>)));
+    act(() => emit(none));
+    expect(screen.getByText('later page')).toBeInTheDocument();
+    expect(screen.getByText('去设置开启网络权限')).toBeInTheDocument();
+    expect(document.querySelector('[data-testid="splashCenter"]')).toBeNull();
+  });
+});
