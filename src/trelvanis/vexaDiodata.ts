@@ -172,6 +172,17 @@ export class vexaDiodata {
     if (typeof data['privacy_agreement_url'] === 'string') vexaDiodata.privacyAgreementUrl = data['privacy_agreement_url'];
   }
 
+  /** Reports the saved application after contact routing; the answer is not used. */
+  static async updateIsDistinguishFun(): Promise<void> {
+    const token = vexaSharedPreferences._preinstance.loadObjvexa('userToken');
+    const form = vexaSystem.getPostForm();
+    // The text form of the saved id, so a form without one sends "null".
+    await vexaDiodata.vexaDioResponse('vqa/apply_order/updateIsDistinguish', {
+      token,
+      video_id: String(form['id'] ?? null),
+    });
+  }
+
   private static _storeList(answer: VexaAnswer | null, key: string): void {
     if (!answer || vexaSystem.vexaObjectEmppt(answer)) return;
     const data = answer['data'];
