@@ -5,6 +5,7 @@ import { chatRoutes } from './chat';
 import { contentRoutes } from './content';
 import { loginRoutes } from './login';
 import { messageRoutes } from './messages';
+import { startupRoutes } from './startup';
 
 /** Every backend path the stand-in answers; each area keeps its own file. */
 export const apiRoutes: ApiRoutes = {
@@ -14,4 +15,5 @@ export const apiRoutes: ApiRoutes = {
   ...chatRoutes,
   ...messageRoutes,
   ...accountRoutes,
+  ...startupRoutes,
 };
