@@ -45,7 +45,7 @@ describe('VexaAppState', () => {
   it('shows the offline page until an event arrives, and on "none" with the toast', () => {
     render(<VexaAppState />);
     expect(screen.getByText('Duvenal')).toBeInTheDocument();
-    expect(document.querySelector('[data-placeholder="vexasplash"]')).toBeNull();
+    expect(document.querySelector('[data-page="vexasplash"]')).toBeNull();
     act(() => emit(none));
     expect(screen.getByText('去设置开启网络权限')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
@@ -57,22 +57,22 @@ describe('VexaAppState', () => {
     render(<VexaAppState />);
     act(() => emit(none));
     act(() => emit(wifi));
-    const splash = document.querySelector('[data-placeholder="vexasplash"]');
+    const splash = document.querySelector('[data-page="vexasplash"]');
     expect(splash).not.toBeNull();
     expect(calls).toEqual(four);
     act(() => emit(cellular));
     expect(calls).toEqual([...four, ...four]);
-    expect(document.querySelector('[data-placeholder="vexasplash"]')).toBe(splash);
+    expect(document.querySelector('[data-page="vexasplash"]')).toBe(splash);
   });
 
   it('losing the network within the splash removes it; it comes back as a new splash', () => {
     render(<VexaAppState />);
     act(() => emit(wifi));
-    const first = document.querySelector('[data-placeholder="vexasplash"]');
+    const first = document.querySelector('[data-page="vexasplash"]');
     act(() => emit(none));
-    expect(document.querySelector('[data-placeholder="vexasplash"]')).toBeNull();
+    expect(document.querySelector('[data-page="vexasplash"]')).toBeNull();
     act(() => emit(wifi));
-    const second = document.querySelector('[data-placeholder="vexasplash"]');
+    const second = document.querySelector('[data-page="vexasplash"]');
     expect(second).not.toBeNull();
     expect(second).not.toBe(first);
   });

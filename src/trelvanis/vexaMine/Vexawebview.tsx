@@ -1,0 +1,58 @@
+import { Capacitor } from '@capacitor/core';
+import { useEffect, useRef } from 'react';
+import { openExternal } from '../../platform/launcher/launcher';
+import { useRoute } from '../../platform/navigation/useRoute';
+import { vexaDiodata } from '../vexaDiodata';
+import styles from './Vexawebview.module.css';
+
+/**
+ * The address the page shows for `title`: the user agreement for "注册协议", the privacy policy
+ * otherwise. The addresses come from the backend, so only http(s) is ever loaded; anything else
+ * gives "" and the page stays empty.
+ */
+export function webviewAddress(title: string, userAgreementUrl: string, privacyAgreementUrl: string): string {
+  const raw = title === '注册协议' ? userAgreementUrl : privacyAgreementUrl;
+  try {
+    const url = new URL(raw);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Scripts, forms and navigation inside the frame are kept; without same-origin the page cannot
+ * reach the app's storage, and without top navigation it cannot take the app away.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-forms';
+
+/** The in-app page for the two agreements. */
+export function Vexawebview({ title }: { title: string }) {
+  const route = useRoute();
+  const address = webviewAddress(title, vexaDiodata.userAgreementUrl, vexaDiodata.privacyAgreementUrl);
+  const native = Capacitor.isNativePlatform();
+  const opened = useRef(false);
+
+  useEffect(() => {
+    // The phone's web view would lend a frame the app's bridge; the page opens outside it there.
+    if (!native || !address || opened.current) return;
+    opened.current = true;
+    openExternal(address).catch((e: unknown) => console.warn('agreement page did not open', String(e)));
+  }, [native, address]);
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
+          <img src="/vexaimages/back.png" alt="" />
+        </button>
+        <span className={styles.title}>{title}</span>
+      </header>
+      {address && !native ? (
+        <iframe className={styles.frame} title={title} src={address} sandbox={FRAME_SANDBOX} referrerPolicy="no-referrer" />
+      ) : (
+        <div className={styles.frame} />
+      )}
+    </div>
+  );
+}
