@@ -1,6 +1,7 @@
 import { lastCaptcha } from './backend/routes/login';
 import { sessionAdminRoutes } from './backend/sessionAdmin';
 import type { StandinContext } from './context';
+import { imAdminRoutes } from './im/imAdminRoutes';
 import { telemetryAdminRoutes } from './telemetry';
 
 /** Test-only commands, reachable on loopback when the stand-in runs for tests. */
@@ -9,6 +10,7 @@ export type AdminHandler = (body: Record<string, unknown>, ctx: StandinContext) 
 export const adminRoutes: Record<string, AdminHandler> = {
   ...telemetryAdminRoutes,
   ...sessionAdminRoutes,
+  ...imAdminRoutes,
   requests: (body, ctx) => {
     const path = typeof body.path === 'string' ? body.path : undefined;
     return ctx.backend.requests.filter((r) => !path || r.path === path);

@@ -7,6 +7,7 @@ import { adminRoutes } from './admin';
 import { handleApi } from './backend/handleApi';
 import { createContext, type StandinContext } from './context';
 import { cors, isLoopback, readBody, sendJson } from './http';
+import { imHttpFront, imServerSetup } from './im/imFront';
 import { telemetryFront } from './telemetry';
 
 export interface StandinOptions {
@@ -28,9 +29,9 @@ export interface Standin {
 
 /** Extra fronts (IM service, uploads, telemetry) hook in here; each answers true when it took the request. */
 export type HttpFront = (req: IncomingMessage, res: ServerResponse, ctx: StandinContext) => boolean | Promise<boolean>;
-export const httpFronts: HttpFront[] = [telemetryFront];
+export const httpFronts: HttpFront[] = [telemetryFront, imHttpFront];
 export type ServerSetup = (server: Server, ctx: StandinContext) => void;
-export const serverSetups: ServerSetup[] = [];
+export const serverSetups: ServerSetup[] = [imServerSetup];
 
 const STATIC_DIR = fileURLToPath(new URL('./static/', import.meta.url));
 const MIME: Record<string, string> = {

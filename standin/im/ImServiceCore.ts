@@ -319,6 +319,13 @@ export class ImServiceCore {
     }
   }
 
+  /** Runs an operation as a user outside any session (test hooks). */
+  dispatchAs(userID: string, op: string, d: Record<string, unknown>): Promise<WireReply> {
+    const s = new ServiceSession(this, { push: () => {}, close: () => {} });
+    s.userID = userID;
+    return this.dispatch(s, op, d);
+  }
+
   private _login(s: ServiceSession, d: Record<string, unknown>): WireReply {
     const userID = str(d.userID);
     if (s.userID) return refuse(9001, 'already signed in');
@@ -830,8 +837,9 @@ export class ImServiceCore {
         .replace(/[^a-z0-9]/gi, '')
         .slice(0, 8);
     if (kind === 'file')
-      m.media.fileName = str(media.fileName)
-        .replace(/[\\/\u0000-\u001f]/g, '_')
+      m.media.fileName = [...str(media.fileName)]
+        .map((ch) => (ch < ' ' || ch === '/' || ch === '\\' ? '_' : ch))
+        .join('')
         .slice(0, 255);
     return null;
   }
