@@ -1,3 +1,4 @@
+import type { StandinContext } from '../context';
 import type { Envelope } from '../http';
 import type { BackendState } from './state';
 
@@ -9,6 +10,8 @@ export interface ApiContext {
   /** The user of the session token, when the token is known. */
   userId?: string;
   log: (line: string) => void;
+  /** The whole stand-in, for routes that speak for its other services (IM signatures). */
+  standin: StandinContext;
 }
 
 export type ApiHandler = (ctx: ApiContext) => Envelope | Promise<Envelope>;

@@ -54,7 +54,7 @@ export async function handleApi(
   const userId = state.userForToken(params.token);
   if (route.session && !userId) return sendJson(res, 200, envelope(501, '登录已失效'));
   try {
-    const answer = await route.handler({ params, state, baseUrl: ctx.baseUrl, userId, log: ctx.log });
+    const answer = await route.handler({ params, state, baseUrl: ctx.baseUrl, userId, log: ctx.log, standin: ctx });
     sendJson(res, 200, answer);
   } catch (e) {
     ctx.log(`api ${path} failed: ${String((e as Error).message ?? e)}`);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STANDIN_IM_APP_ID, verifyUserSig } from '../../im/signature';
 import { startStandin, type Standin } from '../../server';
 import { CAPTCHA_TTL_MS } from './login';
 
@@ -93,5 +94,22 @@ describe('SMS code login', () => {
     const code = await codeFor('13800138000');
     expect(lines.filter((l) => l.includes(code))).toEqual([`SMS code for 138****8000: ${code}`]);
     expect(lines.join('\n')).not.toContain('13800138000');
+  });
+});
+
+describe('IM signature', () => {
+  it('issues a signature record for the session user that the IM service accepts', async () => {
+    const login = await api('vqa/login/login', { phone: '13800138000', captcha: await codeFor('13800138000') });
+    const token = login.data!.token as string;
+    const res = await api('vqa/im_chat/getSig', { token });
+    expect(res.code).toBe(1);
+    const { userId, sig } = res.data as { userId: string; sig: string };
+    expect(Object.keys(res.data!)).toEqual(['userId', 'sig']);
+    expect(userId).toBe(standin.ctx.backend.userForToken(token));
+    expect(verifyUserSig(standin.ctx.imSecret, sig, userId, STANDIN_IM_APP_ID).ok).toBe(true);
+  });
+
+  it.each([['no token', {}], ['an unknown token', { token: 'tok_forged' }]])('answers 501 for %s', async (_n, params) => {
+    expect((await api('vqa/im_chat/getSig', params)).code).toBe(501);
   });
 });

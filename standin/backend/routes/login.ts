@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { envelope } from '../../http';
+import { issueUserSig } from '../../im/signature';
 import type { ApiRoutes } from '../api';
 import type { BackendState } from '../state';
 
@@ -91,6 +92,10 @@ export const loginRoutes: ApiRoutes = {
       state.sessions.set(token, userIdFor(book, phone));
       return envelope(1, '登录成功', { token, ...loginSwitches(state.switches.values) });
     },
+  },
+  'vqa/im_chat/getSig': {
+    session: true,
+    handler: ({ userId, standin }) => envelope(1, 'ok', { userId, sig: issueUserSig(standin, userId!) }),
   },
   'vqa/login/activation': {
     // The report is kept in the request record; nothing else reads it.
