@@ -115,6 +115,30 @@ describe('sign-in', () => {
     );
   });
 
+  it('reconnects with backoff after the line drops, and gives up on an expired signature', async () => {
+    const events: string[] = [];
+    await im.signIn('u1', {
+      onConnecting: () => events.push('connecting'),
+      onConnected: () => events.push('connected'),
+      onConnectFailed: (code) => events.push(`failed ${code}`),
+    });
+    await settle();
+    events.length = 0;
+    im.core.dropConnections('u1');
+    await settle(500);
+    expect(events).toEqual(['connecting']);
+    expect((await im.manager.conversationManager.fetchConversationPage('0', 40)).code).toBe(ImCode.NETWORK);
+    await settle(600);
+    expect(events).toEqual(['connecting', 'connected']);
+    expect((await im.manager.conversationManager.fetchConversationPage('0', 40)).code).toBe(0);
+    // The signature runs out while connected; the next re-login is refused and the session ends.
+    vi.setSystemTime(Date.now() + 2 * 3600_000);
+    im.core.dropConnections('u1');
+    await settle(1100);
+    expect(events.at(-1)).toBe(`failed ${ImCode.SIGNATURE_EXPIRED}`);
+    expect((await im.manager.currentUserId()).data).toBe('');
+  });
+
   it('regression: a different user signing in on the same SDK sees nothing of the previous user', async () => {
     await im.signIn('alice');
     const sent = await sendText('alice secret');
