@@ -95,7 +95,8 @@ async function toBase64(blob: Blob): Promise<string> {
   const bytes = await bytesOf(blob);
   let text = '';
   // Chunked so that large images do not overflow the argument list.
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 

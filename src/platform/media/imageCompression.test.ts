@@ -20,11 +20,17 @@ describe('scaledLongSide', () => {
 describe('compressImageToJpeg', () => {
   beforeEach(() => {
     compress.mockReset();
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ width: 4000, height: 3000, close: () => {} })));
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => ({ width: 4000, height: 3000, close: () => {} })),
+    );
   });
 
   it('writes the JPEG at the target path, compressing on this thread without metadata', async () => {
-    await localFiles.writeFile('/CACHE/picked/big.png', new Blob([new Uint8Array(10)], { type: 'image/png' }));
+    await localFiles.writeFile(
+      '/CACHE/picked/big.png',
+      new Blob([new Uint8Array(10)], { type: 'image/png' }),
+    );
     compress.mockResolvedValue(new File([new Uint8Array(3)], 'big.png', { type: 'image/jpeg' }));
     const out = await compressImageToJpeg('/CACHE/picked/big.png', '/CACHE/out.jpeg', {
       quality: 85,
@@ -45,15 +51,25 @@ describe('compressImageToJpeg', () => {
   it('gives the image a type from its extension when the file has none', async () => {
     await localFiles.writeFile('/CACHE/picked/photo.heic', new Blob([new Uint8Array(4)]));
     compress.mockResolvedValue(new File([new Uint8Array(2)], 'x', { type: 'image/jpeg' }));
-    await compressImageToJpeg('/CACHE/picked/photo.heic', '/CACHE/h.jpeg', { quality: 85, minWidth: 1920, minHeight: 1080 });
+    await compressImageToJpeg('/CACHE/picked/photo.heic', '/CACHE/h.jpeg', {
+      quality: 85,
+      minWidth: 1920,
+      minHeight: 1080,
+    });
     expect((compress.mock.calls[0][0] as Blob).type).toBe('image/heic');
   });
 
   it('answers null when the source is missing or cannot be decoded', async () => {
     const opts = { quality: 85, minWidth: 1920, minHeight: 1080 };
     expect(await compressImageToJpeg('/CACHE/picked/none.png', '/CACHE/n.jpeg', opts)).toBeNull();
-    await localFiles.writeFile('/CACHE/picked/broken.png', new Blob([new Uint8Array(1)], { type: 'image/png' }));
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => Promise.reject(new Error('undecodable'))));
+    await localFiles.writeFile(
+      '/CACHE/picked/broken.png',
+      new Blob([new Uint8Array(1)], { type: 'image/png' }),
+    );
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => Promise.reject(new Error('undecodable'))),
+    );
     expect(await compressImageToJpeg('/CACHE/picked/broken.png', '/CACHE/b.jpeg', opts)).toBeNull();
     expect(await localFiles.fileLength('/CACHE/b.jpeg')).toBeNull();
   });

@@ -38,7 +38,9 @@ export async function compressImageToJpeg(
   try {
     const source = await localFiles.readFile(sourcePath);
     if (!source) return null;
-    const image = source.type.startsWith('image/') ? source : new Blob([source], { type: mimeOf(sourcePath) });
+    const image = source.type.startsWith('image/')
+      ? source
+      : new Blob([source], { type: mimeOf(sourcePath) });
     const bitmap = await createImageBitmap(image);
     const longSide = scaledLongSide(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
     bitmap.close();

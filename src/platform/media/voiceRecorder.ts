@@ -45,7 +45,11 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
     recorder.onstop = () => {
       stream.getTracks().forEach((t) => t.stop());
       const blob = new Blob(chunks, { type: recorder.mimeType });
-      events.onResponse({ msg: 'onStop', path: URL.createObjectURL(blob), audioTime: (Date.now() - startedAt) / 1000 });
+      events.onResponse({
+        msg: 'onStop',
+        path: URL.createObjectURL(blob),
+        audioTime: (Date.now() - startedAt) / 1000,
+      });
     };
     this._recorder = recorder;
     this._stopLevel = this._watchLevel(stream, events);

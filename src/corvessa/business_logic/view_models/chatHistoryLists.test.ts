@@ -4,13 +4,21 @@ import { mergeHistoryPage, UNREAD_DIVIDER_ELEM_TYPE, withUnreadDivider } from '.
 import { LoadDirection } from './LoadDirection';
 
 const msg = (seq: number): ImMessage => ({ msgID: `m${seq}`, seq: String(seq), timestamp: 1000 + seq });
-const ids = (list: ImMessage[]) => list.map((m) => ((m.elemType as number) === UNREAD_DIVIDER_ELEM_TYPE ? 'divider' : m.msgID));
+const ids = (list: ImMessage[]) =>
+  list.map((m) => ((m.elemType as number) === UNREAD_DIVIDER_ELEM_TYPE ? 'divider' : m.msgID));
 
 describe('withUnreadDivider', () => {
   it('puts the divider between the second-oldest and the oldest entry, carrying the newest id and seq', () => {
     const out = withUnreadDivider([msg(3), msg(2), msg(1)]);
     expect(ids(out)).toEqual(['m3', 'm2', 'divider', 'm1']);
-    expect(out[2]).toEqual({ elemType: 101, timestamp: 9999, userID: '', isSelf: false, msgID: 'm3', seq: '3' });
+    expect(out[2]).toEqual({
+      elemType: 101,
+      timestamp: 9999,
+      userID: '',
+      isSelf: false,
+      msgID: 'm3',
+      seq: '3',
+    });
   });
 
   it('gives [divider, entry] for one entry and nothing for an empty window', () => {
@@ -22,7 +30,17 @@ describe('withUnreadDivider', () => {
 describe('mergeHistoryPage', () => {
   it('appends an older page and puts a newer page, reversed, in front', () => {
     const current = [msg(5), msg(4)];
-    expect(ids(mergeHistoryPage(current, [msg(3), msg(2)], LoadDirection.previous))).toEqual(['m5', 'm4', 'm3', 'm2']);
-    expect(ids(mergeHistoryPage(current, [msg(6), msg(7)], LoadDirection.latest))).toEqual(['m7', 'm6', 'm5', 'm4']);
+    expect(ids(mergeHistoryPage(current, [msg(3), msg(2)], LoadDirection.previous))).toEqual([
+      'm5',
+      'm4',
+      'm3',
+      'm2',
+    ]);
+    expect(ids(mergeHistoryPage(current, [msg(6), msg(7)], LoadDirection.latest))).toEqual([
+      'm7',
+      'm6',
+      'm5',
+      'm4',
+    ]);
   });
 });

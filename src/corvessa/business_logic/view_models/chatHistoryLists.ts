@@ -25,6 +25,12 @@ export function withUnreadDivider(window: ImMessage[]): ImMessage[] {
  * Joins a fetched page to the stored list (both newest first as they arrive from the service: an older page
  * newest first, a newer page oldest first, which is reversed so the newest stays in front).
  */
-export function mergeHistoryPage(current: ImMessage[], fetched: ImMessage[], direction: LoadDirection): ImMessage[] {
-  return direction === LoadDirection.latest ? [...[...fetched].reverse(), ...current] : [...current, ...fetched];
+export function mergeHistoryPage(
+  current: ImMessage[],
+  fetched: ImMessage[],
+  direction: LoadDirection,
+): ImMessage[] {
+  return direction === LoadDirection.latest
+    ? [...[...fetched].reverse(), ...current]
+    : [...current, ...fetched];
 }

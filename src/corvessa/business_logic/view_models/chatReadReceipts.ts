@@ -6,7 +6,10 @@ import type { ImMessage } from '../../../platform/im/ImRecords';
 /** The user's own sent messages that asked for receipts: theirs are worth fetching. */
 export function ownMessagesAwaitingReceipts(messages: ImMessage[]): ImMessage[] {
   return messages.filter(
-    (m) => (m.isSelf === true || m.isSelf === undefined) && m.needReadReceipt === true && m.status === ImMessageStatus.Sent,
+    (m) =>
+      (m.isSelf === true || m.isSelf === undefined) &&
+      m.needReadReceipt === true &&
+      m.status === ImMessageStatus.Sent,
   );
 }
 

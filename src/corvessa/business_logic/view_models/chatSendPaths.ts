@@ -19,5 +19,8 @@ export function fileNameOf(path: string): string {
 }
 
 export function needsImageCompression(lengthInBytes: number, path: string): boolean {
-  return lengthInBytes / 1048576 > IMAGE_COMPRESSION_THRESHOLD_MB || !SENT_AS_IS.includes(extensionOf(path).toLowerCase());
+  return (
+    lengthInBytes / 1048576 > IMAGE_COMPRESSION_THRESHOLD_MB ||
+    !SENT_AS_IS.includes(extensionOf(path).toLowerCase())
+  );
 }

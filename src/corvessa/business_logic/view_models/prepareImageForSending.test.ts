@@ -22,13 +22,19 @@ describe('prepareImageForSending', () => {
     // Joined without one, the file landed beside the cache directory as "/CACHE<uuid>.jpeg".
     const out = await prepareImageForSending(await picked('/DATA/p/big.png', 21 * MB));
     expect(out).toMatch(/^\/CACHE\/[0-9a-f-]{36}\.jpeg$/);
-    expect(compress).toHaveBeenCalledWith('/DATA/p/big.png', out, { quality: 85, minWidth: 1920, minHeight: 1080 });
+    expect(compress).toHaveBeenCalledWith('/DATA/p/big.png', out, {
+      quality: 85,
+      minWidth: 1920,
+      minHeight: 1080,
+    });
   });
 
   it('sends a small jpg unchanged and compresses a small heic', async () => {
     expect(await prepareImageForSending(await picked('/DATA/p/small.jpg', 2 * MB))).toBe('/DATA/p/small.jpg');
     expect(compress).not.toHaveBeenCalled();
-    expect(await prepareImageForSending(await picked('/DATA/p/small.heic', 2 * MB))).toMatch(/^\/CACHE\/.+\.jpeg$/);
+    expect(await prepareImageForSending(await picked('/DATA/p/small.heic', 2 * MB))).toMatch(
+      /^\/CACHE\/.+\.jpeg$/,
+    );
   });
 
   it('falls back to the original when the compressor writes nothing or the file cannot be read', async () => {
