@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
+import { act, render } from '@testing-library/react';
+import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../platform/buildSettings';
 import { appNavigator } from '../platform/navigation/AppNavigator';
@@ -10,6 +10,7 @@ import { vexaDiodata } from './vexaDiodata';
 import { baomingSuccessBus, shareEventBus } from './vexaEvenBus/shareEventBus';
 import { VexaInitDataModel } from './VexaInitDataModel';
 import { newBarVC } from './vexaNewProject/newBarVC';
+import { newLoginVC } from './vexaNewProject/newLoginVC';
 import { vexaSharedPreferences } from './vexaSharedPreferences';
 import { vexaSystem } from './vexaSystem';
 
@@ -217,8 +218,10 @@ describe('code 501', () => {
     expect(prefs().loadObjvexa('firstToken')).toBe('firstToken');
     expect(events).toEqual([true]);
     expect(appNavigator.entries).toHaveLength(1);
-    expect(screen.getByText('newLoginVC')).toBeInTheDocument();
-    expect(screen.getByText(/allowBack: false/)).toBeInTheDocument();
+    const page = appNavigator.entries[0].route?.build() as ReactElement<{ allowBack?: boolean }>;
+    expect(appNavigator.entries[0].route?.kind).toBe('fade');
+    expect(page.type).toBe(newLoginVC);
+    expect(page.props.allowBack).toBe(false);
     expect(vexaSystem.tabBarContext).toBeNull();
     sub.cancel();
   });
