@@ -4,6 +4,7 @@ import { startStandin, type Standin } from '../../../standin/server';
 import { buildSettings } from '../../platform/buildSettings';
 import { KeyValueStore } from '../../platform/storage/keyValueStore';
 import { vexaDiodata } from '../vexaDiodata';
+import { VexaInitDataModel } from '../VexaInitDataModel';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { HttpService } from './HttpService';
 
@@ -124,6 +125,44 @@ describe('typed requests against the stand-in', () => {
     expect(sent.map((p) => p.video_id)).toEqual(['42', 'null']);
     expect(sent[0].token).toBe(prefs().loadObjvexa('userToken'));
     expect(Object.keys(sent[0]).slice(0, 2)).toEqual(['token', 'video_id']);
+  });
+});
+
+describe('start-up configuration from the stand-in', () => {
+  it('every value of the seeded configuration has the right type', async () => {
+    VexaInitDataModel.shareInitDataModel = VexaInitDataModel.fromJson({});
+    expect((await vexaDiodata.getInitByte())?.['code']).toBe(1);
+    const m = VexaInitDataModel.shareInitDataModel;
+    expect(m).toMatchObject({
+      isChat: 1,
+      chatBot: 1,
+      questionFilters: 1,
+      xcxId: 'gh_standin',
+      indexSubmitType: 2,
+    });
+    expect(m.channelText.chatPicture).toBe(`${standin.url}/static/invite.png`);
+    expect(m.bannerImageSet.bannerImageType).toBe(0);
+    expect(m.addWxButton.chatWeText).toBe('添加微信');
+  });
+
+  it('follows the routing switches', async () => {
+    standin.ctx.backend.switches.values = { chat_bot: 0, is_xcx: 1, is_chat: 0, banner_image_type: 1 };
+    await vexaDiodata.getInitByte();
+    expect(VexaInitDataModel.shareInitDataModel).toMatchObject({ chatBot: 0, isXcx: 1, isChat: 0 });
+    expect(VexaInitDataModel.shareInitDataModel.bannerImageSet.bannerImageType).toBe(1);
+  });
+
+  it.each([
+    ['a wrongly typed switch', JSON.stringify({ code: 1, data: { chat_bot: '0' } })],
+    ['data not an object', JSON.stringify({ code: 1, data: 'x' })],
+    ['another code', JSON.stringify({ code: 0, msg: '失败', data: { chat_bot: 0 } })],
+    ['HTML instead of JSON', '<html>维护中</html>'],
+  ])('keeps the current configuration for %s', async (_name, body) => {
+    await vexaDiodata.getInitByte();
+    const before = VexaInitDataModel.shareInitDataModel;
+    answerWith(200, body);
+    await vexaDiodata.getInitByte();
+    expect(VexaInitDataModel.shareInitDataModel).toBe(before);
   });
 });
 
