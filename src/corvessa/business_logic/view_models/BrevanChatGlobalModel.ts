@@ -1,6 +1,630 @@
+import { ImElemType, ImImageType, ImMessagePriority, ImMessageStatus } from '../../../platform/im/ImEnums';
+import { getImManager } from '../../../platform/im/getImManager';
+import type { ImMessageListener } from '../../../platform/im/ImListeners';
+import type {
+  ImDownloadProgress,
+  ImGroupApplication,
+  ImMessage,
+  ImMessageReceipt,
+  ImOfflinePushInfo,
+  ImValueCallback,
+} from '../../../platform/im/ImRecords';
+import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
+import { MESSAGE_FEATURE_CLOUD_CUSTOM_DATA, asksForTypingNotices } from '../../data/MessageFeature';
+import { readTypingStatusNotice, typingStatusNoticeData } from '../../data/TypingStatusNotice';
+import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
+import { BrevanGroupServices } from '../../data_services/group/BrevanGroupServices';
+import { BrevanMessageService } from '../../data_services/message/BrevanMessageService';
+import { outputLogger } from '../../ui/utils/QuorvelCloudChatLog';
+import type { ChatLifeCycle } from '../life_cycle/ChatLifeCycle';
+import { BrevanChatModelTools } from './BrevanChatModelTools';
+import { ConvType } from './ConvType';
+import { downloadPercentageOf } from './downloadPercentage';
+import { defaultChatConfig, type KRNUIKitChatConfig } from './KRNUIKitChatConfig';
+import { buildDisplayList } from './messageDisplayList';
 
-/** The process-wide message store; this minimal form only lets the component start until the store is built. */
+/** Where a conversation's message list is scrolled. */
+export enum HistoryMessagePosition {
+  bottom = 'bottom',
+  inTwoScreen = 'inTwoScreen',
+  awayTwoScreen = 'awayTwoScreen',
+  /** An older stretch is shown; the newest messages are not in memory. */
+  notShowLatest = 'notShowLatest',
+}
+
+export function historyMessagePositionText(p: HistoryMessagePosition): string {
+  return `HistoryMessagePosition.${p}`;
+}
+
+/** One entry of the stack of open chats: the conversation key (peer user id or group id). */
+export class CurrentConversation {
+  constructor(readonly id: string) {}
+}
+
+export interface SetMessageListOptions {
+  isDeleteMsg?: boolean;
+  needResetNewMessageCount?: boolean;
+}
+
+export interface SendFromControllerParams {
+  message: ImMessage | null | undefined;
+  key: string;
+  convType: ConvType;
+  cloudCustomData?: string;
+  isExcludedFromUnreadCount?: boolean;
+  localCustomData?: string;
+  needReadReceipt?: boolean;
+  offlinePushInfo?: ImOfflinePushInfo;
+  onlineUserOnly?: boolean;
+  priority?: ImMessagePriority;
+}
+
+export interface StoreSendOptions {
+  cloudCustomData?: string;
+  isEditStatusMessage?: boolean;
+  isExcludedFromContentModeration?: boolean;
+  /** Accepted and not passed on. */
+  isExcludedFromUnreadCount?: boolean;
+  localCustomData?: string;
+  needReadReceipt?: boolean;
+  offlinePushInfo?: ImOfflinePushInfo;
+  priority?: ImMessagePriority;
+}
+
+const READ_MARK_DELAY_MS = 1000;
+const TYPING_STATUS_MS = 5000;
+const TYPING_FEATURE_MS = 30000;
+const FINISHED_MEDIA_DELAY_MS = 1000;
+const CLOSE_TRIM_MAX = 10;
+
+const _logFailure = (what: string) => (e: unknown) =>
+  console.error(`BrevanChatGlobalModel: ${what} failed`, e);
+
+const _nowIdText = () => String(Date.now());
+
+const _keyOf = (m: ImMessage): string => (m.userID ? m.userID : (m.groupID ?? ''));
+
+/**
+ * The process-wide message store: the open conversation's messages newest first, receipts, download state,
+ * list positions, the stack of open chats, the jump-indicator counters and the peers' typing state.
+ * Views subscribe to its `version`; `getMessageList` hands out fresh copies and is never a snapshot.
+ */
 export class BrevanChatGlobalModel extends ChangeNotifier {
-  addAdvancedMsgListener(): void {}
+  private readonly _messageService = serviceLocator.get(BrevanMessageService);
+  private readonly _groupService = serviceLocator.get(BrevanGroupServices);
+
+  readonly messagesByConversation = new Map<string, ImMessage[]>();
+  readonly receiptsByMessage = new Map<string, ImMessageReceipt>();
+  readonly progressByMessage = new Map<string, number>();
+  readonly fileLocationByMessage = new Map<string, string>();
+  readonly positionByConversation = new Map<string, HistoryMessagePosition>();
+  readonly conversationStack: CurrentConversation[] = [];
+  lifeCycle: ChatLifeCycle | null = null;
+  chatConfig: KRNUIKitChatConfig = defaultChatConfig;
+  downloading = false;
+  downloadQueue: { msgID: string }[] = [];
+  receivedNewMessageCount = 0;
+  receivedNewMessages: ImMessage[] = [];
+  groupApplicationList: ImGroupApplication[] | null = null;
+  readonly editStatusByUser = new Map<string, number>();
+  readonly editStatusTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  readonly needTypingByUser = new Map<string, boolean>();
+  readonly needTypingTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  readonly sendingMessages = new Map<string, ImMessage[]>();
+
+  private _totalUnReadCount = 0;
+  private _unreadCountForTongue = 0;
+  private _listenerAdded = false;
+
+  private readonly _listener: ImMessageListener = {
+    onNewMessage: (message) => void this._onReceiveNewMsg(message).catch(_logFailure('a new message')),
+    onMessageChanged: (message) => this.onMessageModified(message),
+    onRevoked: (msgID) => this.onMessageRevoked(msgID),
+    onReadReceipts: (receipts) => this._onReceiveMessageReadReceipts(receipts),
+    onPeerReadReceipt: (receipts) => this._onReceiveC2CReadReceipt(receipts),
+    onSendProgress: (_message, percent) => outputLogger.i(`message progress: ${percent}`),
+    onDownloadProgress: (progress) =>
+      void this.onMessageDownloadProgressCallback(progress).catch(_logFailure('a download event')),
+  };
+
+  constructor() {
+    super();
+    // Nothing of the previous user may stay visible after a different user signs in.
+    if (serviceLocator.isRegistered(BrevanCoreServicesImpl)) {
+      serviceLocator.get(BrevanCoreServicesImpl).addUserSwitchListener(() => this.resetForNewUser());
+    }
+  }
+
+  get currentSelectedConv(): string {
+    return this.conversationStack.length ? this.conversationStack[this.conversationStack.length - 1].id : '';
+  }
+
+  get totalUnReadCount(): number {
+    return this._totalUnReadCount;
+  }
+
+  set totalUnReadCount(value: number) {
+    this._totalUnReadCount = value;
+    this.notifyListeners();
+  }
+
+  get unreadCountForTongue(): number {
+    return this._unreadCountForTongue;
+  }
+
+  set unreadCountForTongue(value: number) {
+    this._unreadCountForTongue = value;
+    this.notifyListeners();
+  }
+
+  clearReceivedNewMessageCount(): void {
+    this.receivedNewMessageCount = 0;
+  }
+
+  setCurrentConversation(conversation: CurrentConversation): void {
+    this.conversationStack.push(conversation);
+    this.notifyListeners();
+  }
+
+  /** A chat page closes: keep at most the newest 10 of its messages (one fewer than it had), pop the stack. */
+  clearCurrentConversation(): void {
+    const key = this.currentSelectedConv;
+    const list = this.messagesByConversation.get(key);
+    if (list)
+      this.messagesByConversation.set(
+        key,
+        list.slice(0, Math.max(0, Math.min(list.length - 1, CLOSE_TRIM_MAX))),
+      );
+    this.conversationStack.pop();
+    this.receivedNewMessages = [];
+  }
+
+  /** The stored position; the first ask stores `bottom` (under the open conversation when no key is given). */
+  getMessageListPosition(key?: string | null): HistoryMessagePosition {
+    const k = key ?? this.currentSelectedConv;
+    const stored = this.positionByConversation.get(k);
+    if (stored) return stored;
+    this.positionByConversation.set(k, HistoryMessagePosition.bottom);
+    return HistoryMessagePosition.bottom;
+  }
+
+  setMessageListPosition(key: string, position: HistoryMessagePosition): void {
+    this.positionByConversation.set(key, position);
+    this.notifyListeners();
+  }
+
+  setMessageList(key: string, list: ImMessage[], options: SetMessageListOptions = {}): void {
+    const { isDeleteMsg = false, needResetNewMessageCount = true } = options;
+    this.messagesByConversation.set(key, list);
+    if (needResetNewMessageCount) this.receivedNewMessageCount = 0;
+    if (isDeleteMsg && this.positionByConversation.get(key) === HistoryMessagePosition.awayTwoScreen) {
+      this.positionByConversation.set(key, HistoryMessagePosition.notShowLatest);
+    }
+    this.notifyListeners();
+  }
+
+  /** Fresh copies, newest first, with time dividers. Derive it from `version` (useMemo), never use it as a snapshot. */
+  getMessageList(key: string): ImMessage[] {
+    const hook = this.lifeCycle?.messageVisibleHook;
+    return buildDisplayList(this.messagesByConversation.get(key) ?? [], (m) =>
+      hook ? (hook(m) ?? true) : true,
+    );
+  }
+
+  getMessageReadReceipt(msgID: string): ImMessageReceipt | null {
+    return this.receiptsByMessage.get(msgID) ?? null;
+  }
+
+  getC2cMessageEditStatus(userID: string): number {
+    return this.editStatusByUser.get(userID) ?? 0;
+  }
+
+  addAdvancedMsgListener(): void {
+    if (this._listenerAdded) return;
+    this._listenerAdded = true;
+    getImManager().messageManager.registerListener(this._listener);
+  }
+
+  markMessageAsRead(key: string, convType: ConvType): Promise<unknown> {
+    return convType === ConvType.c2c
+      ? this._messageService.markC2CMessageAsRead(key)
+      : this._messageService.markGroupMessageAsRead(key);
+  }
+
+  onMessageRevoked(msgID: string, key?: string | null): void {
+    const k = key ?? this.currentSelectedConv;
+    const list = this.messagesByConversation.get(k);
+    if (!list) return;
+    const updated = [...list];
+    const i = updated.findIndex((m) => m.msgID === msgID);
+    if (i >= 0) {
+      updated[i] = { ...updated[i], status: ImMessageStatus.Revoked, id: _nowIdText() };
+      const counted = this.receivedNewMessages.findIndex((m) => m.msgID === msgID);
+      if (updated[i].isSelf === false && counted >= 0 && this._unreadCountForTongue > 0) {
+        this._unreadCountForTongue -= 1;
+        if (this.receivedNewMessageCount > 0) this.receivedNewMessageCount -= 1;
+        this.receivedNewMessages.splice(counted, 1);
+      }
+    }
+    this.messagesByConversation.set(k, updated);
+    this.notifyListeners();
+  }
+
+  onMessageModified(message: ImMessage, key?: string | null): void {
+    const changed = { ...message, id: _nowIdText() };
+    const k = key || _keyOf(message);
+    const list = this.messagesByConversation.get(k);
+    if (!list?.length) return;
+    this.messagesByConversation.set(
+      k,
+      list.map((m) => (m.msgID === changed.msgID ? changed : m)),
+    );
+    this.notifyListeners();
+  }
+
+  /** A message that changed on the device (a download finished): the render key changes so its row redraws. */
+  updateAsyncMessage(message: ImMessage, key: string): void {
+    const changed = { ...message, id: _nowIdText() };
+    const list = this.messagesByConversation.get(key);
+    if (!list?.length) return;
+    this.messagesByConversation.set(
+      key,
+      list.map((m) => (m.msgID === changed.msgID ? changed : m)),
+    );
+    if (key === this.currentSelectedConv) this.notifyListeners();
+  }
+
+  setC2cMessageEditStatus(userID: string, status: number): void {
+    this.editStatusByUser.set(userID, status);
+    if (status === 1) {
+      clearTimeout(this.editStatusTimers.get(userID));
+      this.editStatusTimers.set(
+        userID,
+        setTimeout(() => {
+          this.editStatusTimers.delete(userID);
+          this.editStatusByUser.set(userID, 0);
+          this.notifyListeners();
+        }, TYPING_STATUS_MS),
+      );
+    }
+    this.notifyListeners();
+  }
+
+  // ---- sending ----
+
+  /** Shows the message as sending at once, then replaces it by the send result. null without a message. */
+  async sendMessageFromController(p: SendFromControllerParams): Promise<ImValueCallback<ImMessage> | null> {
+    const { message, key, convType } = p;
+    if (!message) return null;
+    const tools = serviceLocator.get(BrevanChatModelTools);
+    if (!message.sender) tools.setUserInfoForMessage(message, message.id ?? '');
+    message.status = ImMessageStatus.Sending;
+    this.setMessageList(key, [message, ...(this.messagesByConversation.get(key) ?? [])]);
+    const sending = this.sendingMessages.get(key);
+    if (sending?.length) sending.push(message);
+    else this.sendingMessages.set(key, [message]);
+    return this._sendMessage(key, convType, message.id ?? '', p.onlineUserOnly, {
+      cloudCustomData: p.cloudCustomData,
+      isExcludedFromContentModeration: message.isExcludedFromContentModeration ?? false,
+      isExcludedFromUnreadCount: p.isExcludedFromUnreadCount,
+      localCustomData: p.localCustomData,
+      needReadReceipt: p.needReadReceipt,
+      offlinePushInfo: p.offlinePushInfo ?? tools.buildMessagePushInfo(message, key, convType),
+      priority: p.priority,
+    });
+  }
+
+  async _sendMessage(
+    key: string,
+    convType: ConvType,
+    id: string,
+    onlineUserOnly: boolean | undefined,
+    options: StoreSendOptions = {},
+  ): Promise<ImValueCallback<ImMessage>> {
+    const result = await this._messageService.sendMessage({
+      id,
+      receiver: convType === ConvType.c2c ? key : '',
+      groupID: convType === ConvType.group ? key : '',
+      needReadReceipt: options.needReadReceipt ?? this.chatConfig.readReceiptEnabled,
+      offlinePushInfo: options.offlinePushInfo,
+      cloudCustomData: options.cloudCustomData ?? MESSAGE_FEATURE_CLOUD_CUSTOM_DATA,
+      priority: options.priority ?? ImMessagePriority.Normal,
+      onlineUserOnly: onlineUserOnly ?? false,
+      localCustomData: options.localCustomData,
+      isExcludedFromContentModeration: options.isExcludedFromContentModeration ?? false,
+    });
+    if (!options.isEditStatusMessage) this.updateMessage(result, key, id);
+    return result;
+  }
+
+  /** Puts a send result in place of the shown copy; a result without a message marks that copy failed. */
+  updateMessage(result: ImValueCallback<ImMessage>, key: string, id: string): void {
+    const list = [...(this.messagesByConversation.get(key) ?? [])];
+    const sent = result.data;
+    const byId = list.findIndex((m) => m.id === id);
+    if (sent) {
+      const i = byId >= 0 ? byId : sent.msgID ? list.findIndex((m) => m.msgID === sent.msgID) : -1;
+      if (i >= 0) list[i] = sent;
+      else list.unshift(sent);
+      if (this.chatConfig.readReceiptEnabled && sent.msgID) {
+        this.receiptsByMessage.set(sent.msgID, { msgID: sent.msgID, userID: '', timestamp: 0, readCount: 0 });
+      }
+    } else if (byId >= 0) {
+      list[byId] = { ...list[byId], status: ImMessageStatus.SendFailed };
+    }
+    const sending = this.sendingMessages.get(key);
+    if (sending)
+      this.sendingMessages.set(
+        key,
+        sending.filter((m) => m.id !== id),
+      );
+    this.messagesByConversation.set(key, list);
+    this.notifyListeners();
+  }
+
+  /** A typing notice to a peer who asked for them within the last 30 s; online only, never listed. */
+  async sendEditStatusMessage(isTyping: boolean, userID: string): Promise<void> {
+    if (this.needTypingByUser.get(userID) !== true) return;
+    const made = await this._messageService.createCustomMessage(typingStatusNoticeData(isTyping));
+    if (!made) return;
+    await this._sendMessage(userID, ConvType.c2c, made.id, true, { isEditStatusMessage: true });
+  }
+
+  /** A voice message was played. false when the SDK refused, and the list is left as it was. */
+  async setLocalCustomInt(msgID: string, key: string): Promise<boolean> {
+    const result = await this._messageService.setLocalCustomInt(msgID);
+    if (result.code !== 0) return false;
+    const list = (this.messagesByConversation.get(key) ?? []).map((m) =>
+      m.msgID === msgID ? { ...m, localCustomInt: 1 } : m,
+    );
+    this.setMessageList(key, list, { needResetNewMessageCount: false });
+    return true;
+  }
+
+  async refreshGroupApplicationList(): Promise<void> {
+    const result = await this._groupService.getGroupApplicationList();
+    this.groupApplicationList = result.data?.groupApplicationList ?? [];
+    this.notifyListeners();
+  }
+
+  // ---- downloads ----
+
+  setMessageProgress(msgID: string, percent: number): void {
+    this.progressByMessage.set(msgID, percent);
+    if (percent < 1 || percent > 99) {
+      this.downloading = false;
+      this._removeFromQueue(msgID);
+    } else {
+      this.downloading = true;
+    }
+  }
+
+  getMessageProgress(msgID: string): number {
+    return this.progressByMessage.get(msgID) ?? 0;
+  }
+
+  setFileMessageLocation(msgID: string, path: string): void {
+    this.fileLocationByMessage.set(msgID, path);
+    this.notifyListeners();
+  }
+
+  getFileMessageLocation(msgID: string): string {
+    return this.fileLocationByMessage.get(msgID) ?? '';
+  }
+
+  addWaitingList(msgID: string): void {
+    outputLogger.i('add to waiting list success');
+    if (!this.isWaiting(msgID)) this.downloadQueue.push({ msgID });
+  }
+
+  isWaiting(msgID: string): boolean {
+    return this.downloadQueue.some((e) => e.msgID === msgID);
+  }
+
+  /**
+   * Starts the first queued file download when none runs. An empty or finished first entry is dropped, and a
+   * download the SDK refuses counts as failed, so no entry can hold the queue up for the rest of the process.
+   */
+  async downloadFile(): Promise<void> {
+    while (!this.downloading && this.downloadQueue.length > 0) {
+      const msgID = this.downloadQueue[0].msgID;
+      if (!msgID || this.getMessageProgress(msgID) === 100) {
+        this._removeFromQueue(msgID);
+        continue;
+      }
+      this.downloading = true;
+      let code: number;
+      try {
+        code = (
+          await this._messageService.downloadMessage(ImImageType.Original, false, ImElemType.File, msgID)
+        ).code;
+      } catch (e) {
+        console.error('BrevanChatGlobalModel: downloadMessage threw', e);
+        code = -1;
+      }
+      if (code !== 0) {
+        this._handleDownloadError(msgID);
+        return;
+      }
+      outputLogger.i('start another download');
+      return;
+    }
+  }
+
+  async onMessageDownloadProgressCallback(progress: ImDownloadProgress): Promise<void> {
+    const stored = this.getMessageProgress(progress.msgID);
+    console.log(
+      `onMessageDownloadProgressCallback, ${progress.type} - ${progress.isFinish} - ${progress.currentSize} - ${stored} - `,
+    );
+    if (progress.isError || progress.errorCode !== 0) {
+      this._handleDownloadError(progress.msgID);
+      return;
+    }
+    if (progress.isFinish && stored < 100) {
+      const found = await this._findAndRetrieveMessage(progress.msgID);
+      this._handleFinishedDownload(found, progress);
+      return;
+    }
+    this._updateProgressIfNeeded(progress);
+  }
+
+  /** Forgets everything kept for the signed-in user (another user is signing in). */
+  resetForNewUser(): void {
+    for (const t of [...this.editStatusTimers.values(), ...this.needTypingTimers.values()]) clearTimeout(t);
+    for (const m of [
+      this.messagesByConversation,
+      this.receiptsByMessage,
+      this.progressByMessage,
+      this.fileLocationByMessage,
+      this.positionByConversation,
+      this.editStatusByUser,
+      this.editStatusTimers,
+      this.needTypingByUser,
+      this.needTypingTimers,
+      this.sendingMessages,
+    ]) {
+      m.clear();
+    }
+    this.conversationStack.length = 0;
+    this.downloading = false;
+    this.downloadQueue = [];
+    this.receivedNewMessageCount = 0;
+    this.receivedNewMessages = [];
+    this.groupApplicationList = null;
+    this._totalUnReadCount = 0;
+    this._unreadCountForTongue = 0;
+    this.notifyListeners();
+  }
+
+  // ---- incoming ----
+
+  private async _onReceiveNewMsg(message: ImMessage): Promise<void> {
+    const key = _keyOf(message);
+    // Without a user or group id the message belongs to no conversation (and "" would match "no chat open").
+    if (!key || key !== this.currentSelectedConv) return;
+    let kept = message;
+    const hook = this.lifeCycle?.incomingMessageHook;
+    if (hook) {
+      const answer = await hook(message);
+      if (!answer) return;
+      kept = answer;
+    }
+    if (this._editStatusCheck(message)) return;
+    this._checkFromUserisActive(message);
+    if (key === this.currentSelectedConv) {
+      const convType = message.groupID ? ConvType.group : ConvType.c2c;
+      setTimeout(
+        () => void this.markMessageAsRead(key, convType).catch(_logFailure('the read mark')),
+        READ_MARK_DELAY_MS,
+      );
+      const position = this.getMessageListPosition(key);
+      if (position === HistoryMessagePosition.notShowLatest) return;
+      if (position === HistoryMessagePosition.bottom && this._unreadCountForTongue === 0) {
+        this._unreadCountForTongue = 0;
+        this.receivedNewMessageCount = 0;
+      } else {
+        if (key !== this.currentSelectedConv) return;
+        this.unreadCountForTongue = this._unreadCountForTongue + 1;
+        this.receivedNewMessageCount += 1;
+        this.receivedNewMessages.push(kept);
+      }
+    }
+    this.messagesByConversation.set(key, [kept, ...(this.messagesByConversation.get(key) ?? [])]);
+    this.notifyListeners();
+  }
+
+  /** Whether the message is a peer's typing notice; applies the status it carries. */
+  private _editStatusCheck(message: ImMessage): boolean {
+    if (message.elemType !== ImElemType.Custom || !message.customElem || message.groupID) return false;
+    const notice = readTypingStatusNotice(message.customElem.data);
+    if (!notice) return false;
+    const sender = message.sender ?? '';
+    if (sender !== '' && notice.status !== undefined) this.setC2cMessageEditStatus(sender, notice.status);
+    return true;
+  }
+
+  private _checkFromUserisActive(message: ImMessage): void {
+    if (message.groupID || !asksForTypingNotices(message.cloudCustomData)) return;
+    const sender = message.sender ?? '';
+    this.needTypingByUser.set(sender, true);
+    clearTimeout(this.needTypingTimers.get(sender));
+    this.needTypingTimers.set(
+      sender,
+      setTimeout(() => {
+        this.needTypingTimers.delete(sender);
+        this.needTypingByUser.set(sender, false);
+      }, TYPING_FEATURE_MS),
+    );
+  }
+
+  private _onReceiveMessageReadReceipts(receipts: ImMessageReceipt[]): void {
+    try {
+      for (const r of receipts) if (r.msgID) this.receiptsByMessage.set(r.msgID, r);
+      this.notifyListeners();
+    } catch (e) {
+      console.error('BrevanChatGlobalModel: storing read receipts failed', e);
+    }
+  }
+
+  /** Every own message of the peer's conversation counts as read; the receipt's time is not consulted. */
+  private _onReceiveC2CReadReceipt(receipts: ImMessageReceipt[]): void {
+    for (const r of receipts) {
+      const key = r.userID ?? '';
+      const list = this.messagesByConversation.get(key);
+      if (!list?.length) continue;
+      this.messagesByConversation.set(
+        key,
+        list.map((m) => (m.isSelf !== false && !m.isPeerRead ? { ...m, isPeerRead: true } : m)),
+      );
+    }
+    this.notifyListeners();
+  }
+
+  private _removeFromQueue(msgID: string): void {
+    const before = this.downloadQueue.length;
+    this.downloadQueue = this.downloadQueue.filter((e) => e.msgID !== msgID);
+    for (let i = this.downloadQueue.length; i < before; i++) outputLogger.i('remove download');
+  }
+
+  private _handleDownloadError(msgID: string): void {
+    this.setMessageProgress(msgID, 0);
+    this.downloadFile().catch(_logFailure('the next download'));
+  }
+
+  private _updateProgressIfNeeded(progress: ImDownloadProgress): void {
+    if (progress.totalSize === -1 || progress.isFinish) return;
+    const percent = downloadPercentageOf(progress);
+    if (percent === null) {
+      outputLogger.i(`calculate error: ${JSON.stringify(progress)}`);
+      return;
+    }
+    if (percent > 1 && percent > this.getMessageProgress(progress.msgID))
+      this.setMessageProgress(progress.msgID, percent);
+  }
+
+  private async _findAndRetrieveMessage(msgID: string): Promise<ImMessage | null> {
+    const found = await this._messageService.findMessages([msgID]);
+    return found?.[0] ?? null;
+  }
+
+  private _handleFinishedDownload(message: ImMessage | null, progress: ImDownloadProgress): void {
+    const kind = message?.elemType;
+    if (kind === ImElemType.Image && progress.type !== ImImageType.Original) return;
+    if (kind === ImElemType.Video && progress.isSnapshot) return;
+    if (message && (kind === ImElemType.Image || kind === ImElemType.Video)) {
+      setTimeout(() => {
+        this.updateAsyncMessage(message, _keyOf(message));
+        this._updateMessageLocationAndDownloadFile(progress);
+      }, FINISHED_MEDIA_DELAY_MS);
+      return;
+    }
+    this._updateMessageLocationAndDownloadFile(progress);
+  }
+
+  private _updateMessageLocationAndDownloadFile(progress: ImDownloadProgress): void {
+    this.setFileMessageLocation(progress.msgID, progress.path ?? '');
+    this.setMessageProgress(progress.msgID, 100);
+    this.downloadFile().catch(_logFailure('the next download'));
+  }
 }
