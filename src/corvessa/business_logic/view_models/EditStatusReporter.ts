@@ -1,0 +1,31 @@
+import type { BrevanChatGlobalModel } from './BrevanChatGlobalModel';
+import { ConvType } from './ConvType';
+
+/** A "typing" report sooner than this after the last one is dropped. */
+const TYPING_REPORT_GAP_MS = 5000;
+
+const _logFailure = (e: unknown) => console.error('EditStatusReporter: typing notice failed', e);
+
+/**
+ * The input field's typing reports to the store: in a one-to-one chat with text, "typing" at most once per
+ * 5 s; with empty text or in a group, "stopped" (which always passes).
+ */
+export class EditStatusReporter {
+  private _lastReportAt: number | null = null;
+
+  constructor(
+    private readonly _store: Pick<BrevanChatGlobalModel, 'sendEditStatusMessage'>,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  handleSendEditStatus(text: string, isTyping: boolean, convType: ConvType, conversationKey: string): void {
+    if (convType !== ConvType.c2c || text === '') {
+      this._store.sendEditStatusMessage(false, conversationKey).catch(_logFailure);
+      return;
+    }
+    const now = this._now();
+    if (isTyping && this._lastReportAt !== null && now - this._lastReportAt < TYPING_REPORT_GAP_MS) return;
+    this._lastReportAt = now;
+    this._store.sendEditStatusMessage(isTyping, conversationKey).catch(_logFailure);
+  }
+}
