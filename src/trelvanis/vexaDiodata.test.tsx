@@ -203,6 +203,11 @@ describe('code 501', () => {
 
   it('while the tab shell is mounted: clears the session, fires the event once, leaves only the login page', async () => {
     answerWith(200, envelope(501));
+    // The login page asks for the configuration as it opens; only the request under test loses the session.
+    vi.mocked(fetch).mockImplementation(async (url, init) => {
+      sent.push({ url: String(url), headers: init!.headers as Record<string, string>, body: init!.body as string });
+      return new Response(String(url).endsWith('vqa/apps/questions') ? envelope(501) : envelope(1), { status: 200 });
+    });
     seedSession();
     const events: boolean[] = [];
     const sub = shareEventBus.on(baomingSuccessBus).listen((e) => events.push(e.flag));

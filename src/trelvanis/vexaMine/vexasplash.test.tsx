@@ -11,7 +11,7 @@ import { vexasplash } from './vexasplash';
 
 const prefs = () => vexaSharedPreferences._preinstance;
 const routes = () => appNavigator.entries.map((e) => e.route?.name ?? (e.isHome ? 'home' : e.route?.kind));
-const page = (name: string) => document.querySelector(`[data-placeholder="${name}"]`);
+const page = (name: string) => document.querySelector(`[data-page="${name}"], [data-placeholder="${name}"]`);
 
 let requests: { path: string; params: Record<string, unknown> }[];
 
@@ -25,7 +25,8 @@ beforeEach(() => {
   prefs().setObjvexa('firstToken', '');
   prefs().setObjvexa('userToken', '');
   vi.spyOn(vexaDiodata, 'vexaDioResponse').mockImplementation(async (path, params) => {
-    requests.push({ path, params: { ...params } });
+    // The login page refreshes the configuration as it opens; that is not the splash's doing.
+    if (path !== 'vqa/init/init') requests.push({ path, params: { ...params } });
     return { code: 1, msg: 'ok' };
   });
   vi.spyOn(Brumoaids.prototype, 'brumgetOAID').mockImplementation(
