@@ -1,0 +1,242 @@
+import { createElement, useEffect, useRef, useState, type PointerEvent, type ReactNode, type Ref } from 'react';
+import { CountdownTimerController } from '../../platform/countdown/CountdownTimerController';
+import { useMayLeave, useRoute } from '../../platform/navigation/useRoute';
+import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import { useNotifier } from '../../platform/notifier/useNotifier';
+import { QuorvelImUtils } from '../config/QuorvelImUtils';
+import { loginBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
+import { CODE_COUNTDOWN_MS, loginSession } from '../vexaNewProject/loginSession';
+import { vexaSystem } from '../vexaSystem';
+import { Vexawebview } from './Vexawebview';
+import styles from './vexaLogin.module.css';
+
+function logFailure(what: string) {
+  return (e: unknown) => console.error(`${what} failed`, e instanceof Error ? e.message : String(e));
+}
+
+/** What the state asks of the view. */
+export interface VexaLoginView {
+  focusPhoneThenCode(): void;
+  dismissKeyboard(): void;
+  /** Closes this page. */
+  close(): void;
+}
+
+/** The older login page's state: fewer checks than the current page, and no busy guard. */
+export class _vexaLoginState extends ChangeNotifier {
+  phone = '';
+  code = '';
+  _agreed = false;
+  readonly _zfPhoneTimeController = new CountdownTimerController(Date.now());
+
+  constructor(
+    private readonly _view: VexaLoginView,
+    private readonly _onLogin: () => void,
+  ) {
+    super();
+  }
+
+  setState(): void {
+    this.notifyListeners();
+  }
+
+  setPhone(text: string): void {
+    this.phone = text;
+    this.setState();
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+    this.setState();
+  }
+
+  get codeButtonLabel(): string {
+    return loginSession.codeButtonLabel(this._zfPhoneTimeController);
+  }
+
+  onCodeTap(): void {
+    this._view.focusPhoneThenCode();
+    if (this.phone === '') {
+      vexaSystem.vexashowToast('请输入电话号码');
+      return;
+    }
+    if (this._zfPhoneTimeController.isRunning) return;
+    this.reloadSendMessage();
+    this._zfPhoneTimeController.endTime = Date.now() + CODE_COUNTDOWN_MS;
+    this._zfPhoneTimeController.start();
+  }
+
+  reloadSendMessage(): void {
+    loginSession
+      .sendCaptcha(this.phone)
+      .then(() => this.setState())
+      .catch(logFailure('code request'));
+  }
+
+  toggleAgreed(): void {
+    this._agreed = !this._agreed;
+    this.setState();
+  }
+
+  openAgreement(title: '隐私政策' | '注册协议'): void {
+    this._view.dismissKeyboard();
+    vexaSystem.vexaPSVC(createElement(Vexawebview, { title })).catch(logFailure('opening the agreement'));
+  }
+
+  onLoginTap(): void {
+    if (this.phone === '') {
+      vexaSystem.vexashowToast('输入正确的手机号');
+      return;
+    }
+    if (this.code === '') {
+      vexaSystem.vexashowToast('输入验证码');
+      return;
+    }
+    if (!this._agreed) {
+      vexaSystem.vexashowToast('你未同意协议');
+      this._view.dismissKeyboard();
+      return;
+    }
+    this._view.dismissKeyboard();
+    this.reloadLogin().catch(logFailure('login'));
+  }
+
+  /** On success: the session kept, the login announced, then the signature; its answer closes the page. */
+  async reloadLogin(): Promise<void> {
+    const phone = this.phone;
+    const answer = await loginSession.login(phone, this.code);
+    if (!answer) return;
+    if (answer['code'] !== 1) {
+      vexaSystem.vexashowToast(String(answer['msg'] ?? ''));
+      this.setState();
+      return;
+    }
+    loginSession.storeSession(answer['data'], phone);
+    shareEventBus.fire(new loginBus(true));
+    QuorvelImUtils._instance.getSign(() => {
+      this._view.close();
+      this._onLogin();
+    });
+    this.setState();
+  }
+
+  /** Stops the countdown; the state stays usable for a development remount. */
+  override dispose(): void {
+    this._zfPhoneTimeController.stop();
+  }
+}
+
+function textFieldItem(props: {
+  inputRef: Ref<HTMLInputElement>;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  trailing?: ReactNode;
+}) {
+  return (
+    <div className={styles.row}>
+      <input
+        ref={props.inputRef}
+        className={styles.input}
+        type="text"
+        inputMode="numeric"
+        placeholder={props.hint}
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+      />
+      {props.trailing}
+    </div>
+  );
+}
+
+function blurActive(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The older login page, opened from the mine tab; it closes itself and then calls `onLogin`. */
+export const vexaLogin = function VexaLogin(props: { onLogin: () => void; allowBack: boolean }) {
+  const route = useRoute();
+  useMayLeave(props.allowBack);
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const codeRef = useRef<HTMLInputElement>(null);
+  const onLoginRef = useRef(props.onLogin);
+  useEffect(() => {
+    onLoginRef.current = props.onLogin;
+  });
+  const [state] = useState(
+    () =>
+      new _vexaLoginState(
+        {
+          focusPhoneThenCode: () => {
+            phoneRef.current?.focus({ preventScroll: true });
+            codeRef.current?.focus({ preventScroll: true });
+          },
+          dismissKeyboard: blurActive,
+          close: () => route.pop(),
+        },
+        () => onLoginRef.current(),
+      ),
+  );
+  useNotifier(state);
+  useNotifier(state._zfPhoneTimeController);
+  useEffect(() => () => state.dispose(), [state]);
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (!(e.target instanceof HTMLInputElement)) blurActive();
+  };
+  const running = state._zfPhoneTimeController.isRunning;
+
+  return (
+    <div className={styles.page} data-page="vexaLogin" onPointerDown={onPointerDown}>
+      <div className={styles.list}>
+        <div className={styles.header}>
+          <img className={styles.logo} src="/vexaimages/morletAndroidlogo.png" alt="" />
+          <div className={styles.slogan}>在线解答逾期问题 贷款逾期快速上岸</div>
+        </div>
+        <div className={styles.heading}>注册/登录</div>
+        {textFieldItem({ inputRef: phoneRef, hint: '请输入手机号', value: state.phone, onChange: (t) => state.setPhone(t) })}
+        {textFieldItem({
+          inputRef: codeRef,
+          hint: '请输入验证码',
+          value: state.code,
+          onChange: (t) => state.setCode(t),
+          trailing: (
+            <button
+              type="button"
+              className={`${styles.codeButton} ${running ? styles.codeButtonRunning : ''}`}
+              onClick={() => state.onCodeTap()}
+            >
+              {state.codeButtonLabel}
+            </button>
+          ),
+        })}
+        <button type="button" className={styles.loginButton} onClick={() => state.onLoginTap()}>
+          登录
+        </button>
+        <div className={styles.agreement}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={state._agreed}
+            aria-label="同意协议"
+            className={`${styles.box} ${state._agreed ? styles.boxOn : ''}`}
+            onClick={() => state.toggleAgreed()}
+          />
+          <span className={styles.agreeLabel} onClick={() => state.toggleAgreed()}>
+            我已阅读并同意
+          </span>
+          <span className={styles.link} role="link" onClick={() => state.openAgreement('隐私政策')}>
+            《隐私政策》
+          </span>
+          <span className={styles.link} role="link" onClick={() => state.openAgreement('注册协议')}>
+            《注册协议》
+          </span>
+        </div>
+      </div>
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => route.pop()}>
+        <img src="/vexaimages/loginclose.png" alt="" />
+      </button>
+    </div>
+  );
+};
