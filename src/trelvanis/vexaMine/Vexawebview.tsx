@@ -49,7 +49,13 @@ export function Vexawebview({ title }: { title: string }) {
         <span className={styles.title}>{title}</span>
       </header>
       {address && !native ? (
-        <iframe className={styles.frame} title={title} src={address} sandbox={FRAME_SANDBOX} referrerPolicy="no-referrer" />
+        <iframe
+          className={styles.frame}
+          title={title}
+          src={address}
+          sandbox={FRAME_SANDBOX}
+          referrerPolicy="no-referrer"
+        />
       ) : (
         <div className={styles.frame} />
       )}

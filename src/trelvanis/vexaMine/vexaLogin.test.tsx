@@ -36,7 +36,9 @@ beforeEach(() => {
     sent.push({ path, params: { ...params } });
     return replies[path] ?? null;
   });
-  vi.spyOn(Brumoaids.prototype, 'brumgetOAID').mockImplementation(() => new Promise((r) => setTimeout(() => r(''), 1000)));
+  vi.spyOn(Brumoaids.prototype, 'brumgetOAID').mockImplementation(
+    () => new Promise((r) => setTimeout(() => r(''), 1000)),
+  );
   stackWhenCalledBack = undefined;
   onLogin = vi.fn(() => void (stackWhenCalledBack = appNavigator.entries.length));
 });
@@ -49,7 +51,8 @@ function openOlderLogin(allowBack = true) {
 }
 
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
-const type = (hint: string, value: string) => act(() => void fireEvent.change(field(hint), { target: { value } }));
+const type = (hint: string, value: string) =>
+  act(() => void fireEvent.change(field(hint), { target: { value } }));
 const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const logins = () => sent.filter((s) => s.path === 'vqa/login/login');
@@ -94,7 +97,14 @@ describe('vexaLogin', () => {
     tap('登录');
     await advance(1000);
     expect(logins()).toHaveLength(3);
-    expect(logins()[0].params).toEqual({ nickName: 'name', phone: '   ', captcha: 'abc', imei: '', oaid: '', pkg: expect.any(String) });
+    expect(logins()[0].params).toEqual({
+      nickName: 'name',
+      phone: '   ',
+      captcha: 'abc',
+      imei: '',
+      oaid: '',
+      pkg: expect.any(String),
+    });
     expect(toasts()).toContain('验证码错误');
   });
 
@@ -105,7 +115,9 @@ describe('vexaLogin', () => {
     type('请输入手机号', '12');
     tap('获取验证码');
     tap('59后发送');
-    expect(sent).toEqual([{ path: 'vqa/captcha/getCaptcha', params: { pkg: expect.any(String), phone: '12', type: '1' } }]);
+    expect(sent).toEqual([
+      { path: 'vqa/captcha/getCaptcha', params: { pkg: expect.any(String), phone: '12', type: '1' } },
+    ]);
     expect(document.activeElement).toBe(field('请输入验证码'));
     await advance(60_000);
     expect(screen.getByText('获取验证码')).toBeInTheDocument();
@@ -122,7 +134,11 @@ describe('vexaLogin', () => {
     tap('登录');
     await advance(1000);
     sub.cancel();
-    expect(JSON.parse(prefs().loadObjvexa('loginInfo'))).toEqual({ token: 'tok_old', chat_bot: 0, phone: '13800138000' });
+    expect(JSON.parse(prefs().loadObjvexa('loginInfo'))).toEqual({
+      token: 'tok_old',
+      chat_bot: 0,
+      phone: '13800138000',
+    });
     expect(prefs().loadObjvexa('userToken')).toBe('tok_old');
     expect(prefs().getInt('havePop')).toBe(0);
     expect(VexaInitDataModel.shareInitDataModel.chatBot).toBe(3);

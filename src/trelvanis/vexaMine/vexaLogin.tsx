@@ -1,4 +1,12 @@
-import { createElement, useEffect, useRef, useState, type PointerEvent, type ReactNode, type Ref } from 'react';
+import {
+  createElement,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { CountdownTimerController } from '../../platform/countdown/CountdownTimerController';
 import { useMayLeave, useRoute } from '../../platform/navigation/useRoute';
 import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
@@ -195,7 +203,12 @@ export const vexaLogin = function VexaLogin(props: { onLogin: () => void; allowB
           <div className={styles.slogan}>在线解答逾期问题 贷款逾期快速上岸</div>
         </div>
         <div className={styles.heading}>注册/登录</div>
-        {textFieldItem({ inputRef: phoneRef, hint: '请输入手机号', value: state.phone, onChange: (t) => state.setPhone(t) })}
+        {textFieldItem({
+          inputRef: phoneRef,
+          hint: '请输入手机号',
+          value: state.phone,
+          onChange: (t) => state.setPhone(t),
+        })}
         {textFieldItem({
           inputRef: codeRef,
           hint: '请输入验证码',

@@ -68,7 +68,9 @@ describe('vexasplash first run', () => {
     await advance(1999);
     expect(requests).toEqual([]);
     await advance(1);
-    expect(requests).toEqual([{ path: 'vqa/login/activation', params: { pkg: expect.any(String), imei: '', oaid: 'oaid-test' } }]);
+    expect(requests).toEqual([
+      { path: 'vqa/login/activation', params: { pkg: expect.any(String), imei: '', oaid: 'oaid-test' } },
+    ]);
     expect(Object.keys(requests[0].params)).toEqual(['pkg', 'imei', 'oaid']);
   });
 

@@ -51,7 +51,10 @@ export class _vexasplashState {
     }
     this._decideAfter(LATER_RUN_DELAY_MS, () => {
       if (vexaSystem.isLogin()) vexaSystem.vexaPSVCMV(createElement(newBarVC), this._navigator);
-      else vexaSystem.vexaPSVC(createElement(newLoginVC, { allowBack: false })).catch(logFailure('opening login'));
+      else
+        vexaSystem
+          .vexaPSVC(createElement(newLoginVC, { allowBack: false }))
+          .catch(logFailure('opening login'));
     });
   }
 
@@ -63,13 +66,19 @@ export class _vexasplashState {
 
   showAlert(): void {
     void this._navigator.push(
-      dialogRoute(() => createElement(ConsentDialog, { state: this }), { barrierColor: CONSENT_BARRIER, name: 'consent' }),
+      dialogRoute(() => createElement(ConsentDialog, { state: this }), {
+        barrierColor: CONSENT_BARRIER,
+        name: 'consent',
+      }),
     );
   }
 
   showNewAlert(): void {
     void this._navigator.push(
-      dialogRoute(() => createElement(SecondConsentDialog), { barrierColor: CONSENT_BARRIER, name: 'consent-second' }),
+      dialogRoute(() => createElement(SecondConsentDialog), {
+        barrierColor: CONSENT_BARRIER,
+        name: 'consent-second',
+      }),
     );
   }
 
@@ -114,7 +123,8 @@ function ConsentDialog(props: { state: _vexasplashState }) {
         {
           '感谢您信任并使用!\n我们非常重视您的个人信息和隐私保护为了更好地保障您的个人权益。在您使用我们的产品前,请务必审慎阅读'
         }
-        <AgreementLink title="注册协议" text="《注册协议》" />与<AgreementLink title="隐私政策" text="《隐私政策》" />
+        <AgreementLink title="注册协议" text="《注册协议》" />与
+        <AgreementLink title="隐私政策" text="《隐私政策》" />
         {
           '内的所有条款，了解我们申请相关权限及收集使用您信息的情况，以及对个人信息的保护措施。\n关于隐私政策保护，特向您说明如下:\n1.为向您提供服务并保护您的信息安全，基于您的明示授权，我们需在必要范围内收集、使用、共享并保存您的个人信息。\n2.我们会采用业界安全措施标准保护您的信息安全，未经您的授权同意，我们不会向任何第三方共享您的信息或用于您未授权的其他用途。\n3.为保障APP稳定运行或提供服务，您可能需要根据不同业务场景开启必要的权限。若您未开启相应权限，则APP不会收集相应的信息。'
         }
@@ -126,7 +136,11 @@ function ConsentDialog(props: { state: _vexasplashState }) {
       </div>
       <div className={styles.divider} />
       <div className={styles.buttonRow}>
-        <button type="button" className={`${styles.textButton} ${styles.greyed}`} onClick={() => state.showNewAlert()}>
+        <button
+          type="button"
+          className={`${styles.textButton} ${styles.greyed}`}
+          onClick={() => state.showNewAlert()}
+        >
           不同意
         </button>
         <button type="button" className={styles.textButton} onClick={() => state.accept()}>
@@ -144,7 +158,8 @@ function SecondConsentDialog() {
       <div className={styles.title}>温馨提示</div>
       <div className={styles.rich}>
         如您不同意
-        <AgreementLink title="注册协议" text="《注册协议》" />与<AgreementLink title="隐私政策" text="《隐私政策》" />
+        <AgreementLink title="注册协议" text="《注册协议》" />与
+        <AgreementLink title="隐私政策" text="《隐私政策》" />
         我们不会收集可能直接识别您的个人信息,您仍可使用基本模式,以实现基础功能。
       </div>
       <div className={styles.divider} />
@@ -154,7 +169,9 @@ function SecondConsentDialog() {
       <button
         type="button"
         className={`${styles.textButton} ${styles.greyed}`}
-        onClick={() => vexaSystem.vexaPSVC(createElement(Infrashomepage)).catch(logFailure('opening basic mode'))}
+        onClick={() =>
+          vexaSystem.vexaPSVC(createElement(Infrashomepage)).catch(logFailure('opening basic mode'))
+        }
       >
         不同意,进入基本模式
       </button>

@@ -66,7 +66,11 @@ describe('vexavideoVC', () => {
 
   it.each([
     ['starts muted when sound is refused', [notAllowed()], { muted: true, plays: 2 }],
-    ['stays paused behind its controls when even muted playback is refused', [notAllowed(), notAllowed()], { muted: true, plays: 2 }],
+    [
+      'stays paused behind its controls when even muted playback is refused',
+      [notAllowed(), notAllowed()],
+      { muted: true, plays: 2 },
+    ],
   ])('%s, without an error', async (_name, refusals, expected) => {
     for (const refusal of refusals) play.mockImplementationOnce(() => Promise.reject(refusal));
     const errors = vi.spyOn(console, 'error');

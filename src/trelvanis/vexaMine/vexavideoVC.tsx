@@ -15,7 +15,12 @@ const LOADING_COLOUR = '#AA9FFF' as const;
 
 function LoadingCradle() {
   return (
-    <div className={styles.cradle} style={{ color: LOADING_COLOUR }} role="progressbar" aria-label="视频加载中">
+    <div
+      className={styles.cradle}
+      style={{ color: LOADING_COLOUR }}
+      role="progressbar"
+      aria-label="视频加载中"
+    >
       <span />
       <span />
       <span />
@@ -25,7 +30,13 @@ function LoadingCradle() {
   );
 }
 
-function ReadyPlayer({ controller, aspectRatio }: { controller: VideoPlaybackController; aspectRatio: number }) {
+function ReadyPlayer({
+  controller,
+  aspectRatio,
+}: {
+  controller: VideoPlaybackController;
+  aspectRatio: number;
+}) {
   const hostRef = useRef<HTMLDivElement>(null);
   // Playback starts by itself, so the first tap pauses.
   const playing = useRef(true);
@@ -50,13 +61,27 @@ function ReadyPlayer({ controller, aspectRatio }: { controller: VideoPlaybackCon
   );
 }
 
-function VideoArea({ controller, aspectRatio }: { controller: VideoPlaybackController; aspectRatio: number }) {
+function VideoArea({
+  controller,
+  aspectRatio,
+}: {
+  controller: VideoPlaybackController;
+  aspectRatio: number;
+}) {
   useNotifier(controller);
-  return controller.isInitialized ? <ReadyPlayer controller={controller} aspectRatio={aspectRatio} /> : <LoadingCradle />;
+  return controller.isInitialized ? (
+    <ReadyPlayer controller={controller} aspectRatio={aspectRatio} />
+  ) : (
+    <LoadingCradle />
+  );
 }
 
 /** The application's video view: one network video on black, a loading cradle until it can play. */
-export const vexavideoVC = memo(function VexavideoVC({ videoUrl, aspectRatio, onController }: VexavideoVCProps) {
+export const vexavideoVC = memo(function VexavideoVC({
+  videoUrl,
+  aspectRatio,
+  onController,
+}: VexavideoVCProps) {
   const [controller, setController] = useState<VideoPlaybackController | null>(null);
   const onControllerRef = useRef(onController);
   useEffect(() => {

@@ -11,7 +11,8 @@ export const CODE_COUNTDOWN_MS = 60_000;
 /** An 11-digit mainland mobile number. */
 export const PHONE_PATTERN = /^1[1-9]\d{9}$/;
 
-const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** What both login pages share: the code and login requests and the session they store. */
 export const loginSession = {
@@ -24,7 +25,11 @@ export const loginSession = {
 
   /** Asks for an SMS code; tells the user whether it went out. Nothing is shown without an answer. */
   async sendCaptcha(phone: string): Promise<void> {
-    const answer = await vexaDiodata.vexaDioResponse('vqa/captcha/getCaptcha', { pkg: vexaPkgId, phone, type: '1' });
+    const answer = await vexaDiodata.vexaDioResponse('vqa/captcha/getCaptcha', {
+      pkg: vexaPkgId,
+      phone,
+      type: '1',
+    });
     if (!answer) return;
     vexaSystem.vexashowToast(answer['code'] === 1 ? '验证码已发送成功' : '发送失败');
   },
@@ -32,7 +37,14 @@ export const loginSession = {
   /** Sends the login with the advertising identifier; null without an answer. */
   async login(phone: string, captcha: string): Promise<VexaAnswer | null> {
     const oaid = await new Brumoaids().brumgetOAID();
-    return vexaDiodata.vexaDioResponse('vqa/login/login', { nickName: 'name', phone, captcha, imei: '', oaid, pkg: vexaPkgId });
+    return vexaDiodata.vexaDioResponse('vqa/login/login', {
+      nickName: 'name',
+      phone,
+      captcha,
+      imei: '',
+      oaid,
+      pkg: vexaPkgId,
+    });
   },
 
   /**

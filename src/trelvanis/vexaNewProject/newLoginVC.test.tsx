@@ -16,7 +16,9 @@ import { LandingPage } from './LandingPage';
 import { newBarVC } from './newBarVC';
 import { newLoginVC } from './newLoginVC';
 
-vi.mock('./LandingPage', () => ({ LandingPage: (p: { videoId: string }) => <div data-testid="landing">{p.videoId}</div> }));
+vi.mock('./LandingPage', () => ({
+  LandingPage: (p: { videoId: string }) => <div data-testid="landing">{p.videoId}</div>,
+}));
 
 const prefs = () => vexaSharedPreferences._preinstance;
 
@@ -25,7 +27,12 @@ let replies: Record<string, Reply>;
 let sent: { path: string; params: Record<string, unknown> }[];
 let events: string[];
 
-const loginData = (extra: Record<string, unknown> = {}) => ({ token: 'tok_abc', have_pop: 1, chat_bot: 1, ...extra });
+const loginData = (extra: Record<string, unknown> = {}) => ({
+  token: 'tok_abc',
+  have_pop: 1,
+  chat_bot: 1,
+  ...extra,
+});
 
 beforeAll(() => vexaSharedPreferences.sharedPreferencesinit());
 
@@ -62,12 +69,18 @@ afterEach(() => vi.useRealTimers());
 
 function openLogin() {
   render(<NavigatorHost navigator={appNavigator} home={<p>splash</p>} />);
-  act(() => void appNavigator.push(pageRoute(() => createElement(newLoginVC, { allowBack: false }), { name: 'login' })));
+  act(
+    () =>
+      void appNavigator.push(
+        pageRoute(() => createElement(newLoginVC, { allowBack: false }), { name: 'login' }),
+      ),
+  );
 }
 
 const phoneField = () => screen.getByPlaceholderText('请输入手机号') as HTMLInputElement;
 const codeField = () => screen.getByPlaceholderText('请输入验证码') as HTMLInputElement;
-const type = (field: HTMLInputElement, value: string) => act(() => void fireEvent.change(field, { target: { value } }));
+const type = (field: HTMLInputElement, value: string) =>
+  act(() => void fireEvent.change(field, { target: { value } }));
 const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const paths = () => sent.map((s) => s.path).filter((p) => p !== 'vqa/init/init');
@@ -93,7 +106,11 @@ describe('newLoginVC page', () => {
   it.each([
     [{}, 'Duvenal', '专业解决全国各类债务逾期问题'],
     [{ subtitle: '副标题' }, 'Duvenal', '副标题'],
-    [{ subtitle: '副标题', channel_text: { login_title: '标题', login_subtitle: '登录副标题' } }, '标题', '登录副标题'],
+    [
+      { subtitle: '副标题', channel_text: { login_title: '标题', login_subtitle: '登录副标题' } },
+      '标题',
+      '登录副标题',
+    ],
   ])('with configuration %j shows the title %s and subtitle %s', (config, title, subtitle) => {
     VexaInitDataModel.shareInitDataModel = VexaInitDataModel.fromJson(config);
     openLogin();
@@ -127,7 +144,10 @@ describe('newLoginVC code button', () => {
     openLogin();
     type(phoneField(), '13800138000');
     tap('获取验证码');
-    expect(sent.at(-1)).toEqual({ path: 'vqa/captcha/getCaptcha', params: { pkg: expect.any(String), phone: '13800138000', type: '1' } });
+    expect(sent.at(-1)).toEqual({
+      path: 'vqa/captcha/getCaptcha',
+      params: { pkg: expect.any(String), phone: '13800138000', type: '1' },
+    });
     expect(document.activeElement).toBe(codeField());
     await advance(0);
     expect(toasts()).toEqual(['验证码已发送成功']);
@@ -220,7 +240,14 @@ describe('newLoginVC login button', () => {
       oaid: 'oaid-1',
       pkg: expect.any(String),
     });
-    expect(Object.keys(sent.find((s) => s.path === 'vqa/login/login')!.params)).toEqual(['nickName', 'phone', 'captcha', 'imei', 'oaid', 'pkg']);
+    expect(Object.keys(sent.find((s) => s.path === 'vqa/login/login')!.params)).toEqual([
+      'nickName',
+      'phone',
+      'captcha',
+      'imei',
+      'oaid',
+      'pkg',
+    ]);
   });
 
   it('a refused login shows the backend message and keeps the fields', async () => {
@@ -295,7 +322,11 @@ describe('newLoginVC success', () => {
   it('regression: a wrongly typed switch in the answer no longer ends the login in silence', async () => {
     // Earlier, loginInit threw half-way and nothing after it ran: no event, no signature, no page.
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    replies['vqa/login/login'] = { code: 1, msg: 'ok', data: loginData({ jump_xcx: 1, is_xcx: '1', chat_bot: 1 }) };
+    replies['vqa/login/login'] = {
+      code: 1,
+      msg: 'ok',
+      data: loginData({ jump_xcx: 1, is_xcx: '1', chat_bot: 1 }),
+    };
     VexaInitDataModel.shareInitDataModel.chatBot = 5;
     await fillAndAgree();
     tap('登录');

@@ -41,7 +41,15 @@ describe('SMS code login', () => {
     expect(token).toMatch(/^tok_/);
     expect(standin.ctx.backend.userForToken(token)).toMatch(/^user_/);
     expect(Object.keys(ok.data!)).toEqual(
-      expect.arrayContaining(['have_pop', 'jump_xcx', 'is_xcx', 'is_chat', 'chat_bot', 'question_filters', 'add_wx_button']),
+      expect.arrayContaining([
+        'have_pop',
+        'jump_xcx',
+        'is_xcx',
+        'is_chat',
+        'chat_bot',
+        'question_filters',
+        'add_wx_button',
+      ]),
     );
 
     const again = await api('vqa/login/login', { phone: '13800138000', captcha: code });
@@ -99,7 +107,10 @@ describe('SMS code login', () => {
 
 describe('IM signature', () => {
   it('issues a signature record for the session user that the IM service accepts', async () => {
-    const login = await api('vqa/login/login', { phone: '13800138000', captcha: await codeFor('13800138000') });
+    const login = await api('vqa/login/login', {
+      phone: '13800138000',
+      captcha: await codeFor('13800138000'),
+    });
     const token = login.data!.token as string;
     const res = await api('vqa/im_chat/getSig', { token });
     expect(res.code).toBe(1);
@@ -109,7 +120,10 @@ describe('IM signature', () => {
     expect(verifyUserSig(standin.ctx.imSecret, sig, userId, STANDIN_IM_APP_ID).ok).toBe(true);
   });
 
-  it.each([['no token', {}], ['an unknown token', { token: 'tok_forged' }]])('answers 501 for %s', async (_n, params) => {
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { token: 'tok_forged' }],
+  ])('answers 501 for %s', async (_n, params) => {
     expect((await api('vqa/im_chat/getSig', params)).code).toBe(501);
   });
 });

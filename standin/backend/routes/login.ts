@@ -63,7 +63,8 @@ const LOGIN_SWITCHES: Record<string, unknown> = {
 
 function loginSwitches(overrides: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(LOGIN_SWITCHES)) out[key] = key in overrides ? overrides[key] : value;
+  for (const [key, value] of Object.entries(LOGIN_SWITCHES))
+    out[key] = key in overrides ? overrides[key] : value;
   return out;
 }
 
