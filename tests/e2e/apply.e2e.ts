@@ -91,14 +91,7 @@ describe('application from the landing page', () => {
     await page.getByText('今日报名人数已满').waitFor({ timeout: 10_000 });
     expect(await applications()).toHaveLength(1);
     // A second later the form refreshes its detail and stays where it is.
-    await expect
-      .poll(
-        async () => (await rig.admin<RecordedRequest[]>('requests', { path: 'vqa/Canu/newDetail' })).length,
-        {
-          timeout: 5_000,
-        },
-      )
-      .toBeGreaterThanOrEqual(2);
+    await expect.poll(details, { timeout: 5_000 }).toBe(detailsBefore + 1);
     await expect(page.getByText('信息提交').isVisible()).resolves.toBe(true);
     await expect(page.getByText('感谢您的报名').count()).resolves.toBe(0);
     await rig.admin('switches', { values: { create_apply_code: null } });

@@ -10,7 +10,13 @@ vi.mock('../launcher/launcher', async (orig) => ({
 
 describe('SafeHtml', () => {
   it('hands a tapped link to the launcher instead of navigating', () => {
-    render(<SafeHtml html={'<p>见<a href="https://example.com/p"><b>网页</b></a>与<a href="javascript:alert(1)">坏</a></p>'} />);
+    render(
+      <SafeHtml
+        html={
+          '<p>见<a href="https://example.com/p"><b>网页</b></a>与<a href="javascript:alert(1)">坏</a></p>'
+        }
+      />,
+    );
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     screen.getByText('网页').dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
@@ -21,7 +27,9 @@ describe('SafeHtml', () => {
   });
 
   it('renders nothing executable at the given base size', () => {
-    const { container } = render(<SafeHtml html={'<img src="https://cdn.example/a.png" onerror="alert(1)">'} fontSize={15} />);
+    const { container } = render(
+      <SafeHtml html={'<img src="https://cdn.example/a.png" onerror="alert(1)">'} fontSize={15} />,
+    );
     const root = container.firstElementChild as HTMLElement;
     expect(root.style.fontSize).toBe('15px');
     expect(root.querySelector('img')?.getAttribute('onerror')).toBeNull();
