@@ -226,6 +226,26 @@ function loginTitles(): { title: string; subtitle: string } {
   };
 }
 
+interface VirtualKeyboardHost {
+  virtualKeyboard?: { overlaysContent: boolean };
+}
+
+/**
+ * Lets the soft keyboard lie over the page instead of shrinking it, where the browser allows it,
+ * so the page neither resizes nor jumps while the user types.
+ */
+function useKeyboardOverlay(): void {
+  useEffect(() => {
+    const keyboard = (navigator as Navigator & VirtualKeyboardHost).virtualKeyboard;
+    if (!keyboard) return;
+    const before = keyboard.overlaysContent;
+    keyboard.overlaysContent = true;
+    return () => {
+      keyboard.overlaysContent = before;
+    };
+  }, []);
+}
+
 /** Moves the focus away from the fields, which closes the soft keyboard. */
 function blurActive(): void {
   const active = document.activeElement;
@@ -236,6 +256,7 @@ function blurActive(): void {
 export const newLoginVC = function NewLoginVC(props: { allowBack?: boolean }) {
   const allowBack = props.allowBack ?? false;
   useMayLeave(allowBack);
+  useKeyboardOverlay();
   const phoneRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
   const [state] = useState(
