@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { DeviceType } from './DeviceType';
+
+/** A screen's logical size (CSS pixels on the web). */
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+const DESKTOP_MIN_WIDTH = 900;
+const DESKTOP_ASPECT = 1.1;
+const MOBILE_MIN_WIDTH = 300;
+
+/**
+ * The form factor a size stands for, and whether that decision may be kept. A screen of 300 or less wide
+ * is taken for a layout not settled yet (a window still opening), so its answer is not kept.
+ */
+export function decideFormFactor({ width, height }: ScreenSize): { type: DeviceType; keep: boolean } {
+  if (width > DESKTOP_MIN_WIDTH || width > DESKTOP_ASPECT * height) return { type: DeviceType.Desktop, keep: true };
+  if (width > MOBILE_MIN_WIDTH) return { type: DeviceType.Mobile, keep: true };
+  return { type: DeviceType.Mobile, keep: false };
+}
+
+/** The current window's logical size, the web form of "the context's screen size". */
+export function windowScreenSize(): ScreenSize {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Phone or wide layout; the first decision made from a wide enough screen holds for the whole process. */
+export class ZOVKitScreenUtils {
+  private static _formFactor: DeviceType | null = null;
+
+  static getFormFactor(size?: ScreenSize | null): DeviceType {
+    if (ZOVKitScreenUtils._formFactor !== null) return ZOVKitScreenUtils._formFactor;
+    if (!size) return DeviceType.Mobile;
+    const { type, keep } = decideFormFactor(size);
+    if (keep) ZOVKitScreenUtils._formFactor = type;
+    return type;
+  }
+
+  static getDeviceWidget(size: ScreenSize | null | undefined, mobile: ReactNode, desktop: ReactNode): ReactNode {
+    return ZOVKitScreenUtils.getFormFactor(size) === DeviceType.Desktop ? desktop : mobile;
+  }
+}
