@@ -1,5 +1,6 @@
 import { vexaDiodata } from '../vexaDiodata';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
+import { vexaSystem } from '../vexaSystem';
 
 const IM_SIGN_KEY = 'imSign';
 const APPLY_DATA_KEY = 'userBaoReturnDataToken';
@@ -8,8 +9,8 @@ const QUESTION_DATA_KEY = 'questionData';
 
 /**
  * The app's IM session helper and the small pieces of chat data several screens share. The
- * sign-in to the IM service comes with the chat integration; until then `sendTextMessage` is a
- * placeholder that does nothing.
+ * sign-in to the IM service comes with the chat integration; until then `sendTextMessage` only
+ * records what it would send.
  */
 export class QuorvelImUtils {
   /** A fresh helper on every access; it keeps no state of its own. */
@@ -73,8 +74,12 @@ export class QuorvelImUtils {
       .catch((e: unknown) => console.error('getSign failed', e instanceof Error ? e.message : String(e)));
   }
 
-  /** Sends `text` to the adviser of the saved application. Placeholder: nothing is sent. */
-  sendTextMessage(_text: string): void {
-    console.info('QuorvelImUtils.sendTextMessage: not built yet');
+  /** What `sendTextMessage` would have sent, oldest first, until the chat integration sends for real. */
+  static readonly unsentTextMessages: { receiver: string; text: string }[] = [];
+
+  /** Sends `text` to the adviser of the saved application. For now it is recorded, not sent. */
+  sendTextMessage(text: string): void {
+    const receiver = vexaSystem.getPostForm()['service_quorvel_id'];
+    QuorvelImUtils.unsentTextMessages.push({ receiver: typeof receiver === 'string' ? receiver : '', text });
   }
 }
