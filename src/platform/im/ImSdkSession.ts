@@ -200,6 +200,7 @@ export class ImSdkSession {
     this._conn = conn;
     this._user = userID;
     this._sig = userSig;
+    this.records.keepOnDevice();
     return ok();
   }
 
