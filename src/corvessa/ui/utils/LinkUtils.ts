@@ -1,4 +1,5 @@
 import { openExternal } from '../../../platform/launcher/launcher';
+import { KRNUIKitSnackBar } from '../../base_widgets/KRNUIKitSnackBar';
 import { localizedText } from '../../i18n/localizedText';
 
 const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+-]*:/;
@@ -23,9 +24,13 @@ export class LinkUtils {
 
   /**
    * Opens a link of a peer's message outside the app. Only web addresses are opened: a peer must not be able
-   * to launch a device path or another app's scheme. `showSnackBar` gets "无法打开URL" when nothing opened.
+   * to launch a device path or another app's scheme. `showSnackBar` (the chat's snack bar unless given)
+   * gets "无法打开URL" when nothing opened.
    */
-  static async launchURL(url: string, showSnackBar: (text: string) => void): Promise<void> {
+  static async launchURL(
+    url: string,
+    showSnackBar: (text: string) => void = (text) => KRNUIKitSnackBar.show(text),
+  ): Promise<void> {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const address = LinkUtils.webAddressOf(url.trim());
     const opened = address !== null && (await openExternal(address));

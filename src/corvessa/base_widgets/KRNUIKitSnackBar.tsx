@@ -1,0 +1,53 @@
+import { useEffect, type CSSProperties } from 'react';
+import { createRoot } from 'react-dom/client';
+import { useNotifier } from '../../platform/notifier/useNotifier';
+import { snackBarModel } from './snackBarModel';
+
+const barStyle: CSSProperties = {
+  position: 'fixed',
+  left: 16,
+  right: 16,
+  bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+  zIndex: 10000,
+  padding: '14px 16px',
+  borderRadius: 4,
+  background: '#323232',
+  color: '#FFFFFF',
+  fontSize: 14,
+  boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
+  overflowWrap: 'anywhere',
+};
+
+/** The chat component's snack bar, mounted once at its root; `KRNUIKitSnackBar.show` drives it. */
+export function KRNUIKitSnackBarOverlay() {
+  useNotifier(snackBarModel);
+  useEffect(() => {
+    snackBarModel.mountedOverlays++;
+    return () => {
+      snackBarModel.mountedOverlays--;
+    };
+  }, []);
+  const entry = snackBarModel.current;
+  if (!entry) return null;
+  return (
+    <div key={entry.id} role="alert" style={barStyle} onClick={() => snackBarModel.hide()}>
+      {entry.text}
+    </div>
+  );
+}
+
+let _ownRootMounted = false;
+
+/** Callable from anywhere, inside React or not. Without an overlay in the page it mounts its own, once. */
+export class KRNUIKitSnackBar {
+  static show(text: string, durationMs?: number): void {
+    if (snackBarModel.mountedOverlays === 0 && !_ownRootMounted) {
+      _ownRootMounted = true;
+      const host = document.createElement('div');
+      host.dataset.chatSnackBar = '';
+      document.body.appendChild(host);
+      createRoot(host).render(<KRNUIKitSnackBarOverlay />);
+    }
+    snackBarModel.show(text, durationMs);
+  }
+}
