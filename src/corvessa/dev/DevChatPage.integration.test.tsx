@@ -1,0 +1,59 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createInProcessIm, type InProcessIm } from '../../../standin/im/createInProcessIm';
+import { ImMessageStatus } from '../../platform/im/ImEnums';
+import { serviceLocator } from '../../platform/locator/serviceLocator';
+import { BrevanChatGlobalModel } from '../business_logic/view_models/BrevanChatGlobalModel';
+import { BrevanConversationViewModel } from '../business_logic/view_models/BrevanConversationViewModel';
+import { BrevanCoreServicesImpl } from '../data_services/core/BrevanCoreServicesImpl';
+import { setupIMServiceLocator } from '../data_services/setupIMServiceLocator';
+import { KRNUIKitChatController } from '../ui/controller/KRNUIKitChatController';
+import { DESK_USER_ID, DevChatPage } from './DevChatPage';
+
+// The dev page against the stand-in IM service in this process: the scope opens the desk chat, the store's
+// list shows as text rows, and a text goes out through the controller.
+
+const ME = 'dev-page-user';
+let im: InProcessIm;
+
+beforeEach(async () => {
+  im = createInProcessIm();
+  setupIMServiceLocator();
+  const core = serviceLocator.get(BrevanCoreServicesImpl);
+  await core.init({}, () => {}, im.appId);
+  expect((await core.login(ME, im.sigFor(ME))).code).toBe(0);
+});
+
+afterEach(() => im.close());
+
+describe('DevChatPage', () => {
+  it('opens the desk chat through the scope and sends a text through the controller', async () => {
+    const controller = new KRNUIKitChatController();
+    render(
+      <StrictMode>
+        <DevChatPage controller={controller} />
+      </StrictMode>,
+    );
+    const store = serviceLocator.get(BrevanChatGlobalModel);
+    expect(store.currentSelectedConv).toBe(DESK_USER_ID);
+    await waitFor(() => expect(controller.model?.chatTargetId).toBe(DESK_USER_ID));
+
+    fireEvent.change(screen.getByLabelText('text'), { target: { value: '你好' } });
+    fireEvent.click(screen.getByText('发送'));
+    const rows = screen.getByRole('list', { name: 'messages' });
+    await waitFor(() => expect(within(rows).getByText('我: 你好', { exact: false })).toBeInTheDocument());
+    await waitFor(() => {
+      const mine = store.messagesByConversation.get(DESK_USER_ID)?.find((m) => m.isSelf);
+      expect(mine).toMatchObject({ status: ImMessageStatus.Sent, textElem: { text: '你好' } });
+      expect(mine?.msgID).toBeTruthy();
+    });
+    // The desk answers into the open chat, and the conversation list hears of the conversation.
+    await waitFor(() => expect(store.messagesByConversation.get(DESK_USER_ID)?.some((m) => !m.isSelf)).toBe(true), {
+      timeout: 5000,
+    });
+    await waitFor(() =>
+      expect(serviceLocator.get(BrevanConversationViewModel).getConversation(`c2c_${DESK_USER_ID}`)).not.toBeNull(),
+    );
+  });
+});

@@ -1,0 +1,45 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildSettings } from '../../platform/buildSettings';
+import { keyValueStore } from '../../platform/storage/keyValueStore';
+import { Corvessa } from '../Corvessa';
+import { KRNUIKitChatController } from '../ui/controller/KRNUIKitChatController';
+import { DevChatPage } from './DevChatPage';
+
+// Development only: signs in with the IM signature the app stored after its own login in this browser.
+
+interface StoredSign {
+  userId?: string;
+  sig?: string;
+}
+
+function storedSign(): StoredSign {
+  try {
+    return JSON.parse(keyValueStore.getString('imSign') ?? '') as StoredSign;
+  } catch {
+    return {};
+  }
+}
+
+async function start(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  await keyValueStore.open({ protectedKeys: ['userToken', 'loginInfo', 'imSign'] });
+  const { userId, sig } = storedSign();
+  if (!userId || !sig) {
+    root.render(<p>先在同一浏览器里登录应用一次，再打开本页。</p>);
+    return;
+  }
+  const result = await Corvessa.init({ sdkAppID: buildSettings.imAppId, userID: userId, userSig: sig });
+  if (result.code !== 0) {
+    root.render(<p>{`登录失败：${result.code}`}</p>);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <p>{userId}</p>
+      <DevChatPage controller={new KRNUIKitChatController()} />
+    </StrictMode>,
+  );
+}
+
+start().catch((e: unknown) => console.error('dev chat start failed', e));
