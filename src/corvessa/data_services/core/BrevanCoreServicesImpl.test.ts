@@ -158,6 +158,28 @@ describe('a different user signing in', () => {
     expect(installs()).toEqual([1, 1, 1]);
   });
 
+  it('regression: a later sign-in with an empty user id is no user switch and keeps the own profile', async () => {
+    const { core, selfInfo, initConversation } = await load();
+    const reset = vi.fn();
+    core.addUserSwitchListener(reset);
+    fake.currentUserId.mockResolvedValue({ code: 0, desc: '', data: 'who_am_i' });
+    await core.login('', 'SIG');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(selfInfo.loginInfo).toEqual({ userID: 'who_am_i' });
+
+    await core.login('', 'SIG2');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(reset).not.toHaveBeenCalled();
+    expect(selfInfo.loginInfo).toEqual({ userID: 'who_am_i' });
+    expect(initConversation).toHaveBeenCalledTimes(1);
+    expect(fake.fetchUsers).toHaveBeenCalledTimes(1);
+    expect(core.loginInfo.userID).toBe('who_am_i');
+
+    // A real switch afterwards is still seen.
+    await core.login('bob', 'SIG-B');
+    expect(reset).toHaveBeenCalledOnce();
+  });
+
   it('a late profile answer of the previous user is dropped', async () => {
     const { core, selfInfo } = await load();
     let answerAlice: (v: unknown) => void = () => {};

@@ -68,8 +68,9 @@ export class BrevanCoreServicesImpl {
   }
 
   async login(userID: string, userSig: string): Promise<ImCallback> {
-    if (this._userID && this._userID !== userID) this._resetForNewUser();
-    this._userID = userID;
+    // An empty id names no one: the user already known (the SDK's current user) stays, and it is no switch.
+    if (userID && this._userID && this._userID !== userID) this._resetForNewUser();
+    if (userID || !this._userID) this._userID = userID;
     this._userSig = userSig;
     const result = await getImManager().signIn(userID, userSig);
     new PlatformUtils();
