@@ -294,6 +294,17 @@ describe('sending', () => {
     expect(vm.sendingMessageIds.size).toBe(0);
   });
 
+  it('a reply carries the reference as peers read it: compact, keys in order, the abstract as a text', async () => {
+    const vm = await openChat();
+    vm.repliedMessage = msg(7, { nickName: 'Ann', sender: 'peer' });
+    await vm.sendReplyMessage([], 'peer', ConvType.c2c, 'answer');
+    expect(f.messageService.sendMessage.mock.calls[0][0].cloudCustomData).toBe(
+      '{"messageReply":{"messageID":"m7","messageAbstract":' +
+        JSON.stringify('{"summary":"t7","elemType":1,"msgID":"m7","timestamp":1007,"seq":"7"}') +
+        ',"messageSender":"Ann","messageType":1,"version":1}}',
+    );
+  });
+
   it('a zero-byte file raises the INFO notice and sends nothing', async () => {
     const vm = await openChat();
     vi.spyOn(serviceLocator.get(BrevanChatModelTools), 'hasZeroSize').mockResolvedValue(true);
