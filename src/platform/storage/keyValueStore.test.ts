@@ -72,6 +72,20 @@ describe('KeyValueStore', () => {
     expect(again.getString('imSign')).toBe('{"userId":"u1","sig":"sig-abc"}');
   });
 
+  it('regression: a part that only borrows the store waits for the owner, whose credential keys then hold', async () => {
+    // The chat settings once opened the store themselves, before the app could name its credentials.
+    const store = new KeyValueStore();
+    let borrowed = false;
+    const waiting = store.whenOpen().then(() => (borrowed = true));
+    await Promise.resolve();
+    expect(borrowed).toBe(false);
+    await store.open({ protectedKeys: CREDENTIALS });
+    await waiting;
+    store.setString('userToken', 'secret-token-456');
+    await store.flush();
+    expect(disk()).not.toContain('secret-token-456');
+  });
+
   it('moves a credential found in the clear over once and removes the plain copy', async () => {
     localStorage.setItem('CapacitorStorage.imSign', JSON.stringify('{"userId":"u1","sig":"old-sig"}'));
     localStorage.setItem('CapacitorStorage.userToken', JSON.stringify('old-token'));

@@ -45,6 +45,8 @@ export class KeyValueStore {
   private _opening: Promise<void> | null = null;
   private _open = false;
   private _writes: Promise<void> = Promise.resolve();
+  private _opened!: () => void;
+  private readonly _whenOpen = new Promise<void>((resolve) => (this._opened = resolve));
 
   constructor(private readonly _backing: PreferencesBacking = capacitorPreferences) {
     this._protected = new ProtectedStore(_backing);
@@ -52,6 +54,14 @@ export class KeyValueStore {
 
   get isOpen(): boolean {
     return this._open;
+  }
+
+  /**
+   * Resolves once the owner has opened the store. Parts that only borrow the store wait here rather
+   * than open it themselves, which would fix the protected keys before the owner could name them.
+   */
+  whenOpen(): Promise<void> {
+    return this._whenOpen;
   }
 
   /** Opens once; later calls share the first opening. */
@@ -127,6 +137,7 @@ export class KeyValueStore {
       console.error('key-value store: protected values are unavailable this run', String(e));
     }
     this._open = true;
+    this._opened();
   }
 
   /** Credentials written in the clear by an earlier build move over once and leave the plain store. */

@@ -9,9 +9,12 @@ function _doubleText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** The app opens the store at start-up; this shares that opening rather than starting one of its own. */
+/**
+ * The host opens the store at start-up with its credential keys; opening it here first would leave
+ * those keys unprotected, so this only waits for the host's opening.
+ */
 function _openedStore(): Promise<KeyValueStore> {
-  return keyValueStore.open().then(() => keyValueStore);
+  return keyValueStore.whenOpen().then(() => keyValueStore);
 }
 
 /** The chat's one persisted setting: the soft keyboard's height, reused by the emoji and more panels. */
