@@ -10,7 +10,12 @@ export interface StandinContext {
   log: (line: string) => void;
 }
 
-export function createContext(opts: { baseUrl: string; testMode: boolean; imSecret?: string; quiet?: boolean }): StandinContext {
+export function createContext(opts: {
+  baseUrl: string;
+  testMode: boolean;
+  imSecret?: string;
+  quiet?: boolean;
+}): StandinContext {
   return {
     backend: new BackendState(),
     baseUrl: opts.baseUrl,

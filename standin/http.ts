@@ -33,7 +33,10 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer
 export function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'POST, GET, PUT, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, appVersion, Authorization, x-tenant-id, X-Zuvel-Tenantid');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    'Content-Type, Accept, appVersion, Authorization, x-tenant-id, X-Zuvel-Tenantid',
+  );
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {

@@ -28,7 +28,11 @@ export interface Standin {
 }
 
 /** Extra fronts (IM service, uploads, telemetry) hook in here; each answers true when it took the request. */
-export type HttpFront = (req: IncomingMessage, res: ServerResponse, ctx: StandinContext) => boolean | Promise<boolean>;
+export type HttpFront = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: StandinContext,
+) => boolean | Promise<boolean>;
 export const httpFronts: HttpFront[] = [telemetryFront, imHttpFront];
 export type ServerSetup = (server: Server, ctx: StandinContext) => void;
 export const serverSetups: ServerSetup[] = [imServerSetup];
@@ -46,7 +50,12 @@ const MIME: Record<string, string> = {
 function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): void {
   const rel = normalize(decodeURIComponent(pathname.slice('/static/'.length)));
   const file = join(STATIC_DIR, rel);
-  if (!file.startsWith(STATIC_DIR) || rel.startsWith('..' + sep) || !existsSync(file) || !statSync(file).isFile()) {
+  if (
+    !file.startsWith(STATIC_DIR) ||
+    rel.startsWith('..' + sep) ||
+    !existsSync(file) ||
+    !statSync(file).isFile()
+  ) {
     res.writeHead(404).end();
     return;
   }
@@ -104,7 +113,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const pathname = (req.url ?? '/').split('?')[0];
       if (pathname.startsWith('/api/')) return handleApi(req, res, pathname.slice('/api/'.length), ctx);
       if (pathname.startsWith('/static/')) return serveStatic(req, res, pathname);
-      if (pathname.startsWith('/__admin/')) return handleAdmin(req, res, pathname.slice('/__admin/'.length), ctx);
+      if (pathname.startsWith('/__admin/'))
+        return handleAdmin(req, res, pathname.slice('/__admin/'.length), ctx);
       for (const front of httpFronts) if (await front(req, res, ctx)) return;
       res.writeHead(404).end();
     })().catch((e) => {
@@ -114,7 +124,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   });
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, host, resolve));
   const port = (server.address() as AddressInfo).port;
-  const ctx = createContext({ baseUrl: `http://${host}:${port}`, testMode: !!opts.testMode, imSecret: opts.imSecret, quiet: opts.quiet });
+  const ctx = createContext({
+    baseUrl: `http://${host}:${port}`,
+    testMode: !!opts.testMode,
+    imSecret: opts.imSecret,
+    quiet: opts.quiet,
+  });
   holder.ctx = ctx;
   for (const setup of serverSetups) setup(server, ctx);
   return {

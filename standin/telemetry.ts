@@ -44,7 +44,13 @@ function _record(body: unknown, tenantHeader: string | null, ctx: StandinContext
   let count = 0;
   for (const rs of resourceSpans as {
     resource?: { attributes?: OtlpKeyValue[] };
-    scopeSpans?: { spans?: { name: string; attributes?: OtlpKeyValue[]; events?: { name: string; attributes?: OtlpKeyValue[] }[] }[] }[];
+    scopeSpans?: {
+      spans?: {
+        name: string;
+        attributes?: OtlpKeyValue[];
+        events?: { name: string; attributes?: OtlpKeyValue[] }[];
+      }[];
+    }[];
   }[]) {
     const resource = _flatten(rs.resource?.attributes);
     for (const ss of rs.scopeSpans ?? []) {

@@ -41,7 +41,9 @@ describe('Corvessa.init against the stand-in IM service', () => {
   it('signs in, fetches the own profile, keeps the config and sends one span per successful sign-in', async () => {
     vi.spyOn(console, 'dir').mockImplementation(() => {});
     const consoleLines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void consoleLines.push(a.map(String).join(' ')));
+    vi.spyOn(console, 'log').mockImplementation(
+      (...a: unknown[]) => void consoleLines.push(a.map(String).join(' ')),
+    );
     const sig = im.sigFor('alice');
     const config = new QuorvelCloudCustomerConfig({ flag: false });
 
@@ -83,7 +85,9 @@ describe('Corvessa.init against the stand-in IM service', () => {
 
   it('an expired signature is refused with 6206, shown as a toast, and sends no span', async () => {
     const consoleLines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void consoleLines.push(a.map(String).join(' ')));
+    vi.spyOn(console, 'log').mockImplementation(
+      (...a: unknown[]) => void consoleLines.push(a.map(String).join(' ')),
+    );
     const sig = im.sigFor('carol', -60);
 
     const result = await Corvessa.init({ sdkAppID: im.appId, userID: 'carol', userSig: sig });

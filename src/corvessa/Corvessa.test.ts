@@ -19,7 +19,16 @@ async function load() {
   const logger = QuorvelCloudCustomerLogger.instance;
   const loggerInit = vi.spyOn(logger, 'init').mockImplementation(() => {});
   const reportLogin = vi.spyOn(logger, 'reportLogin').mockImplementation(() => {});
-  return { serviceLocator, register, Corvessa, QuorvelCloudCustomerData, QuorvelCloudCustomerConfig, ChatThemeViewModel, loggerInit, reportLogin };
+  return {
+    serviceLocator,
+    register,
+    Corvessa,
+    QuorvelCloudCustomerData,
+    QuorvelCloudCustomerConfig,
+    ChatThemeViewModel,
+    loggerInit,
+    reportLogin,
+  };
 }
 
 beforeEach(() => {
@@ -66,12 +75,17 @@ describe('Corvessa', () => {
     const c = await load();
     const steps: string[] = [];
     c.loggerInit.mockImplementation(() => void steps.push('telemetry'));
-    fake.initialize.mockImplementation(async () => (steps.push('initialize'), { code: 0, desc: '', data: true }));
+    fake.initialize.mockImplementation(
+      async () => (steps.push('initialize'), { code: 0, desc: '', data: true }),
+    );
     fake.signIn.mockImplementation(async () => (steps.push('signIn'), { code: 0, desc: '' }));
     c.reportLogin.mockImplementation(() => void steps.push('span'));
     const config = new c.QuorvelCloudCustomerConfig({ flag: false });
 
-    expect(await c.Corvessa.init({ sdkAppID: 1400000001, userID: 'u', userSig: 'SIG', config })).toEqual({ code: 0, desc: '' });
+    expect(await c.Corvessa.init({ sdkAppID: 1400000001, userID: 'u', userSig: 'SIG', config })).toEqual({
+      code: 0,
+      desc: '',
+    });
     expect(steps).toEqual(['telemetry', 'initialize', 'signIn', 'span']);
     expect(fake.signIn).toHaveBeenCalledWith('u', 'SIG');
     expect(c.reportLogin).toHaveBeenCalledWith(1400000001, 'u', 'SIG');
@@ -83,23 +97,22 @@ describe('Corvessa', () => {
     expect(c.reportLogin).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    [{ code: 0, desc: '', data: false }],
-    [{ code: 0, desc: '', data: null }],
-    [failure(9001)],
-  ])('an SDK initialisation answering %j gives -1 "Init Failed" and tries no sign-in', async (answer) => {
-    const c = await load();
-    fake.initialize.mockResolvedValue(answer);
-    const before = new c.QuorvelCloudCustomerConfig();
-    const config = new c.QuorvelCloudCustomerConfig({ flag: false });
-    expect(await c.Corvessa.init({ sdkAppID: 1400000001, userID: 'u', userSig: 's', config })).toEqual({
-      code: -1,
-      desc: 'Init Failed',
-    });
-    expect(fake.signIn).not.toHaveBeenCalled();
-    expect(c.serviceLocator.get(c.QuorvelCloudCustomerData).config).toEqual(before);
-    expect(c.reportLogin).not.toHaveBeenCalled();
-  });
+  it.each([[{ code: 0, desc: '', data: false }], [{ code: 0, desc: '', data: null }], [failure(9001)]])(
+    'an SDK initialisation answering %j gives -1 "Init Failed" and tries no sign-in',
+    async (answer) => {
+      const c = await load();
+      fake.initialize.mockResolvedValue(answer);
+      const before = new c.QuorvelCloudCustomerConfig();
+      const config = new c.QuorvelCloudCustomerConfig({ flag: false });
+      expect(await c.Corvessa.init({ sdkAppID: 1400000001, userID: 'u', userSig: 's', config })).toEqual({
+        code: -1,
+        desc: 'Init Failed',
+      });
+      expect(fake.signIn).not.toHaveBeenCalled();
+      expect(c.serviceLocator.get(c.QuorvelCloudCustomerData).config).toEqual(before);
+      expect(c.reportLogin).not.toHaveBeenCalled();
+    },
+  );
 
   it('a refused sign-in is returned as is, without telemetry or a new config', async () => {
     const c = await load();

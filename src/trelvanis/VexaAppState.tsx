@@ -68,7 +68,11 @@ export function VexaAppState() {
     };
   }, [setState]);
 
-  const home = state.hasNetwork ? SPLASH : <div style={{ position: 'absolute', inset: 0 }}>{vexaSystem.splashCenter()}</div>;
+  const home = state.hasNetwork ? (
+    SPLASH
+  ) : (
+    <div style={{ position: 'absolute', inset: 0 }}>{vexaSystem.splashCenter()}</div>
+  );
   return (
     <ToastHostView host={toastHost}>
       <div style={appStyle}>

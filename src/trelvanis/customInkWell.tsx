@@ -16,7 +16,12 @@ const area: CSSProperties = { cursor: 'pointer', WebkitTapHighlightColor: 'trans
  * A tappable area without ink that ignores repeated taps within a second. The last tap is kept
  * for as long as the view is mounted, so a re-render in between does not open the guard.
  */
-export const customInkWell = function CustomInkWell(props: { child?: ReactNode; children?: ReactNode; onTap: () => void; style?: CSSProperties }) {
+export const customInkWell = function CustomInkWell(props: {
+  child?: ReactNode;
+  children?: ReactNode;
+  onTap: () => void;
+  style?: CSSProperties;
+}) {
   const last = useRef<{ lastTapTime: number | null }>({ lastTapTime: null });
   return (
     <div

@@ -36,7 +36,8 @@ function answerWith(status: number, body: string) {
   );
 }
 
-const envelope = (code: number, data?: unknown) => JSON.stringify({ code, msg: 'm', ...(data === undefined ? {} : { data }) });
+const envelope = (code: number, data?: unknown) =>
+  JSON.stringify({ code, msg: 'm', ...(data === undefined ? {} : { data }) });
 
 beforeAll(() => vexaSharedPreferences.sharedPreferencesinit());
 
@@ -45,7 +46,15 @@ beforeEach(() => {
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(String(line)));
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  for (const key of ['userToken', 'loginInfo', 'userPostform', 'userBaoReturnDataToken', 'imSign', 'firstToken']) prefs().setObjvexa(key, '');
+  for (const key of [
+    'userToken',
+    'loginInfo',
+    'userPostform',
+    'userBaoReturnDataToken',
+    'imSign',
+    'firstToken',
+  ])
+    prefs().setObjvexa(key, '');
   appNavigator.reset();
   toastHost.dismissAll();
 });
@@ -64,7 +73,13 @@ describe('vexaDioResponse', () => {
       appVersion: buildSettings.appVersion,
     });
     expect(sent[0].body).toBe(
-      JSON.stringify({ pkg: buildSettings.appId, phone: '13800138000', token: '', app_bundle_label: 'pombrix_xiaomi', channel: 'xiaomi' }),
+      JSON.stringify({
+        pkg: buildSettings.appId,
+        phone: '13800138000',
+        token: '',
+        app_bundle_label: 'pombrix_xiaomi',
+        channel: 'xiaomi',
+      }),
     );
     expect(Object.keys(params)).toEqual(['pkg', 'phone', 'token', 'app_bundle_label', 'channel']);
   });
@@ -137,7 +152,9 @@ describe('vexaDioResponse', () => {
         'fetch',
         vi.fn(
           (_url: string, init: RequestInit) =>
-            new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+            new Promise((_resolve, reject) =>
+              init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+            ),
         ),
       );
       let answer: unknown = 'pending';
@@ -156,7 +173,12 @@ describe('vexaDioResponse', () => {
     let release!: () => void;
     vi.stubGlobal(
       'fetch',
-      vi.fn(() => new Promise<Response>((resolve) => (release = () => resolve(new Response(envelope(1), { status: 200 }))))),
+      vi.fn(
+        () =>
+          new Promise<Response>(
+            (resolve) => (release = () => resolve(new Response(envelope(1), { status: 200 }))),
+          ),
+      ),
     );
     render(<div />);
     const withIndicator = vexaDiodata.vexaDioResponse('vqa/apps/questions', {});
@@ -176,7 +198,14 @@ describe('vexaDioResponse', () => {
   });
 
   it('keeps secrets out of the log line', async () => {
-    answerWith(200, JSON.stringify({ code: 1, msg: 'ok', data: { token: 'tok-SECRET', user: { sig: 'sig-SECRET', name: 'n' } } }));
+    answerWith(
+      200,
+      JSON.stringify({
+        code: 1,
+        msg: 'ok',
+        data: { token: 'tok-SECRET', user: { sig: 'sig-SECRET', name: 'n' } },
+      }),
+    );
     prefs().setObjvexa('userToken', 'stored-SECRET');
     await vexaDiodata.vexaDioResponse('vqa/login/login', { phone: '13800138000', captcha: '4321' });
     const line = logs.at(-1)!;
@@ -199,14 +228,21 @@ describe('code 501', () => {
     prefs().setObjvexa('imSign', '{"sig":"s"}');
     prefs().setObjvexa('firstToken', 'firstToken');
   }
-  const sessionKeys = () => ['loginInfo', 'userToken', 'userPostform', 'userBaoReturnDataToken'].map((k) => prefs().loadObjvexa(k));
+  const sessionKeys = () =>
+    ['loginInfo', 'userToken', 'userPostform', 'userBaoReturnDataToken'].map((k) => prefs().loadObjvexa(k));
 
   it('while the tab shell is mounted: clears the session, fires the event once, leaves only the login page', async () => {
     answerWith(200, envelope(501));
     // The login page asks for the configuration as it opens; only the request under test loses the session.
     vi.mocked(fetch).mockImplementation(async (url, init) => {
-      sent.push({ url: String(url), headers: init!.headers as Record<string, string>, body: init!.body as string });
-      return new Response(String(url).endsWith('vqa/apps/questions') ? envelope(501) : envelope(1), { status: 200 });
+      sent.push({
+        url: String(url),
+        headers: init!.headers as Record<string, string>,
+        body: init!.body as string,
+      });
+      return new Response(String(url).endsWith('vqa/apps/questions') ? envelope(501) : envelope(1), {
+        status: 200,
+      });
     });
     seedSession();
     const events: boolean[] = [];
@@ -284,7 +320,10 @@ describe('start-up fetches', () => {
     await vexaDiodata.getlawyerArticleList();
     expect(prefs().loadObjvexa('homeByteToken')).toBe(stored);
     expect(prefs().loadObjvexa('articleListByteToken')).toBe(stored);
-    expect(sent.map((s) => s.url.slice(buildSettings.backendBaseUrl.length))).toEqual(['vqa/lawyer/lawyer_list', '/vqa/article/article']);
+    expect(sent.map((s) => s.url.slice(buildSettings.backendBaseUrl.length))).toEqual([
+      'vqa/lawyer/lawyer_list',
+      '/vqa/article/article',
+    ]);
     expect(JSON.parse(sent[0].body)).toMatchObject({ page: '1', pageSize: '100' });
   });
 
@@ -293,6 +332,9 @@ describe('start-up fetches', () => {
     vexaDiodata.privacyAgreementUrl = 'old-privacy';
     answerWith(200, envelope(1, { user_agreement_url: 'http://x/agreement.html', privacy_agreement_url: 5 }));
     await vexaDiodata.getragreenmentByte();
-    expect([vexaDiodata.userAgreementUrl, vexaDiodata.privacyAgreementUrl]).toEqual(['http://x/agreement.html', 'old-privacy']);
+    expect([vexaDiodata.userAgreementUrl, vexaDiodata.privacyAgreementUrl]).toEqual([
+      'http://x/agreement.html',
+      'old-privacy',
+    ]);
   });
 });

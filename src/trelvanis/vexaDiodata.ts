@@ -130,7 +130,8 @@ export class vexaDiodata {
   /** The backend says the session is gone: forget it everywhere and, with the tab shell up, go to login. */
   private static _sessionInvalid(): void {
     const prefs = vexaSharedPreferences._preinstance;
-    for (const key of ['loginInfo', 'userToken', 'userPostform', 'userBaoReturnDataToken']) prefs.setObjvexa(key, '');
+    for (const key of ['loginInfo', 'userToken', 'userPostform', 'userBaoReturnDataToken'])
+      prefs.setObjvexa(key, '');
     shareEventBus.fire(new baomingSuccessBus(true));
     const shell = vexaSystem.tabBarContext;
     if (shell) vexaSystem.vexaPSVCMV(createElement(newLoginVC, { allowBack: false }), shell);
@@ -152,14 +153,21 @@ export class vexaDiodata {
 
   /** The lawyer list, kept as JSON in "homeByteToken". */
   static async getHomeByte(): Promise<VexaAnswer | null> {
-    const answer = await vexaDiodata.vexaDioResponse('vqa/lawyer/lawyer_list', { page: '1', pageSize: '100' });
+    const answer = await vexaDiodata.vexaDioResponse('vqa/lawyer/lawyer_list', {
+      page: '1',
+      pageSize: '100',
+    });
     vexaDiodata._storeList(answer, 'homeByteToken');
     return answer;
   }
 
   /** The article list, kept as JSON in "articleListByteToken". The leading slash is what the backend expects. */
   static async getlawyerArticleList(): Promise<void> {
-    const answer = await vexaDiodata.vexaDioResponse('/vqa/article/article', { page: '1', pageSize: '100' }, { isShowToast: false });
+    const answer = await vexaDiodata.vexaDioResponse(
+      '/vqa/article/article',
+      { page: '1', pageSize: '100' },
+      { isShowToast: false },
+    );
     vexaDiodata._storeList(answer, 'articleListByteToken');
   }
 
@@ -168,8 +176,10 @@ export class vexaDiodata {
     const answer = await vexaDiodata.vexaDioResponse('vqa/login/getAgreement', {}, { isShowToast: false });
     if (!answer || vexaSystem.vexaObjectEmppt(answer)) return;
     const data = isMap(answer['data']) ? answer['data'] : {};
-    if (typeof data['user_agreement_url'] === 'string') vexaDiodata.userAgreementUrl = data['user_agreement_url'];
-    if (typeof data['privacy_agreement_url'] === 'string') vexaDiodata.privacyAgreementUrl = data['privacy_agreement_url'];
+    if (typeof data['user_agreement_url'] === 'string')
+      vexaDiodata.userAgreementUrl = data['user_agreement_url'];
+    if (typeof data['privacy_agreement_url'] === 'string')
+      vexaDiodata.privacyAgreementUrl = data['privacy_agreement_url'];
   }
 
   /** Reports the saved application after contact routing; the answer is not used. */

@@ -93,9 +93,22 @@ function SplashCenter() {
   useNotifier(vexaSystem.changes);
   return (
     <div style={offlinePage} data-testid="splashCenter">
-      <img src="/vexaimages/morletAndroidlogo.png" alt="" width={80} height={80} style={{ marginTop: '22vh', borderRadius: 16 }} />
+      <img
+        src="/vexaimages/morletAndroidlogo.png"
+        alt=""
+        width={80}
+        height={80}
+        style={{ marginTop: '22vh', borderRadius: 16 }}
+      />
       <div style={{ marginTop: 12, fontSize: 20, fontWeight: 600, color: '#333' }}>Duvenal</div>
-      <div style={{ position: 'absolute', bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', fontSize: 13, color: '#999' }}>
+      <div
+        style={{
+          position: 'absolute',
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+          fontSize: 13,
+          color: '#999',
+        }}
+      >
         {vexaSystem.vexaVersionText}
       </div>
     </div>
@@ -126,7 +139,10 @@ export class vexaSystem {
   }
 
   /** Pushes `page` with the horizontal slide and hands its pop result to `popBlock`. */
-  static async vexaPSVC(page: ReactNode, options: { popBlock?: (result: unknown) => void } = {}): Promise<void> {
+  static async vexaPSVC(
+    page: ReactNode,
+    options: { popBlock?: (result: unknown) => void } = {},
+  ): Promise<void> {
     const result = await appNavigator.push(pageRoute(() => page));
     options.popBlock?.(result);
   }

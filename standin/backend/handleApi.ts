@@ -9,7 +9,10 @@ const SECRET_KEYS = new Set(['token', 'captcha', 'sig']);
 function logLine(path: string, params: Record<string, unknown>): string {
   const shown = Object.entries(params)
     .filter(([k]) => !SECRET_KEYS.has(k))
-    .map(([k, v]) => `${k}=${k === 'phone' && typeof v === 'string' ? v.slice(0, 3) + '****' : JSON.stringify(v)}`);
+    .map(
+      ([k, v]) =>
+        `${k}=${k === 'phone' && typeof v === 'string' ? v.slice(0, 3) + '****' : JSON.stringify(v)}`,
+    );
   return `api ${path} {${shown.join(', ')}}`;
 }
 
@@ -31,7 +34,8 @@ export async function handleApi(
   let parsed = true;
   try {
     const value: unknown = raw ? JSON.parse(raw) : {};
-    if (value && typeof value === 'object' && !Array.isArray(value)) params = value as Record<string, unknown>;
+    if (value && typeof value === 'object' && !Array.isArray(value))
+      params = value as Record<string, unknown>;
     else parsed = false;
   } catch {
     parsed = false;
@@ -54,7 +58,14 @@ export async function handleApi(
   const userId = state.userForToken(params.token);
   if (route.session && !userId) return sendJson(res, 200, envelope(501, '登录已失效'));
   try {
-    const answer = await route.handler({ params, state, baseUrl: ctx.baseUrl, userId, log: ctx.log, standin: ctx });
+    const answer = await route.handler({
+      params,
+      state,
+      baseUrl: ctx.baseUrl,
+      userId,
+      log: ctx.log,
+      standin: ctx,
+    });
     sendJson(res, 200, answer);
   } catch (e) {
     ctx.log(`api ${path} failed: ${String((e as Error).message ?? e)}`);

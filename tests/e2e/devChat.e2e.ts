@@ -25,9 +25,12 @@ describe('dev chat page', () => {
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect
-      .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('protected.imSign'))), {
-        timeout: 15_000,
-      })
+      .poll(
+        () => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('protected.imSign'))),
+        {
+          timeout: 15_000,
+        },
+      )
       .toBe(true);
 
     await page.goto(`${rig.appUrl}src/corvessa/dev/dev-chat.html`);

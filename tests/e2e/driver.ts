@@ -30,11 +30,23 @@ export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig
   const appUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const contexts: BrowserContext[] = [];
   const newContext = async (offline?: boolean) => {
-    const c = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
+    const c = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      isMobile: true,
+      hasTouch: true,
+    });
     if (offline) await c.setOffline(true);
     contexts.push(c);
     return c;
@@ -48,7 +60,10 @@ export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig
     context,
     page,
     async admin<T>(name: string, body: Record<string, unknown> = {}) {
-      const res = await fetch(`${standin.url}/__admin/${name}`, { method: 'POST', body: JSON.stringify(body) });
+      const res = await fetch(`${standin.url}/__admin/${name}`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
       const json = (await res.json()) as { ok: boolean; result: T; error?: string };
       if (!json.ok) throw new Error(`admin ${name}: ${json.error}`);
       return json.result;

@@ -16,7 +16,12 @@ const startsOffline = () => {
   };
 };
 
-const STARTUP_PATHS = ['vqa/init/init', 'vqa/lawyer/lawyer_list', '/vqa/article/article', 'vqa/login/getAgreement'];
+const STARTUP_PATHS = [
+  'vqa/init/init',
+  'vqa/lawyer/lawyer_list',
+  '/vqa/article/article',
+  'vqa/login/getAgreement',
+];
 
 let rig: AppRig;
 
@@ -45,9 +50,19 @@ describe('start-up', () => {
     await expect.poll(async () => (await startupRequests()).length, { timeout: 10_000 }).toBe(5);
     const requests = await startupRequests();
     expect(requests[0].path).toBe('vqa/init/init');
-    expect(requests.slice(1).map((r) => r.path).sort()).toEqual([...STARTUP_PATHS].sort());
+    expect(
+      requests
+        .slice(1)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual([...STARTUP_PATHS].sort());
     for (const r of requests) {
-      expect(r.params).toMatchObject({ token: '', app_bundle_label: 'pombrix_xiaomi', channel: 'xiaomi', pkg: 'com.duvenal.app' });
+      expect(r.params).toMatchObject({
+        token: '',
+        app_bundle_label: 'pombrix_xiaomi',
+        channel: 'xiaomi',
+        pkg: 'com.duvenal.app',
+      });
       expect(Object.keys(r.params).slice(-4)).toEqual(['token', 'app_bundle_label', 'channel', 'pkg']);
       expect(r.headers['appversion']).toBe('1.0.0');
       expect(r.headers['accept']).toBe('application/x-www-form-urlencoded');

@@ -28,14 +28,19 @@ export class KRNUIKitErrorBoundary extends Component<KRNUIKitErrorBoundaryProps,
     return { failed: true };
   }
 
-  static getDerivedStateFromProps(props: KRNUIKitErrorBoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
+  static getDerivedStateFromProps(
+    props: KRNUIKitErrorBoundaryProps,
+    state: BoundaryState,
+  ): Partial<BoundaryState> | null {
     return Object.is(props.resetKey, state.resetKey) ? null : { failed: false, resetKey: props.resetKey };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     const stack = error instanceof Error ? (error.stack ?? String(error)) : String(error);
     const stackTrace = info.componentStack ? `${stack}\n${info.componentStack}` : stack;
-    serviceLocator.get(BrevanCoreServicesImpl).callOnCallback(new ChatNotice({ type: ChatNoticeType.UI_ERROR, stackTrace }));
+    serviceLocator
+      .get(BrevanCoreServicesImpl)
+      .callOnCallback(new ChatNotice({ type: ChatNoticeType.UI_ERROR, stackTrace }));
   }
 
   render(): ReactNode {

@@ -49,11 +49,16 @@ describe('DevChatPage', () => {
       expect(mine?.msgID).toBeTruthy();
     });
     // The desk answers into the open chat, and the conversation list hears of the conversation.
-    await waitFor(() => expect(store.messagesByConversation.get(DESK_USER_ID)?.some((m) => !m.isSelf)).toBe(true), {
-      timeout: 5000,
-    });
+    await waitFor(
+      () => expect(store.messagesByConversation.get(DESK_USER_ID)?.some((m) => !m.isSelf)).toBe(true),
+      {
+        timeout: 5000,
+      },
+    );
     await waitFor(() =>
-      expect(serviceLocator.get(BrevanConversationViewModel).getConversation(`c2c_${DESK_USER_ID}`)).not.toBeNull(),
+      expect(
+        serviceLocator.get(BrevanConversationViewModel).getConversation(`c2c_${DESK_USER_ID}`),
+      ).not.toBeNull(),
     );
   });
 });

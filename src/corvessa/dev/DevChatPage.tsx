@@ -18,14 +18,22 @@ export const DESK_USER_ID = '@customer_service_account';
 const rowStyle: CSSProperties = { margin: '4px 0', fontFamily: 'monospace', whiteSpace: 'pre-wrap' };
 
 function rowText(m: ImMessage): string {
-  const status = m.status === ImMessageStatus.Sending ? '…' : m.status === ImMessageStatus.SendFailed ? '!' : ' ';
+  const status =
+    m.status === ImMessageStatus.Sending ? '…' : m.status === ImMessageStatus.SendFailed ? '!' : ' ';
   const who = m.isSelf ? '我' : (m.sender ?? '');
   if ((m.elemType as number) === 11) return `--- ${new Date((m.timestamp ?? 0) * 1000).toLocaleString()} ---`;
-  const body = m.elemType === ImElemType.Text ? (m.textElem?.text ?? '') : `[${m.elemType}] ${m.customElem?.data ?? ''}`;
+  const body =
+    m.elemType === ImElemType.Text ? (m.textElem?.text ?? '') : `[${m.elemType}] ${m.customElem?.data ?? ''}`;
   return `${status} ${who}: ${body}`;
 }
 
-function DevChatBody({ model, controller }: { model: ZOVChatSeparateViewModel; controller: KRNUIKitChatController }) {
+function DevChatBody({
+  model,
+  controller,
+}: {
+  model: ZOVChatSeparateViewModel;
+  controller: KRNUIKitChatController;
+}) {
   const store = useChatGlobalModel();
   const version = useNotifier(store);
   const [draft, setDraft] = useState('');
@@ -57,7 +65,9 @@ function DevChatBody({ model, controller }: { model: ZOVChatSeparateViewModel; c
           </li>
         ))}
       </ol>
-      <form onSubmit={(e) => void send(e).catch((err: unknown) => console.error('dev chat send failed', err))}>
+      <form
+        onSubmit={(e) => void send(e).catch((err: unknown) => console.error('dev chat send failed', err))}
+      >
         <input aria-label="text" value={draft} onChange={(e) => setDraft(e.target.value)} />
         <button type="submit">发送</button>
       </form>

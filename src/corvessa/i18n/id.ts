@@ -1,7 +1,8 @@
 /** Indonesian, keyed by the simplified Chinese source text. */
 export const id: Record<string, string> = {
   操作权限不足: 'Izin tidak cukup untuk operasi ini',
-  '发送单聊消息，被对方拉黑，禁止发送。': 'Anda telah diblokir oleh pengguna ini dan tidak dapat mengirim pesan.',
+  '发送单聊消息，被对方拉黑，禁止发送。':
+    'Anda telah diblokir oleh pengguna ini dan tidak dapat mengirim pesan.',
   您的好友数已达系统上限: 'Jumlah teman Anda telah mencapai batas',
   对方的好友数已达系统上限: 'Jumlah teman pengguna ini telah mencapai batas',
   对方已是您的好友: 'Pengguna ini sudah menjadi teman Anda',

@@ -23,7 +23,9 @@ describe('translation tables', () => {
 describe('localizedText', () => {
   it('looks a whole sentence up without splitting it at punctuation', () => {
     setLanguage('en');
-    expect(localizedText('发送单聊消息，被对方拉黑，禁止发送。')).toBe(en['发送单聊消息，被对方拉黑，禁止发送。']);
+    expect(localizedText('发送单聊消息，被对方拉黑，禁止发送。')).toBe(
+      en['发送单聊消息，被对方拉黑，禁止发送。'],
+    );
     expect(localizedText('a.b: 未知')).toBe('a.b: 未知');
   });
 

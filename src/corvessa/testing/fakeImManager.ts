@@ -1,9 +1,13 @@
 import { vi, type Mock } from 'vitest';
 import type { ImManager } from '../../platform/im/ImManager';
 
-type Fake<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : T[K] };
+type Fake<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : T[K];
+};
 
-export type FakeImManager = Fake<Omit<ImManager, 'messageManager' | 'conversationManager' | 'groupManager' | 'friendshipManager'>> & {
+export type FakeImManager = Fake<
+  Omit<ImManager, 'messageManager' | 'conversationManager' | 'groupManager' | 'friendshipManager'>
+> & {
   messageManager: Fake<ImManager['messageManager']>;
   conversationManager: Fake<ImManager['conversationManager']>;
   groupManager: Fake<ImManager['groupManager']>;

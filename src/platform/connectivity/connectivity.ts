@@ -41,6 +41,8 @@ export function watchConnectivity(listener: (event: ConnectivityEvent) => void):
     });
   return () => {
     active = false;
-    handle.then((h) => h.remove()).catch((e: unknown) => console.error('connectivity: unsubscribe failed', String(e)));
+    handle
+      .then((h) => h.remove())
+      .catch((e: unknown) => console.error('connectivity: unsubscribe failed', String(e)));
   };
 }

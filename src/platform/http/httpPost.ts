@@ -24,7 +24,11 @@ export async function httpPost(
     const text = await res.text();
     return { kind: 'answer', status: res.status, text };
   } catch (e) {
-    const error = timedOut ? `no answer within ${timeoutMs / 1000} s` : e instanceof Error ? e.message : String(e);
+    const error = timedOut
+      ? `no answer within ${timeoutMs / 1000} s`
+      : e instanceof Error
+        ? e.message
+        : String(e);
     return { kind: 'noAnswer', error, timedOut };
   } finally {
     clearTimeout(timer);

@@ -14,7 +14,13 @@ const contentPlacement: Record<string, CSSProperties> = {
   popup: { ...fill },
 };
 
-function RouteLayer(props: { navigator: AppNavigator; entry: RouteEntry; home: ReactNode; isTop: boolean; animate: boolean }) {
+function RouteLayer(props: {
+  navigator: AppNavigator;
+  entry: RouteEntry;
+  home: ReactNode;
+  isTop: boolean;
+  animate: boolean;
+}) {
   const { navigator, entry, home, isTop, animate } = props;
   const ref = useRef<HTMLDivElement>(null);
   const kind = entry.route?.kind ?? 'page';
@@ -60,7 +66,10 @@ export function NavigatorHost(props: { navigator: AppNavigator; home: ReactNode 
   const firstIds = useRef<Set<number> | null>(null);
   firstIds.current ??= new Set(entries.map((e) => e.id));
   return (
-    <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div
+      data-navigator=""
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
       {entries.map((entry, i) => (
         <RouteLayer
           key={entry.id}

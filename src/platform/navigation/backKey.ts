@@ -10,10 +10,13 @@ import type { AppNavigator } from './AppNavigator';
 export function installBackKey(navigator: AppNavigator): () => void {
   if (Capacitor.isNativePlatform()) {
     const handle = App.addListener('backButton', () => {
-      if (navigator.handleBack() === 'atRoot') App.exitApp().catch((e: unknown) => console.error('exit failed', String(e)));
+      if (navigator.handleBack() === 'atRoot')
+        App.exitApp().catch((e: unknown) => console.error('exit failed', String(e)));
     });
     return () => {
-      handle.then((h) => h.remove()).catch((e: unknown) => console.error('back key removal failed', String(e)));
+      handle
+        .then((h) => h.remove())
+        .catch((e: unknown) => console.error('back key removal failed', String(e)));
     };
   }
   const guard = () => history.pushState({ duvenalBackGuard: true }, '');

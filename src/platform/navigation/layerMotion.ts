@@ -9,10 +9,25 @@ interface Motion {
 
 // The 1 s fade runs along the standard (0.4, 0, 0.2, 1) curve; it leaves in the default 300 ms.
 const MOTIONS: Record<RouteKind, Motion> = {
-  page: { keyframes: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], enterMs: 400, exitMs: 400, easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)' },
-  fade: { keyframes: [{ opacity: 0 }, { opacity: 1 }], enterMs: 1000, exitMs: 300, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
+  page: {
+    keyframes: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+    enterMs: 400,
+    exitMs: 400,
+    easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+  },
+  fade: {
+    keyframes: [{ opacity: 0 }, { opacity: 1 }],
+    enterMs: 1000,
+    exitMs: 300,
+    easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+  },
   dialog: { keyframes: [{ opacity: 0 }, { opacity: 1 }], enterMs: 150, exitMs: 150, easing: 'ease-out' },
-  bottomSheet: { keyframes: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], enterMs: 250, exitMs: 200, easing: 'ease-out' },
+  bottomSheet: {
+    keyframes: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
+    enterMs: 250,
+    exitMs: 200,
+    easing: 'ease-out',
+  },
   popup: { keyframes: [{ opacity: 0 }, { opacity: 1 }], enterMs: 150, exitMs: 100, easing: 'ease-out' },
 };
 
@@ -47,7 +62,11 @@ export function leaveBehind(el: HTMLElement | null, kind: RouteKind, holdMs?: nu
     return;
   }
   const m = MOTIONS[kind];
-  const run = ghost.animate([...m.keyframes].reverse(), { duration: m.exitMs, easing: m.easing, fill: 'forwards' });
+  const run = ghost.animate([...m.keyframes].reverse(), {
+    duration: m.exitMs,
+    easing: m.easing,
+    fill: 'forwards',
+  });
   run.onfinish = () => ghost.remove();
   run.oncancel = () => ghost.remove();
 }

@@ -32,7 +32,11 @@ describe('KeyValueStore', () => {
     store.setBool('answerQuestion', false);
     store.setInt('havePop', 1);
     store.setList('questionData', ['{"a":1}', 'b']);
-    expect([store.getString('iscall'), store.getBool('answerQuestion'), store.getInt('havePop')]).toEqual(['true', false, 1]);
+    expect([store.getString('iscall'), store.getBool('answerQuestion'), store.getInt('havePop')]).toEqual([
+      'true',
+      false,
+      1,
+    ]);
     expect(store.getList('questionData')).toEqual(['{"a":1}', 'b']);
     await store.flush();
     const again = await openStore();

@@ -145,8 +145,11 @@ export class KeyValueStore {
     if (!this._values.has(key)) return;
     const plain = this._values.get(key);
     this._values.delete(key);
-    if (!this._protected.has(key) && typeof plain === 'string' && !(await this._protected.set(key, plain))) return;
-    await this._backing.remove(key).catch((e: unknown) => console.error(`key-value store: removing "${key}" failed`, String(e)));
+    if (!this._protected.has(key) && typeof plain === 'string' && !(await this._protected.set(key, plain)))
+      return;
+    await this._backing
+      .remove(key)
+      .catch((e: unknown) => console.error(`key-value store: removing "${key}" failed`, String(e)));
   }
 
   private _isProtected(key: string): boolean {

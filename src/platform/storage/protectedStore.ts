@@ -30,9 +30,13 @@ function openDb(): Promise<IDBDatabase> {
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const db = await openDb();
   try {
-    const found = (await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID))) as CryptoKey | undefined;
+    const found = (await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID))) as
+      CryptoKey | undefined;
     if (found) return found;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     const tx = db.transaction(KEY_STORE, 'readwrite');
     tx.objectStore(KEY_STORE).put(key, KEY_ID);
     await new Promise<void>((resolve, reject) => {
@@ -128,7 +132,11 @@ export class ProtectedStore {
   private async _decrypt(text: string): Promise<string> {
     if (!this._key) throw new Error('protected store used before open');
     const bytes = fromBase64(text);
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, this._key, bytes.slice(12));
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+      this._key,
+      bytes.slice(12),
+    );
     return new TextDecoder().decode(plain);
   }
 }

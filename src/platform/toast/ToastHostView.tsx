@@ -43,7 +43,8 @@ function ToastView(props: { toast: ToastEntry; host: ToastHost }) {
       run.onfinish = () => ghost.remove();
     };
   }, [host, toast]);
-  const content: ReactNode = toast.text !== undefined ? <div style={toastStyle}>{toast.text}</div> : toast.view;
+  const content: ReactNode =
+    toast.text !== undefined ? <div style={toastStyle}>{toast.text}</div> : toast.view;
   return (
     <div ref={ref} role="status" data-toast="" style={layer}>
       {content}

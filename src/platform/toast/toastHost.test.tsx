@@ -9,7 +9,11 @@ afterEach(() => vi.useRealTimers());
 describe('ToastHost', () => {
   it('shows a text for its seconds, a custom view, and dismisses all at once', () => {
     const host = new ToastHost();
-    render(<ToastHostView host={host}><p>app</p></ToastHostView>);
+    render(
+      <ToastHostView host={host}>
+        <p>app</p>
+      </ToastHostView>,
+    );
     act(() => void host.show('去设置开启网络权限'));
     act(() => void host.showCustom(<span>spinner</span>, 5));
     expect(screen.getByText('去设置开启网络权限')).toBeInTheDocument();

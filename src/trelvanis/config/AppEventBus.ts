@@ -72,7 +72,9 @@ export class UpdateUnreadCountEvent {
   }
 
   registerUpdateUnreadCount(callback: (count: number) => void): void {
-    this._unreadCountListener = _AppEventBus._singleton.on<number>(UpdateUnreadCountKey, (count) => callback(count));
+    this._unreadCountListener = _AppEventBus._singleton.on<number>(UpdateUnreadCountKey, (count) =>
+      callback(count),
+    );
   }
 
   removeUpdateUnreadCount(): void {

@@ -44,7 +44,10 @@ describe('stored chat data', () => {
 describe('sendTextMessage', () => {
   it("records the text for the saved application's adviser, or for nobody without a form", () => {
     im().sendTextMessage('是否逾期：已逾期');
-    vexaSharedPreferences._preinstance.setObjvexa('userPostform', '{"id":42,"service_quorvel_id":"adviser_001"}');
+    vexaSharedPreferences._preinstance.setObjvexa(
+      'userPostform',
+      '{"id":42,"service_quorvel_id":"adviser_001"}',
+    );
     im().sendTextMessage('逾期时长：1-3个月');
     expect(QuorvelImUtils.unsentTextMessages).toEqual([
       { receiver: '', text: '是否逾期：已逾期' },

@@ -11,7 +11,12 @@ export function fontW500(color: string, fontSize: number): CSSProperties {
 
 /** `height` is a multiple of the font size, as a unitless line height. */
 export function fontW600(color: string, fontSize: number, options: { height?: number } = {}): CSSProperties {
-  return { color, fontSize, fontWeight: 600, ...(options.height !== undefined ? { lineHeight: options.height } : null) };
+  return {
+    color,
+    fontSize,
+    fontWeight: 600,
+    ...(options.height !== undefined ? { lineHeight: options.height } : null),
+  };
 }
 
 export function fontW700(): CSSProperties {

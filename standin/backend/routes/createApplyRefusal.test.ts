@@ -30,7 +30,9 @@ afterAll(() => standin.close());
 describe('createApply refusal switch', () => {
   it('answers the forced code and message until the switch is cleared', async () => {
     const { token } = (await post('__admin/createSession', {})).result as { token: string };
-    await post('__admin/switches', { values: { create_apply_code: 0, create_apply_msg: '今日报名人数已满' } });
+    await post('__admin/switches', {
+      values: { create_apply_code: 0, create_apply_msg: '今日报名人数已满' },
+    });
     expect(await post('api/vqa/apply/createApply', { ...form, token })).toMatchObject({
       code: 0,
       msg: '今日报名人数已满',

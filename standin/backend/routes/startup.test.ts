@@ -7,11 +7,16 @@ let standin: Standin;
 type Answer = { code: number; msg: string; data: unknown };
 
 async function post(path: string, body: string): Promise<{ status: number; answer: Answer }> {
-  const res = await fetch(`${standin.url}/api/${path}`, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+  const res = await fetch(`${standin.url}/api/${path}`, {
+    method: 'POST',
+    body,
+    headers: { 'Content-Type': 'application/json' },
+  });
   return { status: res.status, answer: (await res.json()) as Answer };
 }
 
-const api = async (path: string, params: Record<string, unknown> = {}) => (await post(path, JSON.stringify(params))).answer;
+const api = async (path: string, params: Record<string, unknown> = {}) =>
+  (await post(path, JSON.stringify(params))).answer;
 const data = (a: Answer) => a.data as Record<string, unknown>;
 
 beforeAll(async () => {
@@ -26,7 +31,12 @@ describe('start-up routes', () => {
   it('answers the configuration with strict types, without a session, and takes whole-number overrides only', async () => {
     const init = await api('vqa/init/init', { token: '' });
     expect(init.code).toBe(1);
-    expect(data(init)).toMatchObject({ chat_bot: 1, is_chat: 1, channel_text: { app_title: 'Duvenal' }, video: { id: 7 } });
+    expect(data(init)).toMatchObject({
+      chat_bot: 1,
+      is_chat: 1,
+      channel_text: { app_title: 'Duvenal' },
+      video: { id: 7 },
+    });
     standin.ctx.backend.switches.values = { chat_bot: 0, is_xcx: 'yes' };
     expect(data(await api('vqa/init/init'))).toMatchObject({ chat_bot: 0, is_xcx: 0 });
   });

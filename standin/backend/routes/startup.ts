@@ -16,7 +16,17 @@ const SEED_ARTICLES = [
 ];
 
 /** The configuration's switches a test may override through the admin "switches" values. */
-const INIT_SWITCHES = ['is_xcx', 'is_chat', 'have_pop', 'have_call', 'jump_xcx', 'chat_bot', 'question_filters', 'index_submit', 'index_submit_type'] as const;
+const INIT_SWITCHES = [
+  'is_xcx',
+  'is_chat',
+  'have_pop',
+  'have_call',
+  'jump_xcx',
+  'chat_bot',
+  'question_filters',
+  'index_submit',
+  'index_submit_type',
+] as const;
 
 function initData(ctx: ApiContext): Record<string, unknown> {
   const values = ctx.state.switches.values;
@@ -75,7 +85,10 @@ function pageOf<T>(ctx: ApiContext, items: readonly T[], toEntry: (item: T) => u
   const size = positiveInt(ctx.params.pageSize, 10);
   if (page === undefined || size === undefined) return envelope(0, '参数错误: page 与 pageSize 须为正整数');
   const from = (page - 1) * size;
-  return envelope(1, 'ok', { list: items.slice(from, from + Math.min(size, 100)).map(toEntry), total: items.length });
+  return envelope(1, 'ok', {
+    list: items.slice(from, from + Math.min(size, 100)).map(toEntry),
+    total: items.length,
+  });
 }
 
 /** What the app asks for at every start and on every connectivity change; none needs a session. */

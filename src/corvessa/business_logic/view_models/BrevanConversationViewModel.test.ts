@@ -22,7 +22,10 @@ const conv = (id: string, orderkey = 0, extra: Partial<ImConversation> = {}): Im
 const ids = (list: ImConversation[]) => list.map((c) => c.conversationID);
 
 let pages: (ImConversationListResult | null)[];
-let service: { getConversationList: ReturnType<typeof vi.fn>; setConversationDraft: ReturnType<typeof vi.fn> };
+let service: {
+  getConversationList: ReturnType<typeof vi.fn>;
+  setConversationDraft: ReturnType<typeof vi.fn>;
+};
 let switchUser: () => void;
 let store: BrevanChatGlobalModel;
 let model: BrevanConversationViewModel;
@@ -79,7 +82,11 @@ describe('paging', () => {
   });
 
   it('keeps the cache after a failed page, and the next page then appends', async () => {
-    pages = [{ nextSeq: '40', conversationList: [conv('c2c_a')] }, null, { conversationList: [conv('c2c_b')] }];
+    pages = [
+      { nextSeq: '40', conversationList: [conv('c2c_a')] },
+      null,
+      { conversationList: [conv('c2c_b')] },
+    ];
     await model.loadData();
     const notified = vi.fn();
     model.addListener(notified);

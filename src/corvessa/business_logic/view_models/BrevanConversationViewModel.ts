@@ -10,7 +10,8 @@ import { BrevanChatGlobalModel } from './BrevanChatGlobalModel';
 const FIRST_PAGE_SEQ = '0';
 const CONVERSATION_PREFIXES = ['c2c_', 'group_'];
 
-const _logFailure = (what: string) => (e: unknown) => console.error(`BrevanConversationViewModel: ${what} failed`, e);
+const _logFailure = (what: string) => (e: unknown) =>
+  console.error(`BrevanConversationViewModel: ${what} failed`, e);
 
 /** Keeps the first of each conversation id, in order. */
 export function removeDuplicates(list: readonly ImConversation[]): ImConversation[] {
@@ -103,7 +104,11 @@ export class BrevanConversationViewModel extends ChangeNotifier {
   }
 
   /** Stores the draft with the SDK; topic drafts have no store here. */
-  async setConversationDraft(conversationID: string, draftText: string, isTopic = false): Promise<ImCallback> {
+  async setConversationDraft(
+    conversationID: string,
+    draftText: string,
+    isTopic = false,
+  ): Promise<ImCallback> {
     if (isTopic) return { code: -1, desc: 'topic drafts are not supported' };
     return this._conversationService.setConversationDraft(conversationID, draftText);
   }

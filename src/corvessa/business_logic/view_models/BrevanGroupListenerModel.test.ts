@@ -48,7 +48,11 @@ describe('group events', () => {
   it.each([
     ['onGroupChanged', () => events.onGroupChanged!('g1', []), UpdateType.groupInfo],
     ['onMembersJoined', () => events.onMembersJoined!('g1', [member('x')]), UpdateType.memberList],
-    ['onMembersInvited', () => events.onMembersInvited!('g1', member('op'), [member('x')]), UpdateType.memberList],
+    [
+      'onMembersInvited',
+      () => events.onMembersInvited!('g1', member('op'), [member('x')]),
+      UpdateType.memberList,
+    ],
     ['onMemberLeft', () => events.onMemberLeft!('g1', member('x')), UpdateType.memberList],
   ])('%s sets the pending change and notifies with it in place', async (_name, fire, type) => {
     fire();
@@ -74,23 +78,30 @@ describe('group events', () => {
   });
 
   it.each([
-    ['the user is removed', () => events.onMembersRemoved!('g1', member('op'), [member('a'), member('me')]), UpdateType.kickedFromGroup],
+    [
+      'the user is removed',
+      () => events.onMembersRemoved!('g1', member('op'), [member('a'), member('me')]),
+      UpdateType.kickedFromGroup,
+    ],
     ['the group is dissolved', () => events.onGroupDissolved!('g1', member('op')), UpdateType.groupDismissed],
-  ])('when %s, deletes "group_g1" and ends with that change after the name lookup', async (_case, fire, type) => {
-    let answer!: () => void;
-    fake.groupManager.fetchGroups.mockImplementationOnce(
-      () => new Promise((resolve) => (answer = () => resolve({ code: 0, desc: '', data: [] }))),
-    );
-    fire();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(fake.conversationManager.removeConversation).toHaveBeenCalledWith('group_g1');
-    expect(fake.groupManager.fetchGroups).toHaveBeenCalledWith(['g1']);
-    expect(notified).not.toHaveBeenCalled();
-    answer();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(model.needUpdate).toEqual(new NeedUpdate('g1', type));
-    expect(notified).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'when %s, deletes "group_g1" and ends with that change after the name lookup',
+    async (_case, fire, type) => {
+      let answer!: () => void;
+      fake.groupManager.fetchGroups.mockImplementationOnce(
+        () => new Promise((resolve) => (answer = () => resolve({ code: 0, desc: '', data: [] }))),
+      );
+      fire();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(fake.conversationManager.removeConversation).toHaveBeenCalledWith('group_g1');
+      expect(fake.groupManager.fetchGroups).toHaveBeenCalledWith(['g1']);
+      expect(notified).not.toHaveBeenCalled();
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(model.needUpdate).toEqual(new NeedUpdate('g1', type));
+      expect(notified).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('still ends with the change when the deletion and the lookup fail', async () => {
     fake.conversationManager.removeConversation.mockResolvedValueOnce({ code: 6013, desc: 'x' });

@@ -30,7 +30,8 @@ export class NeedUpdate {
 
 const APPLICATION_REFRESH_AGAIN_MS = 500;
 
-const _logFailure = (what: string) => (e: unknown) => console.error(`BrevanGroupListenerModel: ${what} failed`, e);
+const _logFailure = (what: string) => (e: unknown) =>
+  console.error(`BrevanGroupListenerModel: ${what} failed`, e);
 
 /**
  * Turns the SDK's group events into one pending change, drops the conversation of a group that was

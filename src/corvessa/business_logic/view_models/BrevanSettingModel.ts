@@ -47,7 +47,8 @@ export class BrevanSettingModel extends ChangeNotifier {
     const store = await this._preferences;
     const text = store.getString(KEYBOARD_HEIGHT_KEY) ?? '0';
     const height = Number(text);
-    if (text.trim() === '' || Number.isNaN(height)) throw new Error(`stored keyboard height is not a number: ${text}`);
+    if (text.trim() === '' || Number.isNaN(height))
+      throw new Error(`stored keyboard height is not a number: ${text}`);
     this._keyboardHeight = height;
   }
 

@@ -11,5 +11,7 @@ export function plurmDataCenterText(dataCenter: PlurmDataCenter): string {
 /** Mainland applications have ids whose decimal text starts with "1400" or "160"; the test is on the text. */
 export function dataCenterForSdkAppID(sdkAppID: number): PlurmDataCenter {
   const text = String(sdkAppID);
-  return text.startsWith('1400') || text.startsWith('160') ? PlurmDataCenter.mainlandChina : PlurmDataCenter.international;
+  return text.startsWith('1400') || text.startsWith('160')
+    ? PlurmDataCenter.mainlandChina
+    : PlurmDataCenter.international;
 }

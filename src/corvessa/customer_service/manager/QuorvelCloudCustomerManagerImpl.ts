@@ -31,7 +31,11 @@ export class QuorvelCloudCustomerManagerImpl {
     this._customerData = data;
     data.dataCenter = dataCenterForSdkAppID(sdkAppID);
     const sdkListener: ImSdkListener = {};
-    const initialised = await this.coreServices.init(sdkListener, quorvelCloudCustomerNoticeListener, sdkAppID);
+    const initialised = await this.coreServices.init(
+      sdkListener,
+      quorvelCloudCustomerNoticeListener,
+      sdkAppID,
+    );
     if (initialised !== true) return { code: -1, desc: 'Init Failed' };
     const result = await this.coreServices.login(userID, userSig);
     if (result.code !== 0) return result;

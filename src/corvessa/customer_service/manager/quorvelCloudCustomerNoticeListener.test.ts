@@ -13,7 +13,11 @@ describe('the notice listener', () => {
       '被拉黑',
       'Error from ZOVKit: blocked, Code: 20007',
     ],
-    [{ type: ChatNoticeType.API_ERROR, errorText: 'timeout', errorCode: 9004, infoText: '' }, 'timeout', 'Error from ZOVKit: timeout, Code: 9004'],
+    [
+      { type: ChatNoticeType.API_ERROR, errorText: 'timeout', errorCode: 9004, infoText: '' },
+      'timeout',
+      'Error from ZOVKit: timeout, Code: 9004',
+    ],
     [{ type: ChatNoticeType.API_ERROR, errorCode: 9004 }, '9004', 'Error from ZOVKit: null, Code: 9004'],
     [{ type: ChatNoticeType.UI_ERROR, stackTrace: 'Error: boom\n  at Row' }, null, 'Error: boom\n  at Row'],
   ])('%j toasts %j and prints %j', (fields, toast, line) => {

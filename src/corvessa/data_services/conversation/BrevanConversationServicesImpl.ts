@@ -8,7 +8,9 @@ import { BrevanConversationService } from './BrevanConversationService';
 const CONVERSATION_PAGE = 40;
 
 export class BrevanConversationServicesImpl extends BrevanConversationService {
-  constructor(private readonly _coreServices: BrevanCoreServicesImpl = serviceLocator.get(BrevanCoreServicesImpl)) {
+  constructor(
+    private readonly _coreServices: BrevanCoreServicesImpl = serviceLocator.get(BrevanCoreServicesImpl),
+  ) {
     super();
   }
 

@@ -12,10 +12,13 @@ async function load() {
   const { serviceLocator } = await import('../../../platform/locator/serviceLocator');
   const { setupIMServiceLocator } = await import('../setupIMServiceLocator');
   const { BrevanCoreServicesImpl } = await import('./BrevanCoreServicesImpl');
-  const { BrevanSelfInfoViewModel } = await import('../../business_logic/view_models/BrevanSelfInfoViewModel');
-  const { BrevanConversationViewModel } = await import('../../business_logic/view_models/BrevanConversationViewModel');
+  const { BrevanSelfInfoViewModel } =
+    await import('../../business_logic/view_models/BrevanSelfInfoViewModel');
+  const { BrevanConversationViewModel } =
+    await import('../../business_logic/view_models/BrevanConversationViewModel');
   const { BrevanChatGlobalModel } = await import('../../business_logic/view_models/BrevanChatGlobalModel');
-  const { BrevanGroupListenerModel } = await import('../../business_logic/view_models/BrevanGroupListenerModel');
+  const { BrevanGroupListenerModel } =
+    await import('../../business_logic/view_models/BrevanGroupListenerModel');
   const { ChatNotice } = await import('./ChatNotice');
   const { ChatNoticeType } = await import('./ChatNoticeType');
   setupIMServiceLocator();
@@ -31,7 +34,8 @@ async function load() {
     core,
     selfInfo: serviceLocator.get(BrevanSelfInfoViewModel),
     notices,
-    installs: () => [setConversationListener, addMsgListener, setGroupListener].map((s) => s.mock.calls.length),
+    installs: () =>
+      [setConversationListener, addMsgListener, setGroupListener].map((s) => s.mock.calls.length),
     initConversation,
     ChatNotice,
     ChatNoticeType,
@@ -42,7 +46,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = fakeImManager();
   sdk.current = fake;
-  fake.fetchUsers.mockImplementation(async (ids: string[]) => ({ code: 0, desc: '', data: ids.map((userID) => ({ userID })) }));
+  fake.fetchUsers.mockImplementation(async (ids: string[]) => ({
+    code: 0,
+    desc: '',
+    data: ids.map((userID) => ({ userID })),
+  }));
 });
 afterEach(() => vi.useRealTimers());
 

@@ -21,7 +21,8 @@ export type ChatNoticeListener = (notice: ChatNotice) => void;
 
 const _delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const _logFailure = (what: string) => (e: unknown) => console.error(`BrevanCoreServicesImpl: ${what} failed`, e);
+const _logFailure = (what: string) => (e: unknown) =>
+  console.error(`BrevanCoreServicesImpl: ${what} failed`, e);
 
 /** IM initialisation and sign-in, the once-only setup after it, the own profile, and the one notice channel. */
 export class BrevanCoreServicesImpl {
@@ -59,7 +60,11 @@ export class BrevanCoreServicesImpl {
     return () => this._userSwitchListeners.delete(reset);
   }
 
-  async init(listener: ImSdkListener, onCallback: ChatNoticeListener, sdkAppID: number): Promise<boolean | null> {
+  async init(
+    listener: ImSdkListener,
+    onCallback: ChatNoticeListener,
+    sdkAppID: number,
+  ): Promise<boolean | null> {
     this.onCallback = onCallback;
     this.setGlobalConfig();
     this._sdkAppID = sdkAppID;

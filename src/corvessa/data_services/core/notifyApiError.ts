@@ -7,7 +7,12 @@ import { ChatNoticeType } from './ChatNoticeType';
 export function notifyApiError(core: BrevanCoreServicesImpl, result: ImCallback, infoText?: string): boolean {
   if (result.code === 0) return true;
   core.callOnCallback(
-    new ChatNotice({ type: ChatNoticeType.API_ERROR, errorText: result.desc, errorCode: result.code, infoText }),
+    new ChatNotice({
+      type: ChatNoticeType.API_ERROR,
+      errorText: result.desc,
+      errorCode: result.code,
+      infoText,
+    }),
   );
   return false;
 }

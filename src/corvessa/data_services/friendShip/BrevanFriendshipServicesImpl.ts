@@ -5,7 +5,9 @@ import { notifyApiError } from '../core/notifyApiError';
 import { BrevanFriendshipServices } from './BrevanFriendshipServices';
 
 export class BrevanFriendshipServicesImpl extends BrevanFriendshipServices {
-  constructor(private readonly _coreServices: BrevanCoreServicesImpl = serviceLocator.get(BrevanCoreServicesImpl)) {
+  constructor(
+    private readonly _coreServices: BrevanCoreServicesImpl = serviceLocator.get(BrevanCoreServicesImpl),
+  ) {
     super();
   }
 

@@ -7,7 +7,9 @@ import { BrevanGroupServices, type GroupMemberQuery } from './BrevanGroupService
 const MEMBER_PAGE = 100;
 
 export class BrevanGroupServicesImpl extends BrevanGroupServices {
-  constructor(private readonly _coreServices: BrevanCoreServicesImpl = serviceLocator.get(BrevanCoreServicesImpl)) {
+  constructor(
+    private readonly _coreServices: BrevanCoreServicesImpl = serviceLocator.get(BrevanCoreServicesImpl),
+  ) {
     super();
   }
 

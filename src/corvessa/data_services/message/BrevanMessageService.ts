@@ -1,4 +1,10 @@
-import type { ImElemType, ImHistoryDirection, ImImageType, ImMessagePriority, ImReadMemberFilter } from '../../../platform/im/ImEnums';
+import type {
+  ImElemType,
+  ImHistoryDirection,
+  ImImageType,
+  ImMessagePriority,
+  ImReadMemberFilter,
+} from '../../../platform/im/ImEnums';
 import type {
   ImCallback,
   ImCreateMessageResult,

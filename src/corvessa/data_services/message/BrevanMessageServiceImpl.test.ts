@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImElemType, ImHistoryDirection, ImImageType, ImReadMemberFilter } from '../../../platform/im/ImEnums';
+import {
+  ImElemType,
+  ImHistoryDirection,
+  ImImageType,
+  ImReadMemberFilter,
+} from '../../../platform/im/ImEnums';
 import { setLanguage } from '../../../platform/i18n/i18n';
 import { failure, fakeImManager, type FakeImManager } from '../../testing/fakeImManager';
 import { BrevanConversationServicesImpl } from '../conversation/BrevanConversationServicesImpl';
@@ -42,28 +47,83 @@ const services = (): Services => ({
 });
 
 // [operation, SDK method to fail, call, what a failure hands back: 'none', 'whole' or a value]
-const cases: [string, (f: FakeImManager) => ReturnType<typeof vi.fn>, (s: Services) => Promise<unknown>, unknown][] = [
-  ['createTextMessage', (f) => f.messageManager.makeTextMessage, (s) => s.message.createTextMessage('hi'), null],
-  ['createCustomMessage', (f) => f.messageManager.makeCustomMessage, (s) => s.message.createCustomMessage('{}'), null],
-  ['createImageMessage', (f) => f.messageManager.makeImageMessage, (s) => s.message.createImageMessage(null), null],
+const cases: [
+  string,
+  (f: FakeImManager) => ReturnType<typeof vi.fn>,
+  (s: Services) => Promise<unknown>,
+  unknown,
+][] = [
+  [
+    'createTextMessage',
+    (f) => f.messageManager.makeTextMessage,
+    (s) => s.message.createTextMessage('hi'),
+    null,
+  ],
+  [
+    'createCustomMessage',
+    (f) => f.messageManager.makeCustomMessage,
+    (s) => s.message.createCustomMessage('{}'),
+    null,
+  ],
+  [
+    'createImageMessage',
+    (f) => f.messageManager.makeImageMessage,
+    (s) => s.message.createImageMessage(null),
+    null,
+  ],
   ['findMessages', (f) => f.messageManager.findByIds, (s) => s.message.findMessages(['m']), null],
-  ['downloadMergerMessage', (f) => f.messageManager.downloadMergedMessages, (s) => s.message.downloadMergerMessage('m'), null],
+  [
+    'downloadMergerMessage',
+    (f) => f.messageManager.downloadMergedMessages,
+    (s) => s.message.downloadMergerMessage('m'),
+    null,
+  ],
   ['revokeMessage', (f) => f.messageManager.revoke, (s) => s.message.revokeMessage('m'), 'whole'],
   ['deleteMessages', (f) => f.messageManager.remove, (s) => s.message.deleteMessages(['m']), 'whole'],
   ['modifyMessage', (f) => f.messageManager.modify, (s) => s.message.modifyMessage({ msgID: 'm' }), 'whole'],
-  ['getMessageReadReceipts', (f) => f.messageManager.fetchReadReceipts, (s) => s.message.getMessageReadReceipts(['m']), 'whole'],
+  [
+    'getMessageReadReceipts',
+    (f) => f.messageManager.fetchReadReceipts,
+    (s) => s.message.getMessageReadReceipts(['m']),
+    'whole',
+  ],
   [
     'downloadMessage',
     (f) => f.messageManager.downloadMedia,
     (s) => s.message.downloadMessage(ImImageType.Original, false, ImElemType.File, 'm'),
     'whole',
   ],
-  ['getMessageOnlineUrl', (f) => f.messageManager.fetchMediaUrls, (s) => s.message.getMessageOnlineUrl('m'), 'whole'],
-  ['setLocalCustomInt', (f) => f.messageManager.storeLocalInt, (s) => s.message.setLocalCustomInt('m'), 'whole'],
+  [
+    'getMessageOnlineUrl',
+    (f) => f.messageManager.fetchMediaUrls,
+    (s) => s.message.getMessageOnlineUrl('m'),
+    'whole',
+  ],
+  [
+    'setLocalCustomInt',
+    (f) => f.messageManager.storeLocalInt,
+    (s) => s.message.setLocalCustomInt('m'),
+    'whole',
+  ],
   ['translateText', (f) => f.messageManager.translate, (s) => s.message.translateText('你好', 'en'), ''],
-  ['getConversationList', (f) => f.conversationManager.fetchConversationPage, (s) => s.conversation.getConversationList('0'), null],
-  ['getConversation', (f) => f.conversationManager.fetchConversation, (s) => s.conversation.getConversation('c2c_a'), null],
-  ['setConversationDraft', (f) => f.conversationManager.storeDraft, (s) => s.conversation.setConversationDraft('c2c_a', 'x'), 'whole'],
+  [
+    'getConversationList',
+    (f) => f.conversationManager.fetchConversationPage,
+    (s) => s.conversation.getConversationList('0'),
+    null,
+  ],
+  [
+    'getConversation',
+    (f) => f.conversationManager.fetchConversation,
+    (s) => s.conversation.getConversation('c2c_a'),
+    null,
+  ],
+  [
+    'setConversationDraft',
+    (f) => f.conversationManager.storeDraft,
+    (s) => s.conversation.setConversationDraft('c2c_a', 'x'),
+    'whole',
+  ],
   ['getGroupsInfo', (f) => f.groupManager.fetchGroups, (s) => s.group.getGroupsInfo(['g']), null],
   [
     'getGroupMemberList',
@@ -71,21 +131,39 @@ const cases: [string, (f: FakeImManager) => ReturnType<typeof vi.fn>, (s: Servic
     (s) => s.group.getGroupMemberList({ groupID: 'g', nextSeq: '0' }),
     'whole',
   ],
-  ['getGroupApplicationList', (f) => f.groupManager.fetchJoinApplications, (s) => s.group.getGroupApplicationList(), 'whole'],
+  [
+    'getGroupApplicationList',
+    (f) => f.groupManager.fetchJoinApplications,
+    (s) => s.group.getGroupApplicationList(),
+    'whole',
+  ],
   ['getUsersInfo', (f) => f.fetchUsers, (s) => s.friendship.getUsersInfo(['u']), null],
-  ['getFriendsInfo', (f) => f.friendshipManager.fetchFriends, (s) => s.friendship.getFriendsInfo(['u']), null],
+  [
+    'getFriendsInfo',
+    (f) => f.friendshipManager.fetchFriends,
+    (s) => s.friendship.getFriendsInfo(['u']),
+    null,
+  ],
 ];
 
 describe('the failure rule of the data services', () => {
-  it.each(cases)('%s: a non-zero code gives one API_ERROR notice 500 ms later and nothing throws', async (_n, method, call, onFailure) => {
-    method(fake).mockResolvedValue(failure(9002, 'not found'));
-    const answer = await call(services());
-    expect(answer).toEqual(onFailure === 'whole' ? failure(9002, 'not found') : onFailure);
-    expect(notices).toEqual([]);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(notices).toHaveLength(1);
-    expect(notices[0]).toMatchObject({ type: ChatNoticeType.API_ERROR, errorText: 'not found', errorCode: 9002, infoText: null });
-  });
+  it.each(cases)(
+    '%s: a non-zero code gives one API_ERROR notice 500 ms later and nothing throws',
+    async (_n, method, call, onFailure) => {
+      method(fake).mockResolvedValue(failure(9002, 'not found'));
+      const answer = await call(services());
+      expect(answer).toEqual(onFailure === 'whole' ? failure(9002, 'not found') : onFailure);
+      expect(notices).toEqual([]);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(notices).toHaveLength(1);
+      expect(notices[0]).toMatchObject({
+        type: ChatNoticeType.API_ERROR,
+        errorText: 'not found',
+        errorCode: 9002,
+        infoText: null,
+      });
+    },
+  );
 
   it.each(cases)('%s: success raises nothing', async (_n, _m, call) => {
     await call(services());
@@ -98,7 +176,11 @@ describe('the failure rule of the data services', () => {
     fake.messageManager.loadHistory.mockResolvedValue({ code: 9004, desc: 'timeout', data: page });
     const s = services();
     expect(
-      await s.message.getHistoryMessageListWithComplete({ count: 20, direction: ImHistoryDirection.Older, userID: 'u' }),
+      await s.message.getHistoryMessageListWithComplete({
+        count: 20,
+        direction: ImHistoryDirection.Older,
+        userID: 'u',
+      }),
     ).toEqual(page);
     fake.messageManager.translate.mockResolvedValue({ code: 0, desc: '', data: { other: 'x' } });
     expect(await s.message.translateText('你好', 'en')).toBe('');
@@ -127,11 +209,20 @@ describe('send notices', () => {
   ] as const)('a send refused with %s carries the readable text "%s"', async (code, infoText) => {
     setLanguage('en');
     fake.messageManager.send.mockResolvedValue({ code, desc: 'refused', data: { msgID: 'm', status: 3 } });
-    const result = await services().message.sendMessage({ id: 'c1', receiver: 'u', groupID: '', needReadReceipt: false });
+    const result = await services().message.sendMessage({
+      id: 'c1',
+      receiver: 'u',
+      groupID: '',
+      needReadReceipt: false,
+    });
     expect(result.data).toEqual({ msgID: 'm', status: 3 });
     await vi.advanceTimersByTimeAsync(500);
     expect(notices).toHaveLength(1);
-    expect(notices[0]).toMatchObject({ type: ChatNoticeType.API_ERROR, errorCode: code, errorText: 'refused' });
+    expect(notices[0]).toMatchObject({
+      type: ChatNoticeType.API_ERROR,
+      errorCode: code,
+      errorText: 'refused',
+    });
     expect(notices[0].infoText).toBe(infoText);
   });
 
@@ -150,7 +241,9 @@ describe('the read retry', () => {
       .mockResolvedValueOnce(failure(9004))
       .mockResolvedValueOnce({ code: 0, desc: '' });
     let result: unknown = null;
-    void services().message.markC2CMessageAsRead('u').then((r) => (result = r));
+    void services()
+      .message.markC2CMessageAsRead('u')
+      .then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(999);
     expect(result).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
@@ -163,7 +256,9 @@ describe('the read retry', () => {
   it('fails three times: one notice after 1.5 s of waiting (delivered 500 ms later), the last answer returned', async () => {
     fake.conversationManager.clearUnread.mockResolvedValue(failure(10015, 'no group'));
     let result: unknown = null;
-    void services().message.markGroupMessageAsRead('g').then((r) => (result = r));
+    void services()
+      .message.markGroupMessageAsRead('g')
+      .then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(1499);
     expect(result).toBeNull();
     await vi.advanceTimersByTimeAsync(1);

@@ -1,14 +1,28 @@
 import { getImManager } from '../../../platform/im/getImManager';
-import { ImMessagePriority, type ImElemType, type ImImageType, type ImReadMemberFilter } from '../../../platform/im/ImEnums';
+import {
+  ImMessagePriority,
+  type ImElemType,
+  type ImImageType,
+  type ImReadMemberFilter,
+} from '../../../platform/im/ImEnums';
 import type { ImMessageManager } from '../../../platform/im/ImManager';
-import type { ImCallback, ImCreateMessageResult, ImMessage, ImValueCallback } from '../../../platform/im/ImRecords';
+import type {
+  ImCallback,
+  ImCreateMessageResult,
+  ImMessage,
+  ImValueCallback,
+} from '../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import { BrevanCoreServicesImpl } from '../core/BrevanCoreServicesImpl';
 import { ChatNotice } from '../core/ChatNotice';
 import { ChatNoticeType } from '../core/ChatNoticeType';
 import { notifyApiError } from '../core/notifyApiError';
 import { ErrorMessageConverter } from '../ErrorMessageConverter';
-import { BrevanMessageService, type HistoryMessageQuery, type SendMessageParams } from './BrevanMessageService';
+import {
+  BrevanMessageService,
+  type HistoryMessageQuery,
+  type SendMessageParams,
+} from './BrevanMessageService';
 
 const READ_TRIES = 3;
 const READ_RETRY_MS = 500;
@@ -17,7 +31,9 @@ const READ_MEMBER_PAGE = 100;
 const _delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class BrevanMessageServiceImpl extends BrevanMessageService {
-  constructor(private readonly _coreServices: BrevanCoreServicesImpl = serviceLocator.get(BrevanCoreServicesImpl)) {
+  constructor(
+    private readonly _coreServices: BrevanCoreServicesImpl = serviceLocator.get(BrevanCoreServicesImpl),
+  ) {
     super();
   }
 
@@ -41,8 +57,15 @@ export class BrevanMessageServiceImpl extends BrevanMessageService {
     return this._created(this._messages.makeImageMessage(imagePath ?? ''));
   }
 
-  createVideoMessage(videoPath: string | null | undefined, type: string, duration?: number | null, snapshotPath?: string | null) {
-    return this._created(this._messages.makeVideoMessage(videoPath ?? '', type, duration ?? 1, snapshotPath ?? ''));
+  createVideoMessage(
+    videoPath: string | null | undefined,
+    type: string,
+    duration?: number | null,
+    snapshotPath?: string | null,
+  ) {
+    return this._created(
+      this._messages.makeVideoMessage(videoPath ?? '', type, duration ?? 1, snapshotPath ?? ''),
+    );
   }
 
   createSoundMessage(duration: number, soundPath: string) {
@@ -119,11 +142,15 @@ export class BrevanMessageServiceImpl extends BrevanMessageService {
   }
 
   markC2CMessageAsRead(userID: string) {
-    return this._retryMarkMessageAsRead(() => getImManager().conversationManager.clearUnread(`c2c_${userID}`));
+    return this._retryMarkMessageAsRead(() =>
+      getImManager().conversationManager.clearUnread(`c2c_${userID}`),
+    );
   }
 
   markGroupMessageAsRead(groupID: string) {
-    return this._retryMarkMessageAsRead(() => getImManager().conversationManager.clearUnread(`group_${groupID}`));
+    return this._retryMarkMessageAsRead(() =>
+      getImManager().conversationManager.clearUnread(`group_${groupID}`),
+    );
   }
 
   sendMessageReadReceipts(msgIDs: string[]) {
@@ -185,7 +212,9 @@ export class BrevanMessageServiceImpl extends BrevanMessageService {
     );
   }
 
-  private async _created(call: Promise<ImValueCallback<ImCreateMessageResult>>): Promise<ImCreateMessageResult | null> {
+  private async _created(
+    call: Promise<ImValueCallback<ImCreateMessageResult>>,
+  ): Promise<ImCreateMessageResult | null> {
     return this._data(call);
   }
 

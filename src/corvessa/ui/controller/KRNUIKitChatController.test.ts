@@ -57,12 +57,20 @@ describe('KRNUIKitChatController.sendMessage', () => {
     [ConvType.c2c, { userID: 'u1', groupID: 'g1' }, 'u1'],
     [ConvType.group, { userID: 'u1', groupID: 'g1' }, 'g1'],
     [ConvType.c2c, {}, ''],
-  ])('with %s sends through the store to the right receiver, attached or not', async (convType, target, key) => {
-    await controller.sendMessage({ messageInfo: message, convType, ...target, priority: ImMessagePriority.High });
-    expect(store.sendMessageFromController).toHaveBeenCalledWith(
-      expect.objectContaining({ message, key, convType, priority: ImMessagePriority.High }),
-    );
-  });
+  ])(
+    'with %s sends through the store to the right receiver, attached or not',
+    async (convType, target, key) => {
+      await controller.sendMessage({
+        messageInfo: message,
+        convType,
+        ...target,
+        priority: ImMessagePriority.High,
+      });
+      expect(store.sendMessageFromController).toHaveBeenCalledWith(
+        expect.objectContaining({ message, key, convType, priority: ImMessagePriority.High }),
+      );
+    },
+  );
 
   it('does not scroll when asked not to, and a list that fails to scroll does not stop the send', async () => {
     controller.model = model as unknown as ZOVChatSeparateViewModel;

@@ -26,7 +26,9 @@ export interface ChatControllerSendParams {
   setInputField?: (text: string) => void;
 }
 
-export type ChatControllerSend = (params: ChatControllerSendParams) => Promise<ImValueCallback<ImMessage> | null>;
+export type ChatControllerSend = (
+  params: ChatControllerSendParams,
+) => Promise<ImValueCallback<ImMessage> | null>;
 
 /** Thrown by `sendMessage` into the open chat while no chat page has attached its view model yet. */
 export class ChatControllerNotAttachedError extends Error {

@@ -8,7 +8,10 @@ import { ChatLifeCycle } from '../../business_logic/life_cycle/ChatLifeCycle';
 import { BrevanChatGlobalModel } from '../../business_logic/view_models/BrevanChatGlobalModel';
 import { BrevanGroupListenerModel } from '../../business_logic/view_models/BrevanGroupListenerModel';
 import { ConvType } from '../../business_logic/view_models/ConvType';
-import { defaultChatConfig, type KRNUIKitChatConfig } from '../../business_logic/view_models/KRNUIKitChatConfig';
+import {
+  defaultChatConfig,
+  type KRNUIKitChatConfig,
+} from '../../business_logic/view_models/KRNUIKitChatConfig';
 import { ZOVChatSeparateViewModel } from '../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { setupIMServiceLocator } from '../../data_services/setupIMServiceLocator';
 import {
@@ -25,7 +28,11 @@ import { MissingProviderError } from './MissingProviderError';
 const sdk = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../../platform/im/getImManager', () => ({ getImManager: () => sdk.current }));
 
-const hostConfig: KRNUIKitChatConfig = { ...defaultChatConfig, readReceiptEnabled: false, voiceInputOn: false };
+const hostConfig: KRNUIKitChatConfig = {
+  ...defaultChatConfig,
+  readReceiptEnabled: false,
+  voiceInputOn: false,
+};
 
 let fake: FakeImManager;
 let store: BrevanChatGlobalModel;

@@ -5,7 +5,10 @@ import type { ChatLifeCycle } from '../../business_logic/life_cycle/ChatLifeCycl
 import { BrevanChatGlobalModel } from '../../business_logic/view_models/BrevanChatGlobalModel';
 import { BrevanGroupListenerModel } from '../../business_logic/view_models/BrevanGroupListenerModel';
 import { ConvType } from '../../business_logic/view_models/ConvType';
-import { defaultChatConfig, type KRNUIKitChatConfig } from '../../business_logic/view_models/KRNUIKitChatConfig';
+import {
+  defaultChatConfig,
+  type KRNUIKitChatConfig,
+} from '../../business_logic/view_models/KRNUIKitChatConfig';
 import { LoadDirection } from '../../business_logic/view_models/LoadDirection';
 import { ZOVChatSeparateViewModel } from '../../business_logic/view_models/ZOVChatSeparateViewModel';
 import {
@@ -40,12 +43,16 @@ export interface KRNUIKitChatProviderScopeProps {
   textFieldController?: DraftTextTarget | null;
 }
 
-const _logFailure = (what: string) => (e: unknown) => console.error(`KRNUIKitChatProviderScope: ${what} failed`, e);
+const _logFailure = (what: string) => (e: unknown) =>
+  console.error(`KRNUIKitChatProviderScope: ${what} failed`, e);
 
 const _newModel = () => new ZOVChatSeparateViewModel();
 
 /** Runs the page builder inside the providers, so what it reads from them is there. */
-function ScopeBody({ builder, model }: Pick<KRNUIKitChatProviderScopeProps, 'builder'> & { model: ZOVChatSeparateViewModel }) {
+function ScopeBody({
+  builder,
+  model,
+}: Pick<KRNUIKitChatProviderScopeProps, 'builder'> & { model: ZOVChatSeparateViewModel }) {
   return builder(model);
 }
 

@@ -12,7 +12,10 @@ export class OptimizeUtils {
     return Object.assign((arg: A) => wrapped(arg, undefined), { cancel: wrapped.cancel });
   }
 
-  static multiThrottle<A, B>(func: (a: A, b: B) => void, milliseconds: number): Cancellable<(a: A, b: B) => void> {
+  static multiThrottle<A, B>(
+    func: (a: A, b: B) => void,
+    milliseconds: number,
+  ): Cancellable<(a: A, b: B) => void> {
     let ready = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const wrapper = (a: A, b: B) => {

@@ -1,4 +1,8 @@
-import { BrowserVoiceRecorder, type VoiceRecorder, type VoiceRecordResponse } from '../../../platform/media/voiceRecorder';
+import {
+  BrowserVoiceRecorder,
+  type VoiceRecorder,
+  type VoiceRecordResponse,
+} from '../../../platform/media/voiceRecorder';
 import { StreamEmitter, type Subscription } from './StreamEmitter';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
@@ -16,7 +20,10 @@ export interface AmplitudeResponse {
 /** The process-wide voice player and recorder behind voice messages. */
 export class SoundPlayer {
   private static _audio: HTMLAudioElement | null = null;
-  private static readonly _playState = new StreamEmitter<PlayerState>(true, { playing: false, processingState: 'idle' });
+  private static readonly _playState = new StreamEmitter<PlayerState>(true, {
+    playing: false,
+    processingState: 'idle',
+  });
   private static readonly _responses = new StreamEmitter<VoiceRecordResponse>(false);
   private static readonly _amplitudes = new StreamEmitter<AmplitudeResponse>(false);
   private static _recorder: VoiceRecorder = new BrowserVoiceRecorder();

@@ -16,7 +16,8 @@ const MOBILE_MIN_WIDTH = 300;
  * is taken for a layout not settled yet (a window still opening), so its answer is not kept.
  */
 export function decideFormFactor({ width, height }: ScreenSize): { type: DeviceType; keep: boolean } {
-  if (width > DESKTOP_MIN_WIDTH || width > DESKTOP_ASPECT * height) return { type: DeviceType.Desktop, keep: true };
+  if (width > DESKTOP_MIN_WIDTH || width > DESKTOP_ASPECT * height)
+    return { type: DeviceType.Desktop, keep: true };
   if (width > MOBILE_MIN_WIDTH) return { type: DeviceType.Mobile, keep: true };
   return { type: DeviceType.Mobile, keep: false };
 }
@@ -38,7 +39,11 @@ export class ZOVKitScreenUtils {
     return type;
   }
 
-  static getDeviceWidget(size: ScreenSize | null | undefined, mobile: ReactNode, desktop: ReactNode): ReactNode {
+  static getDeviceWidget(
+    size: ScreenSize | null | undefined,
+    mobile: ReactNode,
+    desktop: ReactNode,
+  ): ReactNode {
     return ZOVKitScreenUtils.getFormFactor(size) === DeviceType.Desktop ? desktop : mobile;
   }
 }
