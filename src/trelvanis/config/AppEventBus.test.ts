@@ -36,6 +36,20 @@ describe('_AppEventBus', () => {
     expect(calls).toEqual(['self', 'first', 'first']);
   });
 
+  it('regression: a listener removing an earlier one while called makes nobody run twice', () => {
+    // Walking the live list shifted the caller down into the next slot, so it ran again.
+    const bus = new (_AppEventBus as unknown as new () => _AppEventBus)();
+    const calls: string[] = [];
+    const first = bus.on('k', () => calls.push('first'));
+    bus.on('k', () => calls.push('second'));
+    bus.on('k', () => {
+      calls.push('third');
+      bus.off('k', first);
+    });
+    bus.emit('k', 0);
+    expect(calls).toEqual(['third', 'second']);
+  });
+
   it('the mixins post and register on their keys, one registration per holder', () => {
     const apply = vi.fn();
     const counts: number[] = [];

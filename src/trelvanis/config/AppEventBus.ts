@@ -23,11 +23,13 @@ export class _AppEventBus {
   emit(key: string, value: unknown): void {
     const list = this._listeners.get(key);
     if (!list) return;
-    // Over the live list: a listener removing itself leaves the ones before it to be called.
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (i >= list.length) continue;
+    // Over a snapshot, so removals during the call neither repeat nor skip anyone still registered;
+    // a listener taken off meanwhile is not called.
+    const snapshot = [...list];
+    for (let i = snapshot.length - 1; i >= 0; i--) {
+      if (!list.includes(snapshot[i])) continue;
       try {
-        list[i](value);
+        snapshot[i](value);
       } catch (e) {
         console.error(`_AppEventBus listener of "${key}" failed`, e);
       }
