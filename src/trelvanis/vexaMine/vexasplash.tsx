@@ -17,7 +17,7 @@ import styles from './vexasplash.module.css';
 const FIRST_RUN_DELAY_MS = 300;
 const LATER_RUN_DELAY_MS = 400;
 const ACTIVATION_DELAY_MS = 1000;
-const CONSENT_BARRIER = 'rgba(128, 128, 128, 0.9)';
+const CONSENT_BARRIER = 'rgb(128, 128, 128)';
 
 type AgreementTitle = '注册协议' | '隐私政策';
 
