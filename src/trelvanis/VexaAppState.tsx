@@ -9,6 +9,7 @@ import { useViewState } from '../platform/viewState/useViewState';
 import { vexaDiodata } from './vexaDiodata';
 import { vexasplash } from './vexaMine/vexasplash';
 import { vexaSystem } from './vexaSystem';
+import { logFailure } from '../platform/log/logFailure';
 
 /** The app's one navigator; reachable from anywhere. */
 export const navigatorKey: AppNavigator = appNavigator;
@@ -30,10 +31,6 @@ const appStyle: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
   fontFamily: 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif',
 };
-
-function logFailure(what: string) {
-  return (e: unknown) => console.error(`${what} failed`, e instanceof Error ? e.message : String(e));
-}
 
 /** Refreshes, without waiting, what start-up needs from the backend. */
 function refreshStartupData(): void {

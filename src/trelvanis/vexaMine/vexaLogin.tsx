@@ -17,10 +17,7 @@ import { CODE_COUNTDOWN_MS, loginSession } from '../vexaNewProject/loginSession'
 import { vexaSystem } from '../vexaSystem';
 import { Vexawebview } from './Vexawebview';
 import styles from './vexaLogin.module.css';
-
-function logFailure(what: string) {
-  return (e: unknown) => console.error(`${what} failed`, e instanceof Error ? e.message : String(e));
-}
+import { logFailure } from '../../platform/log/logFailure';
 
 /** What the state asks of the view. */
 export interface VexaLoginView {

@@ -13,6 +13,7 @@ import { vexaSystem } from '../vexaSystem';
 import { Infrashomepage } from './Infrashomepage';
 import { Vexawebview } from './Vexawebview';
 import styles from './vexasplash.module.css';
+import { logFailure } from '../../platform/log/logFailure';
 
 const FIRST_RUN_DELAY_MS = 300;
 const LATER_RUN_DELAY_MS = 400;
@@ -20,10 +21,6 @@ const ACTIVATION_DELAY_MS = 1000;
 const CONSENT_BARRIER = 'rgb(128, 128, 128)';
 
 type AgreementTitle = '注册协议' | '隐私政策';
-
-function logFailure(what: string) {
-  return (e: unknown) => console.error(`${what} failed`, e instanceof Error ? e.message : String(e));
-}
 
 function openAgreement(title: AgreementTitle): void {
   vexaSystem.vexaPSVC(createElement(Vexawebview, { title })).catch(logFailure('opening the agreement'));

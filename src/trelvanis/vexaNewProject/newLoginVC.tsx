@@ -17,12 +17,9 @@ import { LandingPage } from './LandingPage';
 import { CODE_COUNTDOWN_MS, loginSession, PHONE_PATTERN } from './loginSession';
 import { newBarVC } from './newBarVC';
 import styles from './newLoginVC.module.css';
+import { logFailure } from '../../platform/log/logFailure';
 
 const BUSY_GUARD_MS = 1000;
-
-function logFailure(what: string) {
-  return (e: unknown) => console.error(`${what} failed`, e instanceof Error ? e.message : String(e));
-}
 
 /** What the state asks of the view: moving the focus between the fields. */
 export interface LoginFocus {
