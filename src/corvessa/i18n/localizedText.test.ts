@@ -29,10 +29,10 @@ describe('localizedText', () => {
     expect(localizedText('a.b: 未知')).toBe('a.b: 未知');
   });
 
-  it('fills option placeholders, also in an untranslated template', () => {
+  it('fills option placeholders in untranslated and translated templates', () => {
     setLanguage('ja');
     expect(localizedTextParams('{{option1}}的聊天记录', { option1: '小明' })).toBe('小明的聊天记录');
-    expect(localizedTextParams('[文件] {{option2}}', { option2: 'a.pdf' })).toBe('[文件] a.pdf');
+    expect(localizedTextParams('[文件] {{option2}}', { option2: 'a.pdf' })).toBe('[ファイル] a.pdf');
   });
 
   it.each([
