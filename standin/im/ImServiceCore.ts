@@ -1,5 +1,12 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { ImConversation, ImMessage } from '../../src/platform/im/ImRecords';
+import { ImGroupChangeType, ImGroupTipsType } from '../../src/platform/im/ImEnums';
+import type {
+  ImConversation,
+  ImGroupChangeInfo,
+  ImGroupMemberChangeInfo,
+  ImGroupMemberInfo,
+  ImMessage,
+} from '../../src/platform/im/ImRecords';
 import { imageSize } from './imageSize';
 import type {
   GroupMember,
@@ -313,7 +320,7 @@ export class ImServiceCore {
       case 'group.membersByIds':
         return this._groupMembersByIds(me, d);
       case 'group.applications':
-        return reply({ unreadCount: 0, groupApplicationList: [] });
+        return this._groupApplications(me);
       default:
         return refuse(9001, 'unknown operation');
     }
@@ -1264,6 +1271,7 @@ export class ImServiceCore {
       owner: g.owner,
       members,
       dissolved: false,
+      applications: [],
     };
     this.groups.set(g.groupID, group);
     this._thread(`group:${g.groupID}`, 'group', [], g.groupID);
@@ -1272,15 +1280,258 @@ export class ImServiceCore {
 
   dissolveGroup(groupID: string): boolean {
     const g = this.groups.get(groupID);
-    if (!g) return false;
+    if (!g || g.dissolved) return false;
     g.dissolved = true;
-    for (const u of g.members.keys())
-      for (const s of this.sessionsOf(u))
-        s.push('group.dissolved', { groupID, opUser: { userID: g.owner, role: 400 } });
+    const opUser = this._memberInfo(
+      g.members.get(g.owner) ?? { userID: g.owner, role: 400, muteUntil: 0, nameCard: '' },
+    );
+    this._groupPush([...g.members.keys()], 'group.dissolved', { groupID, opUser });
     return true;
   }
 
-  private _memberInfo(m: GroupMember) {
+  // ---- group administration (test hooks; the client has no such operations) ----
+
+  /** A user joins on their own (or an application is accepted). */
+  joinGroup(groupID: string, userID: string): WireReply {
+    const g = this._liveGroup(groupID);
+    if (!g) return refuse(10010, 'group not found');
+    if (!USER_ID.test(userID)) return refuse(9001, 'invalid user id');
+    if (g.members.has(userID)) return refuse(9001, 'already a member');
+    const joined = this._addMembers(g, [userID]);
+    this._groupTips(g, userID, ImGroupTipsType.Join, { opMember: joined[0], memberList: joined });
+    this._groupPush([...g.members.keys()], 'group.joined', { groupID, members: joined });
+    return reply({ members: joined });
+  }
+
+  inviteToGroup(groupID: string, opUserID: string, userIDs: string[]): WireReply {
+    const g = this._liveGroup(groupID);
+    if (!g) return refuse(10010, 'group not found');
+    const op = g.members.get(opUserID);
+    if (!op) return refuse(10007, 'no permission');
+    if (userIDs.length === 0 || !userIDs.every((u) => USER_ID.test(u)))
+      return refuse(9001, 'invalid user ids');
+    if (userIDs.some((u) => g.members.has(u))) return refuse(9001, 'already a member');
+    const invited = this._addMembers(g, [...new Set(userIDs)]);
+    const opUser = this._memberInfo(op);
+    this._groupTips(g, opUserID, ImGroupTipsType.Invite, { opMember: opUser, memberList: invited });
+    this._groupPush([...g.members.keys()], 'group.invited', { groupID, opUser, members: invited });
+    return reply({ members: invited });
+  }
+
+  /** Removes members; they hear of it too, and are no longer participants afterwards. */
+  kickFromGroup(groupID: string, opUserID: string, userIDs: string[]): WireReply {
+    const g = this._liveGroup(groupID);
+    if (!g) return refuse(10010, 'group not found');
+    const op = g.members.get(opUserID);
+    const targets = [...new Set(userIDs)].map((u) => g.members.get(u));
+    if (targets.length === 0 || targets.some((m) => !m)) return refuse(10007, 'not a member');
+    // Only the owner and admins remove, and only members below their own role.
+    if (!op || op.role < 300 || targets.some((m) => m!.role >= op.role))
+      return refuse(10007, 'no permission');
+    const opUser = this._memberInfo(op);
+    const removed = targets.map((m) => this._memberInfo(m!));
+    const before = [...g.members.keys()];
+    for (const m of targets) g.members.delete(m!.userID);
+    this._groupTips(g, opUserID, ImGroupTipsType.Kick, { opMember: opUser, memberList: removed }, before);
+    this._groupPush(before, 'group.removed', { groupID, opUser, members: removed });
+    return reply({ members: removed });
+  }
+
+  quitGroup(groupID: string, userID: string): WireReply {
+    const g = this._liveGroup(groupID);
+    if (!g) return refuse(10010, 'group not found');
+    const m = g.members.get(userID);
+    if (!m) return refuse(10007, 'not a member');
+    // The owner hands the group over or dissolves it instead.
+    if (m.role === 400) return refuse(10007, 'the owner cannot quit');
+    const member = this._memberInfo(m);
+    g.members.delete(userID);
+    this._groupTips(g, userID, ImGroupTipsType.Quit, { opMember: member, memberList: [member] });
+    this._groupPush([...g.members.keys()], 'group.left', { groupID, member });
+    return reply();
+  }
+
+  /** The owner makes members admins (or, with admin false, members again). No listener event exists for it. */
+  setGroupAdmins(groupID: string, opUserID: string, userIDs: string[], admin: boolean): WireReply {
+    const g = this._liveGroup(groupID);
+    if (!g) return refuse(10010, 'group not found');
+    const op = g.members.get(opUserID);
+    if (op?.role !== 400) return refuse(10007, 'no permission');
+    const targets = [...new Set(userIDs)].map((u) => g.members.get(u));
+    if (targets.length === 0 || targets.some((m) => !m || m.role === 400))
+      return refuse(10007, 'not a member');
+    for (const m of targets) m!.role = admin ? 300 : 200;
+    this._groupTips(g, opUserID, admin ? ImGroupTipsType.SetAdmin : ImGroupTipsType.CancelAdmin, {
+      opMember: this._memberInfo(op),
+      memberList: targets.map((m) => this._memberInfo(m!)),
+    });
+    return reply();
+  }
+
+  /** Changes of the group profile by the owner or an admin; a new owner must be a member. */
+  changeGroup(groupID: string, opUserID: string, changes: ImGroupChangeInfo[]): WireReply {
+    const g = this._liveGroup(groupID);
+    if (!g) return refuse(10010, 'group not found');
+    const op = g.members.get(opUserID);
+    if (!op || op.role < 300) return refuse(10007, 'no permission');
+    if (changes.length === 0 || changes.some((c) => !Number.isInteger(c.type)))
+      return refuse(9001, 'invalid changes');
+    const owner = changes.find((c) => c.type === ImGroupChangeType.Owner);
+    if (owner && (op.role !== 400 || !g.members.has(owner.value ?? '')))
+      return refuse(10007, 'no permission');
+    for (const c of changes) this._applyGroupChange(g, c);
+    this._groupTips(g, opUserID, ImGroupTipsType.GroupInfoChange, {
+      opMember: this._memberInfo(g.members.get(opUserID)!),
+      groupChangeInfoList: changes,
+    });
+    this._groupPush([...g.members.keys()], 'group.changed', { groupID, changes });
+    return reply();
+  }
+
+  /** Mutes a member for `seconds` (0 lifts it). No listener event exists for it; the tips carry it. */
+  muteGroupMember(groupID: string, opUserID: string, userID: string, seconds: number): WireReply {
+    const g = this._liveGroup(groupID);
+    if (!g) return refuse(10010, 'group not found');
+    const op = g.members.get(opUserID);
+    const m = g.members.get(userID);
+    if (!m) return refuse(10007, 'not a member');
+    if (!op || op.role < 300 || m.role >= op.role) return refuse(10007, 'no permission');
+    const muteTime = Math.max(0, Math.floor(seconds));
+    m.muteUntil = muteTime > 0 ? nowS() + muteTime : 0;
+    const memberChangeInfoList: ImGroupMemberChangeInfo[] = [{ userID, muteTime }];
+    this._groupTips(g, opUserID, ImGroupTipsType.MemberInfoChange, {
+      opMember: this._memberInfo(op),
+      memberList: [this._memberInfo(m)],
+      memberChangeInfoList,
+    });
+    return reply();
+  }
+
+  /** A request to join; the owner and admins hear of it and find it among the join applications. */
+  applyToJoinGroup(groupID: string, userID: string, reason: string): WireReply {
+    const g = this._liveGroup(groupID);
+    if (!g) return refuse(10010, 'group not found');
+    if (!USER_ID.test(userID)) return refuse(9001, 'invalid user id');
+    if (g.members.has(userID)) return refuse(9001, 'already a member');
+    this.ensureUser(userID);
+    const application = { userID, reason: reason.slice(0, 300), addTime: nowS() };
+    g.applications = [...g.applications.filter((a) => a.userID !== userID), application];
+    const member = this._memberInfo({ userID, role: 200, muteUntil: 0, nameCard: '' });
+    const deciders = [...g.members.values()].filter((x) => x.role >= 300).map((x) => x.userID);
+    this._groupPush(deciders, 'group.application', { groupID, member, reason: application.reason });
+    return reply();
+  }
+
+  private _liveGroup(groupID: string): ServiceGroup | undefined {
+    const g = this.groups.get(groupID);
+    return g && !g.dissolved ? g : undefined;
+  }
+
+  private _addMembers(g: ServiceGroup, userIDs: string[]): ImGroupMemberInfo[] {
+    return userIDs.map((userID) => {
+      this.ensureUser(userID);
+      const m: GroupMember = { userID, role: 200, muteUntil: 0, nameCard: '' };
+      g.members.set(userID, m);
+      g.applications = g.applications.filter((a) => a.userID !== userID);
+      return this._memberInfo(m);
+    });
+  }
+
+  private _applyGroupChange(g: ServiceGroup, c: ImGroupChangeInfo): void {
+    switch (c.type) {
+      case ImGroupChangeType.Name:
+        g.groupName = c.value ?? '';
+        return;
+      case ImGroupChangeType.FaceUrl:
+        g.faceUrl = c.value ?? '';
+        return;
+      case ImGroupChangeType.ShutUpAll:
+        g.isAllMuted = c.boolValue ?? c.value === 'true';
+        return;
+      case ImGroupChangeType.Owner: {
+        const next = g.members.get(c.value ?? '')!;
+        const previous = g.members.get(g.owner);
+        if (previous) previous.role = 200;
+        next.role = 400;
+        g.owner = next.userID;
+        return;
+      }
+      default:
+        // Introduction, notification, custom fields and options travel in the tips only.
+        return;
+    }
+  }
+
+  /**
+   * Stores a group-tips message from `op` in the group's history and delivers it to the members (and to
+   * `alsoTo`, who may just have been removed), as any new message.
+   */
+  private _groupTips(
+    g: ServiceGroup,
+    op: string,
+    type: ImGroupTipsType,
+    elem: NonNullable<ImMessage['groupTipsElem']>,
+    alsoTo: string[] = [],
+  ): void {
+    const t = this._thread(`group:${g.groupID}`, 'group', [], g.groupID);
+    const m: StoredMessage = {
+      msgID: randomBytes(16).toString('base64url'),
+      threadKey: t.key,
+      groupID: g.groupID,
+      seq: (t.messages[t.messages.length - 1]?.seq ?? 0) + 1,
+      timestamp: nowS(),
+      sender: op,
+      elemType: 9,
+      elems: { groupTipsElem: { groupID: g.groupID, type, ...elem, memberCount: g.members.size } },
+      needReadReceipt: false,
+      priority: 0,
+      isExcludedFromContentModeration: false,
+      hasRiskContent: false,
+      version: 0,
+      readers: new Set(),
+      deletedBy: new Set(),
+    };
+    t.messages.push(m);
+    const members = [...g.members.keys()];
+    const former = alsoTo.filter((u) => !g.members.has(u) && !this._virtual.has(u));
+    for (const u of [...members, ...former])
+      if (!this._virtual.has(u))
+        for (const s of this.sessionsOf(u)) s.push('newMessage', { message: this.view(m, u) });
+    this._touch(t, true);
+    for (const u of former) {
+      const got = this._conv(u, `group_${g.groupID}`);
+      if (!got) continue;
+      got.conv.orderkey = this._nextOrder();
+      this._pushConv(u, got.conv, got.isNew);
+    }
+  }
+
+  private _groupPush(userIDs: string[], ev: string, d: Record<string, unknown>): void {
+    for (const u of userIDs) for (const s of this.sessionsOf(u)) s.push(ev, d);
+  }
+
+  private _groupApplications(userID: string): WireReply {
+    const list = [...this.groups.values()]
+      .filter((g) => !g.dissolved && (g.members.get(userID)?.role ?? 0) >= 300)
+      .flatMap((g) =>
+        g.applications.map((a) => ({
+          groupID: g.groupID,
+          fromUser: a.userID,
+          fromUserNickName: this.users.get(a.userID)?.nickName ?? a.userID,
+          fromUserFaceUrl: this.users.get(a.userID)?.faceUrl ?? '',
+          toUser: g.owner,
+          addTime: a.addTime,
+          requestMsg: a.reason,
+          handledMsg: '',
+          type: 0,
+          handleStatus: 0,
+          handleResult: 0,
+        })),
+      );
+    return reply({ unreadCount: list.length, groupApplicationList: list });
+  }
+
+  private _memberInfo(m: GroupMember): ImGroupMemberInfo {
     const u = this.users.get(m.userID);
     return {
       userID: m.userID,

@@ -1,14 +1,38 @@
 import { randomBytes } from 'node:crypto';
+import type { ImGroupChangeInfo } from '../../src/platform/im/ImRecords';
 import type { AdminHandler } from '../admin';
 import { ADVISER_ACCOUNTS } from './AdviserAccounts';
 import { DESK_USER_ID } from './ImServiceCore';
 import { imServiceFor } from './imService';
+import type { WireReply } from './imServiceTypes';
 import { expireNextSignature } from './signature';
 
 const text = (v: unknown, name: string): string => {
   if (typeof v !== 'string' || !v) throw new Error(`${name} required`);
   return v;
 };
+
+const texts = (v: unknown, name: string): string[] => {
+  if (!Array.isArray(v) || v.length === 0 || !v.every((x) => typeof x === 'string' && x))
+    throw new Error(`${name} required`);
+  return v as string[];
+};
+
+const changeList = (v: unknown): ImGroupChangeInfo[] => {
+  if (!Array.isArray(v) || v.length === 0) throw new Error('changes required');
+  return v.map((item: unknown) => {
+    const c = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
+    const change: ImGroupChangeInfo = { type: Number(c.type) };
+    if (typeof c.value === 'string') change.value = c.value;
+    if (typeof c.key === 'string') change.key = c.key;
+    if (typeof c.boolValue === 'boolean') change.boolValue = c.boolValue;
+    if (typeof c.intValue === 'number') change.intValue = c.intValue;
+    return change;
+  });
+};
+
+/** A group operation's answer: code 0, or the refusal's code and text. */
+const outcome = (r: WireReply) => ({ code: r.code, desc: r.desc });
 
 /** Test commands of the IM service (loopback, test mode only). */
 export const imAdminRoutes: Record<string, AdminHandler> = {
@@ -122,4 +146,77 @@ export const imAdminRoutes: Record<string, AdminHandler> = {
     return { groupID: g.groupID, members: [...g.members.keys()] };
   },
   'im.dissolveGroup': (b, ctx) => imServiceFor(ctx).core.dissolveGroup(text(b.groupID, 'groupID')),
+  // Group events: each stores a group-tips message in the group's history and tells the members' SDKs.
+  // Answers {code, desc}: 10010 for an unknown or dissolved group, 10007 without the right, 9001 otherwise.
+  /** {groupID, userID} */
+  'im.group.join': (b, ctx) =>
+    outcome(imServiceFor(ctx).core.joinGroup(text(b.groupID, 'groupID'), text(b.userID, 'userID'))),
+  /** {groupID, opUserID, userIDs}: any member invites. */
+  'im.group.invite': (b, ctx) =>
+    outcome(
+      imServiceFor(ctx).core.inviteToGroup(
+        text(b.groupID, 'groupID'),
+        text(b.opUserID, 'opUserID'),
+        texts(b.userIDs, 'userIDs'),
+      ),
+    ),
+  /** {groupID, opUserID, userIDs}: the owner or an admin removes members of a lower role. */
+  'im.group.kick': (b, ctx) =>
+    outcome(
+      imServiceFor(ctx).core.kickFromGroup(
+        text(b.groupID, 'groupID'),
+        text(b.opUserID, 'opUserID'),
+        texts(b.userIDs, 'userIDs'),
+      ),
+    ),
+  /** {groupID, userID}: the owner cannot quit. */
+  'im.group.quit': (b, ctx) =>
+    outcome(imServiceFor(ctx).core.quitGroup(text(b.groupID, 'groupID'), text(b.userID, 'userID'))),
+  /** {groupID, opUserID (the owner), userIDs} */
+  'im.group.setAdmin': (b, ctx) =>
+    outcome(
+      imServiceFor(ctx).core.setGroupAdmins(
+        text(b.groupID, 'groupID'),
+        text(b.opUserID, 'opUserID'),
+        texts(b.userIDs, 'userIDs'),
+        true,
+      ),
+    ),
+  'im.group.cancelAdmin': (b, ctx) =>
+    outcome(
+      imServiceFor(ctx).core.setGroupAdmins(
+        text(b.groupID, 'groupID'),
+        text(b.opUserID, 'opUserID'),
+        texts(b.userIDs, 'userIDs'),
+        false,
+      ),
+    ),
+  /** {groupID, opUserID, changes: [{type, value?, boolValue?, key?, intValue?}]} */
+  'im.group.change': (b, ctx) =>
+    outcome(
+      imServiceFor(ctx).core.changeGroup(
+        text(b.groupID, 'groupID'),
+        text(b.opUserID, 'opUserID'),
+        changeList(b.changes),
+      ),
+    ),
+  /** {groupID, opUserID, userID, seconds}: 0 seconds lifts the mute. */
+  'im.group.mute': (b, ctx) =>
+    outcome(
+      imServiceFor(ctx).core.muteGroupMember(
+        text(b.groupID, 'groupID'),
+        text(b.opUserID, 'opUserID'),
+        text(b.userID, 'userID'),
+        Number(b.seconds) || 0,
+      ),
+    ),
+  /** {groupID, userID, reason?} */
+  'im.group.applyJoin': (b, ctx) =>
+    outcome(
+      imServiceFor(ctx).core.applyToJoinGroup(
+        text(b.groupID, 'groupID'),
+        text(b.userID, 'userID'),
+        typeof b.reason === 'string' ? b.reason : '',
+      ),
+    ),
 };

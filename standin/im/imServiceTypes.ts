@@ -101,6 +101,14 @@ export interface ServiceGroup {
   owner: string;
   members: Map<string, GroupMember>;
   dissolved: boolean;
+  /** Pending join requests, oldest first; one per user. */
+  applications: GroupJoinApplication[];
+}
+
+export interface GroupJoinApplication {
+  userID: string;
+  reason: string;
+  addTime: number;
 }
 
 /** One message a user sent, as tests read it back ("what did the client send to the desk"). */
