@@ -44,4 +44,10 @@ describe('ZOVKitScreenUtils.getFormFactor, decided once per process', () => {
       expect(fresh.getDeviceWidget(null, 'phone', 'wide')).toBe('phone');
     });
   });
+
+  it('regression: the layout choice keeps what it decided, also from a narrow screen', () => {
+    expect(utils.getDeviceWidget({ width: 250, height: 500 }, 'phone', 'wide')).toBe('phone');
+    expect(utils.getFormFactor({ width: 1000, height: 500 })).toBe(DeviceType.Mobile);
+    expect(utils.getDeviceWidget({ width: 1000, height: 500 }, 'phone', 'wide')).toBe('phone');
+  });
 });

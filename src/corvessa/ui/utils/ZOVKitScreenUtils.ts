@@ -39,11 +39,15 @@ export class ZOVKitScreenUtils {
     return type;
   }
 
+  /** Unlike `getFormFactor`, keeps what it decides from a size, even from a narrow one. */
   static getDeviceWidget(
     size: ScreenSize | null | undefined,
     mobile: ReactNode,
     desktop: ReactNode,
   ): ReactNode {
+    if (ZOVKitScreenUtils._formFactor === null && size) {
+      ZOVKitScreenUtils._formFactor = decideFormFactor(size).type;
+    }
     return ZOVKitScreenUtils.getFormFactor(size) === DeviceType.Desktop ? desktop : mobile;
   }
 }
