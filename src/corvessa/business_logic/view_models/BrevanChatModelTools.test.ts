@@ -67,6 +67,27 @@ describe('BrevanChatModelTools', () => {
     expect(push.ext).toBe(`{"conversationID": "${conversationID}"}`);
   });
 
+  it('takes the push title, the two sounds and the channel id each from its own config field', () => {
+    serviceLocator.get(BrevanChatGlobalModel).chatConfig = {
+      ...defaultChatConfig,
+      offlinePushTitle: 'title',
+      offlinePushIOSSound: 'ios.caf',
+      offlinePushAndroidSound: 'android.mp3',
+      offlinePushOPPOChannelID: 'oppo',
+    };
+    const message: ImMessage = { elemType: ImElemType.Text, textElem: { text: 'hi' }, sender: 'u1' };
+    expect(tools.buildMessagePushInfo(message, 'p1', ConvType.c2c)).toEqual({
+      title: 'title',
+      desc: 'hi',
+      disablePush: false,
+      ext: '{"conversationID": "c2c_u1"}',
+      iOSSound: 'ios.caf',
+      androidSound: 'android.mp3',
+      ignoreIOSBadge: false,
+      androidOPPOChannelID: 'oppo',
+    });
+  });
+
   it.each<[ImMessage, string]>([
     [{}, '[没有元素]'],
     [{ elemType: ImElemType.Text }, '[文本消息]'],
