@@ -385,6 +385,20 @@ describe('the desk chat', () => {
     expect((await im.manager.messageManager.resend(msgID, false)).code).toBe(ImCode.NOT_FAILED);
   });
 
+  it('regression: a failed online-only send (a typing notice) never comes back in history', async () => {
+    await im.signIn('u1');
+    im.core.failNext('msg.send', { code: ImCode.NETWORK, desc: 'network unavailable', times: 2 });
+    const typing = await sendCustom({ businessID: 'user_typing_status', typingStatus: 1 }, true);
+    expect(typing).toMatchObject({ code: ImCode.NETWORK, data: { status: ImMessageStatus.SendFailed } });
+    const text = await sendText('没发出去');
+    const history = await im.manager.messageManager.loadHistory({
+      count: 20,
+      direction: ImHistoryDirection.Older,
+      userID: DESK,
+    });
+    expect(history.data!.messageList!.map((m) => m.msgID)).toEqual([text.data!.msgID]);
+  });
+
   it('keeps unread counts, drafts and read marks in step with conversation events', async () => {
     const changes: ImConversation[] = [];
     const totals: number[] = [];

@@ -300,9 +300,11 @@ export class ImSdkMessageManager implements ImMessageManager {
       return records.decorate(m);
     });
     const isFinished = !!r.d?.isFinished;
+    // Online-only sends are never part of a history, failed ones included.
+    const failed = records.failedIn(conversationID).filter((f) => f.payload.onlineUserOnly !== true);
     const page = this._mergeFailed(
       fromService,
-      records.failedIn(conversationID),
+      failed,
       p,
       isFinished,
       !!(p.lastMsgID || (p.lastMsgSeq ?? -1) >= 0),
