@@ -1228,6 +1228,10 @@ export class ImServiceCore {
 
   private _draft(userID: string, conversationID: string, draftText: unknown): WireReply {
     if (typeof draftText !== 'string' || draftText.length > LIMITS.text) return refuse(9001, 'invalid draft');
+    // A draft must not open a record (and with it the group's last message) to someone outside the group.
+    const group = conversationID.startsWith('group_') ? this.groups.get(conversationID.slice(6)) : undefined;
+    if (group && !group.members.has(userID) && !this._convsOf(userID).has(conversationID))
+      return refuse(10007, 'no permission');
     const got = this._conv(userID, conversationID);
     if (!got) return refuse(9001, 'invalid conversation id');
     if (!got.isNew && got.conv.draftText === draftText) return reply();

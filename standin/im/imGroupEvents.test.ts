@@ -113,6 +113,19 @@ describe('group events through the SDK', () => {
     expect((await history(otherSdk)).data!.messageList).toHaveLength(1);
   });
 
+  it('regression: a user outside the group cannot read it through a draft on its conversation', async () => {
+    const made = await otherSdk.messageManager.makeTextMessage('team only');
+    expect((await otherSdk.messageManager.send({ id: made.data!.id, receiver: '', groupID: G })).code).toBe(
+      0,
+    );
+    const outsider = im.newSdk();
+    await outsider.signIn('grp-outsider');
+    const cm = outsider.sdk.conversationManager;
+    expect((await cm.storeDraft(`group_${G}`, 'x')).code).toBe(ImCode.NO_PERMISSION);
+    expect((await cm.fetchConversationPage('0', 40)).data!.conversationList).toEqual([]);
+    expect((await cm.fetchConversation(`group_${G}`)).data?.lastMessage).toBeUndefined();
+  });
+
   it('a dissolve tells every member, after which the group is gone', async () => {
     expect(im.core.dissolveGroup(G)).toBe(true);
     await settle();
