@@ -441,14 +441,20 @@ export class ImServiceCore {
     return (t?.messages ?? []).filter((m) => !m.deletedBy.has(userID));
   }
 
+  /** What the user's record of a conversation shows: nothing of a group after they left it. */
+  private _seen(userID: string, c: UserConversation): StoredMessage[] {
+    const list = this._visible(this.threads.get(c.threadKey), userID);
+    return c.untilSeq === undefined ? list : list.filter((m) => m.seq <= c.untilSeq!);
+  }
+
   unreadOf(userID: string, c: UserConversation): number {
-    return this._visible(this.threads.get(c.threadKey), userID).filter(
+    return this._seen(userID, c).filter(
       (m) => m.seq > c.readSeq && m.sender !== userID && !m.revoked && m.elemType !== 9,
     ).length;
   }
 
   conversationView(userID: string, c: UserConversation): ImConversation {
-    const visible = this._visible(this.threads.get(c.threadKey), userID);
+    const visible = this._seen(userID, c);
     const last = visible[visible.length - 1];
     const group = c.groupID ? this.groups.get(c.groupID) : undefined;
     const peer = c.userID ? this.users.get(c.userID) : undefined;
@@ -1337,6 +1343,10 @@ export class ImServiceCore {
     const before = [...g.members.keys()];
     for (const m of targets) g.members.delete(m!.userID);
     this._groupTips(g, opUserID, ImGroupTipsType.Kick, { opMember: opUser, memberList: removed }, before);
+    this._stopSeeing(
+      g,
+      removed.map((m) => m.userID),
+    );
     this._groupPush(before, 'group.removed', { groupID, opUser, members: removed });
     return reply({ members: removed });
   }
@@ -1351,6 +1361,7 @@ export class ImServiceCore {
     const member = this._memberInfo(m);
     g.members.delete(userID);
     this._groupTips(g, userID, ImGroupTipsType.Quit, { opMember: member, memberList: [member] });
+    this._stopSeeing(g, [userID]);
     this._groupPush([...g.members.keys()], 'group.left', { groupID, member });
     return reply();
   }
@@ -1426,6 +1437,16 @@ export class ImServiceCore {
     return reply();
   }
 
+  /** Former members keep their record of the group up to now, and see nothing that follows. */
+  private _stopSeeing(g: ServiceGroup, userIDs: string[]): void {
+    const t = this.threads.get(`group:${g.groupID}`);
+    const newest = t?.messages[t.messages.length - 1]?.seq ?? 0;
+    for (const u of userIDs) {
+      const c = this._convsOf(u).get(`group_${g.groupID}`);
+      if (c) c.untilSeq = newest;
+    }
+  }
+
   private _liveGroup(groupID: string): ServiceGroup | undefined {
     const g = this.groups.get(groupID);
     return g && !g.dissolved ? g : undefined;
@@ -1437,6 +1458,8 @@ export class ImServiceCore {
       const m: GroupMember = { userID, role: 200, muteUntil: 0, nameCard: '' };
       g.members.set(userID, m);
       g.applications = g.applications.filter((a) => a.userID !== userID);
+      const kept = this._convsOf(userID).get(`group_${g.groupID}`);
+      if (kept) delete kept.untilSeq;
       return this._memberInfo(m);
     });
   }

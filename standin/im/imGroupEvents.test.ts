@@ -113,6 +113,21 @@ describe('group events through the SDK', () => {
     expect((await history(otherSdk)).data!.messageList).toHaveLength(1);
   });
 
+  it('regression: a removed member no longer sees the group messages that follow through the conversation', async () => {
+    expect(im.core.kickFromGroup(G, OWNER, [ME]).code).toBe(0);
+    const made = await otherSdk.messageManager.makeTextMessage('after you left');
+    expect((await otherSdk.messageManager.send({ id: made.data!.id, receiver: '', groupID: G })).code).toBe(
+      0,
+    );
+    const cm = im.manager.conversationManager;
+    const conv = (await cm.fetchConversation(`group_${G}`)).data!;
+    const listed = (await cm.fetchConversationPage('0', 40)).data!.conversationList!;
+    for (const c of [conv, ...listed]) {
+      expect(c.lastMessage).toMatchObject({ elemType: 9 });
+      expect(c.unreadCount).toBe(0);
+    }
+  });
+
   it('regression: a user outside the group cannot read it through a draft on its conversation', async () => {
     const made = await otherSdk.messageManager.makeTextMessage('team only');
     expect((await otherSdk.messageManager.send({ id: made.data!.id, receiver: '', groupID: G })).code).toBe(

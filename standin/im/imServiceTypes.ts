@@ -83,6 +83,8 @@ export interface UserConversation {
   draftText: string;
   orderkey: number;
   hidden: boolean;
+  /** Set once the user left the group: the newest message of it they may still see. */
+  untilSeq?: number;
 }
 
 export interface GroupMember {
