@@ -673,6 +673,9 @@ export class ImServiceCore {
       if (peer.blocked.has(from)) return refuse(20007, 'blocked by the receiver');
       t = this._thread(this._c2cKey(from, receiver), 'c2c', [from, receiver]);
     }
+    // Ids are looked up across conversations, so one used elsewhere would shadow the other message.
+    const clash = this.findStored(msgID);
+    if (clash && clash.threadKey !== t.key) return refuse(9001, 'message id in use');
     const existing = t.messages.find((m) => m.msgID === msgID);
     if (existing)
       return existing.sender === from

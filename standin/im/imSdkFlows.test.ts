@@ -454,6 +454,20 @@ describe('access and limits', () => {
     ).toBe(ImCode.INVALID_PARAM);
   });
 
+  it('regression: a peer reusing the msgID of a message it received cannot take that message from its sender', async () => {
+    await im.signIn('u1');
+    const peer = im.newSdk();
+    await peer.signIn('u2');
+    const made = await peer.sdk.messageManager.makeTextMessage('先聊客服');
+    await peer.sdk.messageManager.send({ id: made.data!.id, receiver: DESK, groupID: '' });
+    const mine = await sendText('给 u2', 'u2');
+    const msgID = mine.data!.msgID!;
+    // A client of its own making may pick any id; the SDK's own are random.
+    const reused = im.core.send('u2', { msgID, receiver: DESK, elemType: 1, textElem: { text: '抢' } });
+    expect(reused.code).toBe(ImCode.INVALID_PARAM);
+    expect((await im.manager.messageManager.revoke(msgID)).code).toBe(0);
+  });
+
   it('times out a request after 15 s with 9004', async () => {
     await im.signIn('u1');
     im.core.setDelay('conv.page', 60_000);
