@@ -16,6 +16,8 @@ export const ImCode = {
   NOT_FAILED: 9008,
   NO_RECEIPT_REQUESTED: 9009,
   NO_SUCH_USER: 9010,
+  /** A fault inside the SDK itself; reported instead of an exception. */
+  INTERNAL_ERROR: 9098,
   FORCED_FAILURE: 9099,
   NO_PERMISSION: 10007,
   GROUP_NOT_FOUND: 10010,

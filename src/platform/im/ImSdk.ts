@@ -9,6 +9,7 @@ import { ImSdkGroupManager } from './ImSdkGroupManager';
 import { ImSdkMessageManager } from './ImSdkMessageManager';
 import { ImSdkSession, type ImSdkOptions } from './ImSdkSession';
 import { fail, ok, wireFail } from './imResult';
+import { neverThrows } from './neverThrows';
 
 /** Our IM client SDK: one instance per process (see getImManager). */
 export class ImSdk implements ImManager {
@@ -20,10 +21,13 @@ export class ImSdk implements ImManager {
 
   constructor(options: ImSdkOptions) {
     this._session = new ImSdkSession(options);
-    this.messageManager = new ImSdkMessageManager(this._session);
-    this.conversationManager = new ImSdkConversationManager(this._session);
-    this.groupManager = new ImSdkGroupManager(this._session);
-    this.friendshipManager = new ImSdkFriendshipManager(this._session);
+    this.messageManager = neverThrows(new ImSdkMessageManager(this._session), 'messageManager');
+    this.conversationManager = neverThrows(
+      new ImSdkConversationManager(this._session),
+      'conversationManager',
+    );
+    this.groupManager = neverThrows(new ImSdkGroupManager(this._session), 'groupManager');
+    this.friendshipManager = neverThrows(new ImSdkFriendshipManager(this._session), 'friendshipManager');
   }
 
   async initialize(

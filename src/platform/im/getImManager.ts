@@ -2,6 +2,7 @@ import { buildSettings } from '../buildSettings';
 import { capacitorImFileAccess } from './capacitorImFileAccess';
 import type { ImManager } from './ImManager';
 import { ImSdk } from './ImSdk';
+import { neverThrows } from './neverThrows';
 import type { ImSdkOptions } from './ImSdkSession';
 import { webSocketImTransport } from './WebSocketImTransport';
 
@@ -11,12 +12,16 @@ const appOptions = (): ImSdkOptions => ({
 });
 
 let instance: ImSdk | null = null;
+let guarded: ImManager | null = null;
 let makeOptions: () => ImSdkOptions = appOptions;
 
 /** The one IM SDK of the process. */
 export function getImManager(): ImManager {
-  instance ??= new ImSdk(makeOptions());
-  return instance;
+  if (!instance) {
+    instance = new ImSdk(makeOptions());
+    guarded = neverThrows<ImManager>(instance, 'imManager');
+  }
+  return guarded!;
 }
 
 /**
@@ -26,5 +31,6 @@ export function getImManager(): ImManager {
 export function resetImManager(options?: ImSdkOptions): void {
   instance?.shutdown();
   instance = null;
+  guarded = null;
   makeOptions = options ? () => options : appOptions;
 }
