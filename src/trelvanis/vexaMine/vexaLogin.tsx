@@ -1,21 +1,11 @@
-import {
-  createElement,
-  useEffect,
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import { CountdownTimerController } from '../../platform/countdown/CountdownTimerController';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type Ref } from 'react';
 import { useMayLeave, useRoute } from '../../platform/navigation/useRoute';
-import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
 import { useNotifier } from '../../platform/notifier/useNotifier';
 import { QuorvelImUtils } from '../config/QuorvelImUtils';
 import { loginBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
-import { CODE_COUNTDOWN_MS, loginSession } from '../vexaNewProject/loginSession';
+import { LoginFormState } from '../vexaNewProject/LoginFormState';
+import { loginSession } from '../vexaNewProject/loginSession';
 import { vexaSystem } from '../vexaSystem';
-import { Vexawebview } from './Vexawebview';
 import styles from './vexaLogin.module.css';
 import { logFailure } from '../../platform/log/logFailure';
 
@@ -28,21 +18,12 @@ export interface VexaLoginView {
 }
 
 /** The older login page's state: fewer checks than the current page, and no busy guard. */
-export class _vexaLoginState extends ChangeNotifier {
-  phone = '';
-  code = '';
-  _agreed = false;
-  readonly _zfPhoneTimeController = new CountdownTimerController(Date.now());
-
+export class _vexaLoginState extends LoginFormState {
   constructor(
     private readonly _view: VexaLoginView,
     private readonly _onLogin: () => void,
   ) {
     super();
-  }
-
-  setState(): void {
-    this.notifyListeners();
   }
 
   setPhone(text: string): void {
@@ -55,37 +36,17 @@ export class _vexaLoginState extends ChangeNotifier {
     this.setState();
   }
 
-  get codeButtonLabel(): string {
-    return loginSession.codeButtonLabel(this._zfPhoneTimeController);
-  }
-
   onCodeTap(): void {
     this._view.focusPhoneThenCode();
     if (this.phone === '') {
       vexaSystem.vexashowToast('请输入电话号码');
       return;
     }
-    if (this._zfPhoneTimeController.isRunning) return;
-    this.reloadSendMessage();
-    this._zfPhoneTimeController.endTime = Date.now() + CODE_COUNTDOWN_MS;
-    this._zfPhoneTimeController.start();
+    this._requestCode();
   }
 
-  reloadSendMessage(): void {
-    loginSession
-      .sendCaptcha(this.phone)
-      .then(() => this.setState())
-      .catch(logFailure('code request'));
-  }
-
-  toggleAgreed(): void {
-    this._agreed = !this._agreed;
-    this.setState();
-  }
-
-  openAgreement(title: '隐私政策' | '注册协议'): void {
+  protected _dismissKeyboard(): void {
     this._view.dismissKeyboard();
-    vexaSystem.vexaPSVC(createElement(Vexawebview, { title })).catch(logFailure('opening the agreement'));
   }
 
   onLoginTap(): void {

@@ -1,9 +1,7 @@
 import { createElement, useEffect, useRef, useState, type PointerEvent } from 'react';
-import { CountdownTimerController } from '../../platform/countdown/CountdownTimerController';
 import { appNavigator, type AppNavigator } from '../../platform/navigation/AppNavigator';
 import { dialogRoute } from '../../platform/navigation/AppRoute';
 import { useMayLeave, useRoute } from '../../platform/navigation/useRoute';
-import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
 import { useNotifier } from '../../platform/notifier/useNotifier';
 import { CustomSystemUiOverlayStyle } from '../config/CustomSystemUiOverlayStyle';
 import { QuorvelImUtils } from '../config/QuorvelImUtils';
@@ -11,10 +9,10 @@ import { HttpService } from '../http_services/HttpService';
 import { loginBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
 import { vexaDiodata } from '../vexaDiodata';
 import { VexaInitDataModel } from '../VexaInitDataModel';
-import { Vexawebview } from '../vexaMine/Vexawebview';
 import { vexaSystem } from '../vexaSystem';
 import { LandingPage } from './LandingPage';
-import { CODE_COUNTDOWN_MS, loginSession, PHONE_PATTERN } from './loginSession';
+import { LoginFormState } from './LoginFormState';
+import { loginSession, PHONE_PATTERN } from './loginSession';
 import { newBarVC } from './newBarVC';
 import styles from './newLoginVC.module.css';
 import { logFailure } from '../../platform/log/logFailure';
@@ -28,12 +26,8 @@ export interface LoginFocus {
 }
 
 /** The login page's state: fields, agreement, countdown, busy guard and the login sequence. */
-export class _tbLoginVCState extends ChangeNotifier {
-  phone = '';
-  code = '';
-  _agreed = false;
+export class _tbLoginVCState extends LoginFormState {
   _loginBusy = false;
-  readonly _zfPhoneTimeController = new CountdownTimerController(Date.now());
   private _busyTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -51,10 +45,6 @@ export class _tbLoginVCState extends ChangeNotifier {
       .catch(logFailure('configuration refresh'));
   }
 
-  setState(): void {
-    this.notifyListeners();
-  }
-
   /** Digits only, at most 11. */
   setPhone(text: string): void {
     this.phone = text.replace(/\D/g, '').slice(0, 11);
@@ -64,10 +54,6 @@ export class _tbLoginVCState extends ChangeNotifier {
   setCode(text: string): void {
     this.code = text.slice(0, 6);
     this.setState();
-  }
-
-  get codeButtonLabel(): string {
-    return loginSession.codeButtonLabel(this._zfPhoneTimeController);
   }
 
   onCodeTap(): void {
@@ -80,28 +66,11 @@ export class _tbLoginVCState extends ChangeNotifier {
       return;
     }
     this._focus.focusCode();
-    if (this._zfPhoneTimeController.isRunning) return;
-    this.reloadSendMessage();
-    this._zfPhoneTimeController.endTime = Date.now() + CODE_COUNTDOWN_MS;
-    this._zfPhoneTimeController.start();
+    this._requestCode();
   }
 
-  /** The code request; the countdown runs whatever it answers. */
-  reloadSendMessage(): void {
-    loginSession
-      .sendCaptcha(this.phone)
-      .then(() => this.setState())
-      .catch(logFailure('code request'));
-  }
-
-  toggleAgreed(): void {
-    this._agreed = !this._agreed;
-    this.setState();
-  }
-
-  openAgreement(title: '隐私政策' | '注册协议'): void {
+  protected _dismissKeyboard(): void {
     this._focus.dismissKeyboard();
-    vexaSystem.vexaPSVC(createElement(Vexawebview, { title })).catch(logFailure('opening the agreement'));
   }
 
   onLoginTap(): void {
