@@ -8,6 +8,7 @@ const plugins = {
   group: ['@capacitor/*', '!@capacitor/core'],
   message: 'Only src/platform/ touches a phone plugin; go through its layer.',
 };
+const testKit = { group: ['**/corvessa/testing/**'], message: 'The test kit is for tests only.' };
 const upToApp = { group: ['**/trelvanis/**'], message: 'The chat component never imports the application.' };
 const upFromPlatform = {
   group: ['**/corvessa/**', '**/trelvanis/**'],
@@ -39,12 +40,17 @@ export default tseslint.config(
   },
   {
     files: ['src/corvessa/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [standin, plugins, upToApp] }] },
+    ignores: ['**/*.test.{ts,tsx}', 'src/corvessa/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [standin, plugins, upToApp, testKit] }] },
+  },
+  {
+    // The test kit runs views against the stand-in IM service; nothing but tests imports it.
+    files: ['src/corvessa/testing/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [plugins, upToApp] }] },
   },
   {
     files: ['src/trelvanis/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [standin, plugins] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [standin, plugins, testKit] }] },
   },
 );

@@ -1,22 +1,8 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useNotifier } from '../../platform/notifier/useNotifier';
+import styles from './KRNUIKitSnackBar.module.css';
 import { snackBarModel } from './snackBarModel';
-
-const barStyle: CSSProperties = {
-  position: 'fixed',
-  left: 16,
-  right: 16,
-  bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-  zIndex: 10000,
-  padding: '14px 16px',
-  borderRadius: 4,
-  background: '#323232',
-  color: '#FFFFFF',
-  fontSize: 14,
-  boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
-  overflowWrap: 'anywhere',
-};
 
 /** The chat component's snack bar, mounted once at its root; `KRNUIKitSnackBar.show` drives it. */
 export function KRNUIKitSnackBarOverlay() {
@@ -30,7 +16,7 @@ export function KRNUIKitSnackBarOverlay() {
   const entry = snackBarModel.current;
   if (!entry) return null;
   return (
-    <div key={entry.id} role="alert" style={barStyle} onClick={() => snackBarModel.hide()}>
+    <div key={entry.id} role="alert" className={styles.bar} onClick={() => snackBarModel.hide()}>
       {entry.text}
     </div>
   );

@@ -1,13 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createInProcessIm, type InProcessIm } from '../../../standin/im/createInProcessIm';
 import { ImMessageStatus } from '../../platform/im/ImEnums';
 import { serviceLocator } from '../../platform/locator/serviceLocator';
 import { BrevanChatGlobalModel } from '../business_logic/view_models/BrevanChatGlobalModel';
 import { BrevanConversationViewModel } from '../business_logic/view_models/BrevanConversationViewModel';
-import { BrevanCoreServicesImpl } from '../data_services/core/BrevanCoreServicesImpl';
-import { setupIMServiceLocator } from '../data_services/setupIMServiceLocator';
+import { startChatTestIm, type ChatTestIm } from '../testing/chatTestScope';
 import { KRNUIKitChatController } from '../ui/controller/KRNUIKitChatController';
 import { DESK_USER_ID, DevChatPage } from './DevChatPage';
 
@@ -15,17 +13,13 @@ import { DESK_USER_ID, DevChatPage } from './DevChatPage';
 // list shows as text rows, and a text goes out through the controller.
 
 const ME = 'dev-page-user';
-let im: InProcessIm;
+let chat: ChatTestIm;
 
 beforeEach(async () => {
-  im = createInProcessIm();
-  setupIMServiceLocator();
-  const core = serviceLocator.get(BrevanCoreServicesImpl);
-  await core.init({}, () => {}, im.appId);
-  expect((await core.login(ME, im.sigFor(ME))).code).toBe(0);
+  chat = await startChatTestIm(ME);
 });
 
-afterEach(() => im.close());
+afterEach(() => chat.close());
 
 describe('DevChatPage', () => {
   it('opens the desk chat through the scope and sends a text through the controller', async () => {

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import { fakeImManager, type FakeImManager } from '../../testing/fakeImManager';
+import { defaultChatTheme } from '../../base_widgets/ChatTheme';
 import { ChatThemeViewModel } from '../../base_widgets/ChatThemeViewModel';
 import { ChatLifeCycle } from '../../business_logic/life_cycle/ChatLifeCycle';
 import { BrevanChatGlobalModel } from '../../business_logic/view_models/BrevanChatGlobalModel';
@@ -76,15 +77,16 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('KRNUIKitChatProviderScope', () => {
-  it('starts one live view model under StrictMode, never hands the page a disposed one, and does not reload on a re-render', async () => {
+  it('makes and starts one view model under StrictMode, never reloads on a re-render, and disposes it after the unmount', async () => {
     const lifeCycle = new ChatLifeCycle();
     const view = render(<StrictMode>{scope({ lifeCycle })}</StrictMode>);
-    expect(view.getByText('page')).toBeInTheDocument();
-    // StrictMode mounts, unmounts and mounts again: the first model is disposed, the second one lives.
-    expect(created).toHaveLength(2);
-    const live = created[1];
-    expect(created[0].isDisposed).toBe(true);
+    const themed = view.getByText('page').closest<HTMLElement>('[data-krn-theme]');
+    expect(themed?.style.getPropertyValue('--krn-primary-color')).toBe(defaultChatTheme.primaryColor);
+    // StrictMode mounts, unmounts and mounts again in one commit: the same model carries on.
+    expect(created).toHaveLength(1);
+    const live = created[0];
     expect(new Set(seen)).toEqual(new Set([live]));
+    expect(fake.messageManager.loadHistory).toHaveBeenCalledTimes(1);
     expect(live.isDisposed).toBe(false);
     expect(live.initDone).toBe(true);
     expect(live.chatTargetId).toBe('peer');
@@ -105,6 +107,7 @@ describe('KRNUIKitChatProviderScope', () => {
     expect(live.chatTargetId).toBe('peer');
 
     view.unmount();
+    await Promise.resolve();
     expect(live.isDisposed).toBe(true);
     expect(store.conversationStack).toEqual([]);
   });

@@ -1,5 +1,8 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { logFailure } from '../../../platform/log/logFailure';
+import { useOwnedState } from '../../../platform/viewState/useOwnedState';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
+import { ChatThemeVariables } from '../../base_widgets/ChatThemeVariables';
 import { ChatThemeViewModel } from '../../base_widgets/ChatThemeViewModel';
 import type { ChatLifeCycle } from '../../business_logic/life_cycle/ChatLifeCycle';
 import { BrevanChatGlobalModel } from '../../business_logic/view_models/BrevanChatGlobalModel';
@@ -37,14 +40,11 @@ export interface KRNUIKitChatProviderScopeProps {
   conversationID: string;
   conversationType: ConvType;
   lifeCycle?: ChatLifeCycle | null;
-  /** Makes the page's view model; a fresh one per mount, so a StrictMode re-mount never sees a disposed one. */
+  /** Makes the page's view model, once per mount. */
   createModel?: () => ZOVChatSeparateViewModel;
   providers?: readonly ExtraProvider[];
   textFieldController?: DraftTextTarget | null;
 }
-
-const _logFailure = (what: string) => (e: unknown) =>
-  console.error(`KRNUIKitChatProviderScope: ${what} failed`, e);
 
 const _newModel = () => new ZOVChatSeparateViewModel();
 
@@ -57,38 +57,37 @@ function ScopeBody({
 }
 
 /**
- * Starts the page's view model once, when the page mounts (never again on a re-render), disposes it when the
- * page goes, and offers it with the process-wide models to the page's views. Nothing is drawn until the
- * model is started, which happens before the first paint.
+ * Makes and starts the page's view model once, when the page mounts (never again on a re-render or a
+ * StrictMode re-mount), disposes it when the page goes, and offers it with the process-wide models to the
+ * page's views. Nothing is drawn until the model is started, which happens before the first paint.
  */
 export function KRNUIKitChatProviderScope(props: KRNUIKitChatProviderScopeProps) {
-  const [model, setModel] = useState<ZOVChatSeparateViewModel | null>(null);
-  // The mount effect reads the props of the mount, as the page's first build would.
-  const mountProps = useRef(props);
+  const [started, setStarted] = useState<ZOVChatSeparateViewModel | null>(null);
+  const model = useOwnedState(
+    () => {
+      const made = (props.createModel ?? _newModel)();
+      made.chatConfig = props.config ?? defaultChatConfig;
+      made.lifeCycle = props.lifeCycle ?? null;
+      made.sendTypingFeature = props.conversationType === ConvType.c2c;
+      return made;
+    },
+    (m) => {
+      // The page's first build: its conversation and first page, with the props of the mount.
+      const draftTarget = props.textFieldController ?? null;
+      m.initForEachConversation(props.conversationType, props.conversationID, (text) => {
+        if (draftTarget) draftTarget.text = text;
+      }).catch(logFailure('KRNUIKitChatProviderScope: the conversation start'));
+      m.loadChatRecord(FIRST_PAGE_COUNT, { direction: LoadDirection.previous }).catch(
+        logFailure('KRNUIKitChatProviderScope: the first page'),
+      );
+      setStarted(m);
+    },
+  );
   const [store] = useState(() => serviceLocator.get(BrevanChatGlobalModel));
   const [theme] = useState(() => serviceLocator.get(ChatThemeViewModel));
   const [groupListener] = useState(() => serviceLocator.get(BrevanGroupListenerModel));
+  if (started !== model) return null;
 
-  useLayoutEffect(() => {
-    const p = mountProps.current;
-    const started = (p.createModel ?? _newModel)();
-    started.chatConfig = p.config ?? defaultChatConfig;
-    started.lifeCycle = p.lifeCycle ?? null;
-    const draftTarget = p.textFieldController ?? null;
-    started
-      .initForEachConversation(p.conversationType, p.conversationID, (text) => {
-        if (draftTarget) draftTarget.text = text;
-      })
-      .catch(_logFailure('the conversation start'));
-    started.sendTypingFeature = p.conversationType === ConvType.c2c;
-    started
-      .loadChatRecord(FIRST_PAGE_COUNT, { direction: LoadDirection.previous })
-      .catch(_logFailure('the first page'));
-    setModel(started);
-    return () => started.dispose();
-  }, []);
-
-  if (model === null || model.isDisposed) return null;
   let child: ReactNode = <ScopeBody builder={props.builder} model={model} />;
   for (const wrap of [...(props.providers ?? [])].reverse()) child = wrap(child);
   return (
@@ -96,7 +95,9 @@ export function KRNUIKitChatProviderScope(props: KRNUIKitChatProviderScopeProps)
       <ChatGlobalModelContext.Provider value={store}>
         <ChatThemeModelContext.Provider value={theme}>
           <GroupListenerModelContext.Provider value={groupListener}>
-            <ChatConfigContext.Provider value={defaultChatConfig}>{child}</ChatConfigContext.Provider>
+            <ChatConfigContext.Provider value={defaultChatConfig}>
+              <ChatThemeVariables theme={theme}>{child}</ChatThemeVariables>
+            </ChatConfigContext.Provider>
           </GroupListenerModelContext.Provider>
         </ChatThemeModelContext.Provider>
       </ChatGlobalModelContext.Provider>
