@@ -8,8 +8,8 @@ import { BrevanConversationViewModel } from '../../business_logic/view_models/Br
 import { BrevanGroupListenerModel } from '../../business_logic/view_models/BrevanGroupListenerModel';
 import { BrevanSelfInfoViewModel } from '../../business_logic/view_models/BrevanSelfInfoViewModel';
 import { BrevanSettingModel } from '../../business_logic/view_models/BrevanSettingModel';
-import { outputLogger } from '../../ui/utils/QuorvelCloudChatLog';
-import { PlatformUtils } from '../../ui/utils/PlatformUtils';
+import { outputLogger } from '../../common/QuorvelCloudChatLog';
+import { PlatformUtils } from '../../common/PlatformUtils';
 import type { ChatNotice } from './ChatNotice';
 import { LoginInfo } from './LoginInfo';
 import { notifyApiError } from './notifyApiError';
