@@ -9,6 +9,14 @@ const plugins = {
   message: 'Only src/platform/ touches a phone plugin; go through its layer.',
 };
 const upToApp = { group: ['**/trelvanis/**'], message: 'The chat component never imports the application.' };
+const upFromServices = {
+  group: ['**/business_logic/**', '**/ui/**'],
+  message: 'Data and services sit below the models and views; only the composition root wires them together.',
+};
+const outOfLeaf = {
+  regex: '^\\.\\./(?!\\.\\./)',
+  message: 'corvessa/common/ is a leaf: it imports nothing else of the component.',
+};
 const upFromPlatform = {
   group: ['**/corvessa/**', '**/trelvanis/**'],
   message: 'The platform layers know nothing of the app or the chat component.',
@@ -41,6 +49,16 @@ export default tseslint.config(
     files: ['src/corvessa/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [standin, plugins, upToApp] }] },
+  },
+  {
+    files: ['src/corvessa/data/**/*.{ts,tsx}', 'src/corvessa/data_services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/corvessa/data_services/setupIMServiceLocator.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [standin, plugins, upToApp, upFromServices] }] },
+  },
+  {
+    files: ['src/corvessa/common/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [standin, plugins, upToApp, outOfLeaf] }] },
   },
   {
     files: ['src/trelvanis/**/*.{ts,tsx}'],
