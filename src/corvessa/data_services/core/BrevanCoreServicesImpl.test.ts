@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ImSdkListener } from '../../../platform/im/ImListeners';
 import { failure, fakeImManager, type FakeImManager } from '../../testing/fakeImManager';
 
 const sdk = vi.hoisted(() => ({ current: null as unknown }));
@@ -168,6 +169,30 @@ describe('sign-in and the once-only setup', () => {
     await core.login('u1', 'TOP-SECRET-SIG');
     await vi.advanceTimersByTimeAsync(3000);
     expect([...lines, ...fake.traces].join('\n')).not.toContain('TOP-SECRET-SIG');
+  });
+});
+
+describe('the SDK listener', () => {
+  it('regression: however often init runs, the SDK holds one listener, so an own-profile change arrives once', async () => {
+    const { core, selfInfo } = await load();
+    // Like the SDK: it keeps every distinct listener it is handed.
+    const held = new Set<ImSdkListener>();
+    fake.initialize.mockImplementation(async (_id: number, _level: unknown, l: ImSdkListener) => {
+      held.add(l);
+      return { code: 0, desc: '', data: true };
+    });
+    const hosts = [vi.fn(), vi.fn(), vi.fn()];
+    for (const onOwnProfileChanged of hosts) await core.init({ onOwnProfileChanged }, () => {}, 1400000001);
+    const heard = vi.fn();
+    selfInfo.addListener(heard);
+
+    for (const l of held) l.onOwnProfileChanged?.({ userID: 'u1', nickName: 'New' });
+
+    expect(held.size).toBe(1);
+    expect(heard).toHaveBeenCalledOnce();
+    expect(selfInfo.loginInfo).toEqual({ userID: 'u1', nickName: 'New' });
+    // Only the listener of the latest init hears it.
+    expect(hosts.map((h) => h.mock.calls.length)).toEqual([0, 0, 1]);
   });
 });
 

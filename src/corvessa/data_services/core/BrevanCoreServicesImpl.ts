@@ -33,6 +33,9 @@ export class BrevanCoreServicesImpl implements ChatNoticeRaiser {
     initDataModel: [] as (() => void)[],
     setLoginInfo: [] as ((profile: ImUserInfo | null) => void)[],
   };
+  // The SDK keeps every listener it is handed, so it gets this one object, which calls the latest host listener.
+  private _hostListener: ImSdkListener = {};
+  private readonly _sdkListener = this._makeSdkListener();
 
   loginUserInfo: ImUserInfo | null = null;
   onCallback: ChatNoticeListener | null = null;
@@ -79,7 +82,8 @@ export class BrevanCoreServicesImpl implements ChatNoticeRaiser {
     this.onCallback = onCallback;
     this.setGlobalConfig();
     this._sdkAppID = sdkAppID;
-    const result = await getImManager().initialize(sdkAppID, ImLogLevel.Debug, this._wrapListener(listener));
+    this._hostListener = listener;
+    const result = await getImManager().initialize(sdkAppID, ImLogLevel.Debug, this._sdkListener);
     return result.data ?? null;
   }
 
@@ -172,19 +176,19 @@ export class BrevanCoreServicesImpl implements ChatNoticeRaiser {
     this.getUsersInfoWithRetry().catch(logFailure('BrevanCoreServicesImpl: the own-profile fetch'));
   }
 
-  private _wrapListener(listener: ImSdkListener): ImSdkListener {
+  private _makeSdkListener(): ImSdkListener {
     return {
-      onConnectFailed: (code, desc) => listener.onConnectFailed?.(code, desc),
-      onConnecting: () => listener.onConnecting?.(),
-      onKickedOffline: () => listener.onKickedOffline?.(),
-      onSignatureExpired: () => listener.onSignatureExpired?.(),
+      onConnectFailed: (code, desc) => this._hostListener.onConnectFailed?.(code, desc),
+      onConnecting: () => this._hostListener.onConnecting?.(),
+      onKickedOffline: () => this._hostListener.onKickedOffline?.(),
+      onSignatureExpired: () => this._hostListener.onSignatureExpired?.(),
       onConnected: () => {
         new PlatformUtils();
-        listener.onConnected?.();
+        this._hostListener.onConnected?.();
       },
-      onUserStatusChanged: (statuses) => listener.onUserStatusChanged?.(statuses),
+      onUserStatusChanged: (statuses) => this._hostListener.onUserStatusChanged?.(statuses),
       onOwnProfileChanged: (profile) => {
-        listener.onOwnProfileChanged?.(profile);
+        this._hostListener.onOwnProfileChanged?.(profile);
         this._setLoginInfo(profile);
       },
     };
