@@ -97,6 +97,24 @@ describe('Corvessa', () => {
     expect(c.reportLogin).toHaveBeenCalledTimes(2);
   });
 
+  it('regression: a telemetry span that fails after the sign-in is logged, and the sign-in still succeeds', async () => {
+    const c = await load();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // What reportSpan passes on when the span's addEvent throws.
+    c.reportLogin.mockImplementation(() => {
+      throw new Error('addEvent failed');
+    });
+    const config = new c.QuorvelCloudCustomerConfig({ flag: false });
+
+    const result = await c.Corvessa.init({ sdkAppID: 1400000001, userID: 'u', userSig: 'SIG', config });
+
+    expect(result.code).toBe(0);
+    expect(c.serviceLocator.get(c.QuorvelCloudCustomerData).config).toBe(config);
+    expect(logged.mock.calls.map((a) => a.join(' '))).toEqual([
+      'QuorvelCloudCustomerManagerImpl: the login span failed addEvent failed',
+    ]);
+  });
+
   it.each([[{ code: 0, desc: '', data: false }], [{ code: 0, desc: '', data: null }], [failure(9001)]])(
     'an SDK initialisation answering %j gives -1 "Init Failed" and tries no sign-in',
     async (answer) => {
