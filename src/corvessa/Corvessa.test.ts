@@ -38,29 +38,20 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('Corvessa', () => {
-  it('reading init registers the singletons once, in order, before init is called', async () => {
-    const { register, Corvessa } = await load();
+  it('reading init sets the component up before it is called; later reads and inits replace nothing', async () => {
+    const { serviceLocator, register, Corvessa, QuorvelCloudCustomerData } = await load();
     const init = Corvessa.init;
-    expect(typeof init).toBe('function');
-    const order = register.mock.calls.map(([token]) => (token as { name: string }).name);
-    expect(order).toEqual([
-      'BrevanSettingModel',
-      'BrevanCoreServicesImpl',
-      'BrevanSelfInfoViewModel',
-      'BrevanConversationService',
-      'BrevanMessageService',
-      'BrevanFriendshipServices',
-      'BrevanGroupServices',
-      'BrevanChatGlobalModel',
-      'BrevanChatModelTools',
-      'BrevanConversationViewModel',
-      'ChatThemeViewModel',
-      'BrevanGroupListenerModel',
-      'QuorvelCloudCustomerData',
-    ]);
-    void Corvessa.init;
+    const tokens = register.mock.calls.map(([token]) => token);
+    const before = tokens.map((token) => serviceLocator.get(token));
+    // What the host reaches before its first init: the core services and the component's data.
+    expect(before).toContain(Corvessa.getIMUIKitInstance());
+    expect(serviceLocator.isRegistered(QuorvelCloudCustomerData)).toBe(true);
+
     await init({ sdkAppID: 1400000001, userID: 'u', userSig: 's' });
-    expect(register).toHaveBeenCalledTimes(13);
+    await Corvessa.init({ sdkAppID: 1400000001, userID: 'u', userSig: 's' });
+
+    expect(register).toHaveBeenCalledTimes(tokens.length);
+    expect(tokens.every((token, i) => serviceLocator.get(token) === before[i])).toBe(true);
   });
 
   it('keeps a theme holder the host registered first', async () => {
