@@ -10,6 +10,14 @@ const plugins = {
 };
 const testKit = { group: ['**/corvessa/testing/**'], message: 'The test kit is for tests only.' };
 const upToApp = { group: ['**/trelvanis/**'], message: 'The chat component never imports the application.' };
+const upFromServices = {
+  group: ['**/business_logic/**', '**/ui/**'],
+  message: 'Data and services sit below the models and views; only the composition root wires them together.',
+};
+const outOfLeaf = {
+  regex: '^\\.\\./(?!\\.\\./)',
+  message: 'corvessa/common/ is a leaf: it imports nothing else of the component.',
+};
 const upFromPlatform = {
   group: ['**/corvessa/**', '**/trelvanis/**'],
   message: 'The platform layers know nothing of the app or the chat component.',
@@ -47,6 +55,16 @@ export default tseslint.config(
     // The test kit runs views against the stand-in IM service; nothing but tests imports it.
     files: ['src/corvessa/testing/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [plugins, upToApp] }] },
+  },
+  {
+    files: ['src/corvessa/data/**/*.{ts,tsx}', 'src/corvessa/data_services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/corvessa/data_services/setupIMServiceLocator.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [standin, plugins, upToApp, upFromServices] }] },
+  },
+  {
+    files: ['src/corvessa/common/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [standin, plugins, upToApp, outOfLeaf] }] },
   },
   {
     files: ['src/trelvanis/**/*.{ts,tsx}'],

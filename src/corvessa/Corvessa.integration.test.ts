@@ -83,6 +83,19 @@ describe('Corvessa.init against the stand-in IM service', () => {
     leave();
   });
 
+  it('regression: after several inits an own-profile change reaches the views once', async () => {
+    const selfInfo = serviceLocator.get(BrevanSelfInfoViewModel);
+    const heard = vi.fn();
+    selfInfo.addListener(heard);
+
+    im.core.setProfile('bob', { nickName: 'Bobby' });
+
+    // The SDK hands one push to all its listeners at once, so every copy has been heard by then.
+    await vi.waitFor(() => expect(selfInfo.loginInfo?.nickName).toBe('Bobby'));
+    expect(heard).toHaveBeenCalledOnce();
+    selfInfo.removeListener(heard);
+  });
+
   it('an expired signature is refused with 6206, shown as a toast, and sends no span', async () => {
     const consoleLines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation(

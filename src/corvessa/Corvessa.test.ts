@@ -38,29 +38,20 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('Corvessa', () => {
-  it('reading init registers the singletons once, in order, before init is called', async () => {
-    const { register, Corvessa } = await load();
+  it('reading init sets the component up before it is called; later reads and inits replace nothing', async () => {
+    const { serviceLocator, register, Corvessa, QuorvelCloudCustomerData } = await load();
     const init = Corvessa.init;
-    expect(typeof init).toBe('function');
-    const order = register.mock.calls.map(([token]) => (token as { name: string }).name);
-    expect(order).toEqual([
-      'BrevanSettingModel',
-      'BrevanCoreServicesImpl',
-      'BrevanSelfInfoViewModel',
-      'BrevanConversationService',
-      'BrevanMessageService',
-      'BrevanFriendshipServices',
-      'BrevanGroupServices',
-      'BrevanChatGlobalModel',
-      'BrevanChatModelTools',
-      'BrevanConversationViewModel',
-      'ChatThemeViewModel',
-      'BrevanGroupListenerModel',
-      'QuorvelCloudCustomerData',
-    ]);
-    void Corvessa.init;
+    const tokens = register.mock.calls.map(([token]) => token);
+    const before = tokens.map((token) => serviceLocator.get(token));
+    // What the host reaches before its first init: the core services and the component's data.
+    expect(before).toContain(Corvessa.getIMUIKitInstance());
+    expect(serviceLocator.isRegistered(QuorvelCloudCustomerData)).toBe(true);
+
     await init({ sdkAppID: 1400000001, userID: 'u', userSig: 's' });
-    expect(register).toHaveBeenCalledTimes(13);
+    await Corvessa.init({ sdkAppID: 1400000001, userID: 'u', userSig: 's' });
+
+    expect(register).toHaveBeenCalledTimes(tokens.length);
+    expect(tokens.every((token, i) => serviceLocator.get(token) === before[i])).toBe(true);
   });
 
   it('keeps a theme holder the host registered first', async () => {
@@ -95,6 +86,24 @@ describe('Corvessa', () => {
     await c.Corvessa.init({ sdkAppID: 1400000001, userID: 'u', userSig: 'SIG' });
     expect(data.config).toBe(config);
     expect(c.reportLogin).toHaveBeenCalledTimes(2);
+  });
+
+  it('regression: a telemetry span that fails after the sign-in is logged, and the sign-in still succeeds', async () => {
+    const c = await load();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // What reportSpan passes on when the span's addEvent throws.
+    c.reportLogin.mockImplementation(() => {
+      throw new Error('addEvent failed');
+    });
+    const config = new c.QuorvelCloudCustomerConfig({ flag: false });
+
+    const result = await c.Corvessa.init({ sdkAppID: 1400000001, userID: 'u', userSig: 'SIG', config });
+
+    expect(result.code).toBe(0);
+    expect(c.serviceLocator.get(c.QuorvelCloudCustomerData).config).toBe(config);
+    expect(logged.mock.calls.map((a) => a.join(' '))).toEqual([
+      'QuorvelCloudCustomerManagerImpl: the login span failed addEvent failed',
+    ]);
   });
 
   it.each([[{ code: 0, desc: '', data: false }], [{ code: 0, desc: '', data: null }], [failure(9001)]])(

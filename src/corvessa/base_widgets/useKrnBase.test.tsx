@@ -43,6 +43,12 @@ describe('useKrnBase', () => {
       theme.theme = { ...defaultChatTheme, primaryColor: 'orange' };
     });
     expect(screen.getByText('orange/true')).toBeInTheDocument();
+    // The same theme again is no change: nothing is told to redraw.
+    const heard = vi.fn();
+    theme.addListener(heard);
+    const current = theme.theme;
+    theme.theme = current;
+    expect(heard).not.toHaveBeenCalled();
 
     raise(new ChatNotice({ type: ChatNoticeType.INFO, infoText: 'hello' }));
     await vi.advanceTimersByTimeAsync(499);

@@ -1,3 +1,4 @@
+import { logFailure } from '../../platform/log/logFailure';
 import { serviceLocator } from '../../platform/locator/serviceLocator';
 import { ChatThemeViewModel } from '../base_widgets/ChatThemeViewModel';
 import { BrevanChatGlobalModel } from '../business_logic/view_models/BrevanChatGlobalModel';
@@ -19,7 +20,10 @@ import { BrevanMessageServiceImpl } from './message/BrevanMessageServiceImpl';
 
 let _done = false;
 
-/** Registers the component's singletons once per process, in an order where each finds what it takes. */
+/**
+ * The component's composition root: registers its singletons once per process, in an order where each finds
+ * what it takes, and hands the core services the models' steps.
+ */
 export function setupIMServiceLocator(): void {
   if (_done) return;
   const l = serviceLocator;
@@ -41,7 +45,26 @@ export function setupIMServiceLocator(): void {
   }
   l.register(BrevanGroupListenerModel, new BrevanGroupListenerModel());
   l.register(QuorvelCloudCustomerData, new QuorvelCloudCustomerData());
+  _registerCoreSteps(l.get(BrevanCoreServicesImpl));
   _done = true;
+}
+
+/** The core services' moments are the models' steps; each looks its model up when it runs. */
+function _registerCoreSteps(core: BrevanCoreServicesImpl): void {
+  const l = serviceLocator;
+  core.registerSteps({
+    setGlobalConfig: () => {
+      l.get(BrevanSelfInfoViewModel).globalConfig = null;
+      l.get(BrevanSettingModel).init().catch(logFailure('BrevanSettingModel: loading the chat settings'));
+    },
+    addInitListener: () => {
+      l.get(BrevanConversationViewModel).setConversationListener();
+      l.get(BrevanChatGlobalModel).addAdvancedMsgListener();
+      l.get(BrevanGroupListenerModel).setGroupListener();
+    },
+    initDataModel: () => l.get(BrevanConversationViewModel).initConversation(),
+    setLoginInfo: (profile) => l.get(BrevanSelfInfoViewModel).setLoginInfo(profile),
+  });
 }
 
 /** The component's core services, setting the locator up first when needed. */

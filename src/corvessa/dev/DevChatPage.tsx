@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useState, type CSSProperties, type FormEvent } from 'react';
 import { ImElemType, ImMessageStatus } from '../../platform/im/ImEnums';
 import type { ImMessage } from '../../platform/im/ImRecords';
+import { logFailure } from '../../platform/log/logFailure';
 import { serviceLocator } from '../../platform/locator/serviceLocator';
 import { useNotifier } from '../../platform/notifier/useNotifier';
 import { ConvType } from '../business_logic/view_models/ConvType';
@@ -65,9 +66,7 @@ function DevChatBody({
           </li>
         ))}
       </ol>
-      <form
-        onSubmit={(e) => void send(e).catch((err: unknown) => console.error('dev chat send failed', err))}
-      >
+      <form onSubmit={(e) => void send(e).catch(logFailure('dev chat send'))}>
         <input aria-label="text" value={draft} onChange={(e) => setDraft(e.target.value)} />
         <button type="submit">发送</button>
       </form>

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from '../../platform/buildSettings';
+import { logFailure } from '../../platform/log/logFailure';
 import { keyValueStore } from '../../platform/storage/keyValueStore';
 import { Corvessa } from '../Corvessa';
 import { KRNUIKitChatController } from '../ui/controller/KRNUIKitChatController';
@@ -42,4 +43,4 @@ async function start(): Promise<void> {
   );
 }
 
-start().catch((e: unknown) => console.error('dev chat start failed', e));
+start().catch(logFailure('dev chat start'));

@@ -12,7 +12,7 @@ import { BrevanGroupServices } from '../../data_services/group/BrevanGroupServic
 import { BrevanGroupServicesImpl } from '../../data_services/group/BrevanGroupServicesImpl';
 import { BrevanMessageService } from '../../data_services/message/BrevanMessageService';
 import { BrevanMessageServiceImpl } from '../../data_services/message/BrevanMessageServiceImpl';
-import { outputLogger } from '../../ui/utils/QuorvelCloudChatLog';
+import { outputLogger } from '../../common/QuorvelCloudChatLog';
 import { ChatLifeCycle } from '../life_cycle/ChatLifeCycle';
 import { BrevanChatGlobalModel, CurrentConversation, HistoryMessagePosition } from './BrevanChatGlobalModel';
 import { BrevanChatModelTools } from './BrevanChatModelTools';

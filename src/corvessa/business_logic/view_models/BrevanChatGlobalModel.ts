@@ -16,7 +16,7 @@ import { readTypingStatusNotice, typingStatusNoticeData } from '../../data/Typin
 import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
 import { BrevanGroupServices } from '../../data_services/group/BrevanGroupServices';
 import { BrevanMessageService } from '../../data_services/message/BrevanMessageService';
-import { outputLogger } from '../../ui/utils/QuorvelCloudChatLog';
+import { outputLogger } from '../../common/QuorvelCloudChatLog';
 import type { ChatLifeCycle } from '../life_cycle/ChatLifeCycle';
 import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { ConvType } from './ConvType';

@@ -27,7 +27,7 @@ import { BrevanFriendshipServices } from '../../data_services/friendShip/BrevanF
 import { BrevanGroupServices } from '../../data_services/group/BrevanGroupServices';
 import { BrevanMessageService } from '../../data_services/message/BrevanMessageService';
 import { localizedText } from '../../i18n/localizedText';
-import { outputLogger } from '../../ui/utils/QuorvelCloudChatLog';
+import { outputLogger } from '../../common/QuorvelCloudChatLog';
 import type { ChatLifeCycle } from '../life_cycle/ChatLifeCycle';
 import { LocalCustomDataModel } from '../../data/LocalCustomDataModel';
 import { BrevanChatGlobalModel, CurrentConversation, HistoryMessagePosition } from './BrevanChatGlobalModel';

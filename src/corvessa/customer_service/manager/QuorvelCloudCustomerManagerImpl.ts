@@ -1,5 +1,6 @@
 import type { ImSdkListener } from '../../../platform/im/ImListeners';
 import type { ImCallback } from '../../../platform/im/ImRecords';
+import { logFailure } from '../../../platform/log/logFailure';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import type { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
 import { getIMUIKitInstance, setupIMServiceLocator } from '../../data_services/setupIMServiceLocator';
@@ -40,7 +41,12 @@ export class QuorvelCloudCustomerManagerImpl {
     const result = await this.coreServices.login(userID, userSig);
     if (result.code !== 0) return result;
     if (config) data.config = config;
-    QuorvelCloudCustomerLogger.instance.reportLogin(sdkAppID, userID, userSig);
+    try {
+      QuorvelCloudCustomerLogger.instance.reportLogin(sdkAppID, userID, userSig);
+    } catch (e) {
+      // The sign-in has happened; a broken telemetry span must not turn it into a failure.
+      logFailure('QuorvelCloudCustomerManagerImpl: the login span')(e);
+    }
     return result;
   }
 }

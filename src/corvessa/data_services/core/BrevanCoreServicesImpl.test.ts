@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ImSdkListener } from '../../../platform/im/ImListeners';
 import { failure, fakeImManager, type FakeImManager } from '../../testing/fakeImManager';
 
 const sdk = vi.hoisted(() => ({ current: null as unknown }));
@@ -19,6 +20,7 @@ async function load() {
   const { BrevanChatGlobalModel } = await import('../../business_logic/view_models/BrevanChatGlobalModel');
   const { BrevanGroupListenerModel } =
     await import('../../business_logic/view_models/BrevanGroupListenerModel');
+  const { PlatformUtils } = await import('../../common/PlatformUtils');
   const { ChatNotice } = await import('./ChatNotice');
   const { ChatNoticeType } = await import('./ChatNoticeType');
   setupIMServiceLocator();
@@ -28,15 +30,17 @@ async function load() {
   const initConversation = vi.spyOn(conversations, 'initConversation');
   const addMsgListener = vi.spyOn(serviceLocator.get(BrevanChatGlobalModel), 'addAdvancedMsgListener');
   const setGroupListener = vi.spyOn(serviceLocator.get(BrevanGroupListenerModel), 'setGroupListener');
+  const installSpies = [setConversationListener, addMsgListener, setGroupListener];
   const notices: unknown[] = [];
   await core.init({}, (n) => notices.push(n), 1400000001);
   return {
     core,
     selfInfo: serviceLocator.get(BrevanSelfInfoViewModel),
     notices,
-    installs: () =>
-      [setConversationListener, addMsgListener, setGroupListener].map((s) => s.mock.calls.length),
+    installs: () => installSpies.map((s) => s.mock.calls.length),
+    installOrder: () => installSpies.map((s) => s.mock.invocationCallOrder[0]),
     initConversation,
+    PlatformUtils,
     ChatNotice,
     ChatNoticeType,
   };
@@ -79,13 +83,16 @@ describe('the notice channel', () => {
 
 describe('sign-in and the once-only setup', () => {
   it('a 6206 sign-in is returned, noticed once 500 ms later, and still installs the listeners once', async () => {
-    const { core, notices, installs } = await load();
+    const { core, notices, installs, installOrder } = await load();
     fake.signIn.mockResolvedValueOnce(failure(6206, 'signature expired'));
     expect(await core.login('u1', 'SIG-1')).toEqual(failure(6206, 'signature expired'));
     await vi.advanceTimersByTimeAsync(500);
     expect(notices).toHaveLength(1);
     expect(notices[0]).toMatchObject({ type: 'API_ERROR', errorCode: 6206, errorText: 'signature expired' });
     expect(installs()).toEqual([1, 1, 1]);
+    // Conversations first, then messages, then groups.
+    const [conversations, messages, groups] = installOrder();
+    expect(conversations < messages && messages < groups).toBe(true);
 
     await core.login('u1', 'SIG-2');
     await vi.advanceTimersByTimeAsync(5000);
@@ -120,6 +127,33 @@ describe('sign-in and the once-only setup', () => {
     expect(notices).toEqual([]);
   });
 
+  it('reads as an Android phone once a sign-in was tried or the SDK connected, not before', async () => {
+    const flags = (P: typeof import('../../common/PlatformUtils').PlatformUtils) => [
+      P.isAndroid,
+      P.isMobile,
+      P.isIos,
+      P.isDesktop,
+      P.isWeb,
+      P.isMacOS,
+      P.isWindows,
+      P.isLinux,
+    ];
+    const phone = [true, true, false, false, false, false, false, false];
+
+    const signIn = await load();
+    expect(flags(signIn.PlatformUtils)).toEqual(phone.map(() => false));
+    fake.signIn.mockResolvedValueOnce(failure(6206, 'signature expired'));
+    await signIn.core.login('u1', 'SIG');
+    expect(flags(signIn.PlatformUtils)).toEqual(phone);
+
+    const connect = await load();
+    let seenByHost: boolean[] = [];
+    await connect.core.init({ onConnected: () => (seenByHost = flags(connect.PlatformUtils)) }, () => {}, 1);
+    const sdkListener = fake.initialize.mock.lastCall![2];
+    sdkListener.onConnected!();
+    expect(seenByHost).toEqual(phone);
+  });
+
   it('loginInfo fails before a sign-in', async () => {
     const { core } = await load();
     expect(() => core.loginInfo).toThrow(/before init and login/);
@@ -135,6 +169,30 @@ describe('sign-in and the once-only setup', () => {
     await core.login('u1', 'TOP-SECRET-SIG');
     await vi.advanceTimersByTimeAsync(3000);
     expect([...lines, ...fake.traces].join('\n')).not.toContain('TOP-SECRET-SIG');
+  });
+});
+
+describe('the SDK listener', () => {
+  it('regression: however often init runs, the SDK holds one listener, so an own-profile change arrives once', async () => {
+    const { core, selfInfo } = await load();
+    // Like the SDK: it keeps every distinct listener it is handed.
+    const held = new Set<ImSdkListener>();
+    fake.initialize.mockImplementation(async (_id: number, _level: unknown, l: ImSdkListener) => {
+      held.add(l);
+      return { code: 0, desc: '', data: true };
+    });
+    const hosts = [vi.fn(), vi.fn(), vi.fn()];
+    for (const onOwnProfileChanged of hosts) await core.init({ onOwnProfileChanged }, () => {}, 1400000001);
+    const heard = vi.fn();
+    selfInfo.addListener(heard);
+
+    for (const l of held) l.onOwnProfileChanged?.({ userID: 'u1', nickName: 'New' });
+
+    expect(held.size).toBe(1);
+    expect(heard).toHaveBeenCalledOnce();
+    expect(selfInfo.loginInfo).toEqual({ userID: 'u1', nickName: 'New' });
+    // Only the listener of the latest init hears it.
+    expect(hosts.map((h) => h.mock.calls.length)).toEqual([0, 0, 1]);
   });
 });
 

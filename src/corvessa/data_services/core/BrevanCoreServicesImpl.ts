@@ -2,15 +2,12 @@ import { ImLogLevel } from '../../../platform/im/ImEnums';
 import { getImManager } from '../../../platform/im/getImManager';
 import type { ImSdkListener } from '../../../platform/im/ImListeners';
 import type { ImCallback, ImUserInfo } from '../../../platform/im/ImRecords';
-import { serviceLocator } from '../../../platform/locator/serviceLocator';
-import { BrevanChatGlobalModel } from '../../business_logic/view_models/BrevanChatGlobalModel';
-import { BrevanConversationViewModel } from '../../business_logic/view_models/BrevanConversationViewModel';
-import { BrevanGroupListenerModel } from '../../business_logic/view_models/BrevanGroupListenerModel';
-import { BrevanSelfInfoViewModel } from '../../business_logic/view_models/BrevanSelfInfoViewModel';
-import { BrevanSettingModel } from '../../business_logic/view_models/BrevanSettingModel';
-import { outputLogger } from '../../ui/utils/QuorvelCloudChatLog';
-import { PlatformUtils } from '../../ui/utils/PlatformUtils';
+import { logFailure } from '../../../platform/log/logFailure';
+import { PlatformUtils } from '../../common/PlatformUtils';
+import { outputLogger } from '../../common/QuorvelCloudChatLog';
+import type { BrevanCoreSteps } from './BrevanCoreSteps';
 import type { ChatNotice } from './ChatNotice';
+import type { ChatNoticeRaiser } from './ChatNoticeRaiser';
 import { LoginInfo } from './LoginInfo';
 import { notifyApiError } from './notifyApiError';
 
@@ -21,11 +18,8 @@ export type ChatNoticeListener = (notice: ChatNotice) => void;
 
 const _delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const _logFailure = (what: string) => (e: unknown) =>
-  console.error(`BrevanCoreServicesImpl: ${what} failed`, e);
-
 /** IM initialisation and sign-in, the once-only setup after it, the own profile, and the one notice channel. */
-export class BrevanCoreServicesImpl {
+export class BrevanCoreServicesImpl implements ChatNoticeRaiser {
   private _sdkAppID: number | null = null;
   private _userID: string | null = null;
   // Never logged, traced or sent anywhere but to the SDK's sign-in.
@@ -33,6 +27,15 @@ export class BrevanCoreServicesImpl {
   private readonly _userSwitchListeners = new Set<() => void>();
   private _reloadForNewUser = false;
   private _profileFetchRun = 0;
+  private readonly _steps = {
+    setGlobalConfig: [] as (() => void)[],
+    addInitListener: [] as (() => void)[],
+    initDataModel: [] as (() => void)[],
+    setLoginInfo: [] as ((profile: ImUserInfo | null) => void)[],
+  };
+  // The SDK keeps every listener it is handed, so it gets this one object, which calls the latest host listener.
+  private _hostListener: ImSdkListener = {};
+  private readonly _sdkListener = this._makeSdkListener();
 
   loginUserInfo: ImUserInfo | null = null;
   onCallback: ChatNoticeListener | null = null;
@@ -60,6 +63,17 @@ export class BrevanCoreServicesImpl {
     return () => this._userSwitchListeners.delete(reset);
   }
 
+  /**
+   * Adds what the models above the core do at its moments (the composition root registers them);
+   * the steps of one moment run in the order they were registered.
+   */
+  registerSteps(steps: BrevanCoreSteps): void {
+    if (steps.setGlobalConfig) this._steps.setGlobalConfig.push(steps.setGlobalConfig);
+    if (steps.addInitListener) this._steps.addInitListener.push(steps.addInitListener);
+    if (steps.initDataModel) this._steps.initDataModel.push(steps.initDataModel);
+    if (steps.setLoginInfo) this._steps.setLoginInfo.push(steps.setLoginInfo);
+  }
+
   async init(
     listener: ImSdkListener,
     onCallback: ChatNoticeListener,
@@ -68,7 +82,8 @@ export class BrevanCoreServicesImpl {
     this.onCallback = onCallback;
     this.setGlobalConfig();
     this._sdkAppID = sdkAppID;
-    const result = await getImManager().initialize(sdkAppID, ImLogLevel.Debug, this._wrapListener(listener));
+    this._hostListener = listener;
+    const result = await getImManager().initialize(sdkAppID, ImLogLevel.Debug, this._sdkListener);
     return result.data ?? null;
   }
 
@@ -80,7 +95,7 @@ export class BrevanCoreServicesImpl {
     const result = await getImManager().signIn(userID, userSig);
     new PlatformUtils();
     // Runs whatever the result: the host has normally signed the same user in through its own client already.
-    this.didLoginSuccess().catch(_logFailure('after-login setup'));
+    this.didLoginSuccess().catch(logFailure('BrevanCoreServicesImpl: the after-login setup'));
     notifyApiError(this, result);
     return result;
   }
@@ -113,8 +128,7 @@ export class BrevanCoreServicesImpl {
       if (run !== this._profileFetchRun) return;
       const profile = result.code === 0 ? result.data?.find((p) => p.userID === userID) : undefined;
       if (profile && userID === this._userID) {
-        this.loginUserInfo = profile;
-        serviceLocator.get(BrevanSelfInfoViewModel).setLoginInfo(profile);
+        this._setLoginInfo(profile);
         return;
       }
       await _delay(PROFILE_RETRY_MS);
@@ -133,45 +147,49 @@ export class BrevanCoreServicesImpl {
       try {
         listener(notice);
       } catch (e) {
-        console.error('ZOVKit notice listener failed', e);
+        logFailure('ZOVKit notice listener')(e);
       }
     }, NOTICE_DELAY_MS);
   }
 
+  /** The IM listeners of the models, installed once after the first sign-in. */
   addInitListener(): void {
-    serviceLocator.get(BrevanConversationViewModel).setConversationListener();
-    serviceLocator.get(BrevanChatGlobalModel).addAdvancedMsgListener();
-    serviceLocator.get(BrevanGroupListenerModel).setGroupListener();
+    for (const step of this._steps.addInitListener) step();
   }
 
+  /** The first load of the models' data, after the first sign-in and after each change of user. */
   initDataModel(): void {
-    serviceLocator.get(BrevanConversationViewModel).initConversation();
+    for (const step of this._steps.initDataModel) step();
   }
 
+  /** The global configuration and the stored settings, at every init. */
   setGlobalConfig(): void {
-    serviceLocator.get(BrevanSelfInfoViewModel).globalConfig = null;
-    serviceLocator.get(BrevanSettingModel).init().catch(_logFailure('loading the chat settings'));
+    for (const step of this._steps.setGlobalConfig) step();
+  }
+
+  private _setLoginInfo(profile: ImUserInfo | null): void {
+    this.loginUserInfo = profile;
+    for (const step of this._steps.setLoginInfo) step(profile);
   }
 
   private _startProfileFetch(): void {
-    this.getUsersInfoWithRetry().catch(_logFailure('own-profile fetch'));
+    this.getUsersInfoWithRetry().catch(logFailure('BrevanCoreServicesImpl: the own-profile fetch'));
   }
 
-  private _wrapListener(listener: ImSdkListener): ImSdkListener {
+  private _makeSdkListener(): ImSdkListener {
     return {
-      onConnectFailed: (code, desc) => listener.onConnectFailed?.(code, desc),
-      onConnecting: () => listener.onConnecting?.(),
-      onKickedOffline: () => listener.onKickedOffline?.(),
-      onSignatureExpired: () => listener.onSignatureExpired?.(),
+      onConnectFailed: (code, desc) => this._hostListener.onConnectFailed?.(code, desc),
+      onConnecting: () => this._hostListener.onConnecting?.(),
+      onKickedOffline: () => this._hostListener.onKickedOffline?.(),
+      onSignatureExpired: () => this._hostListener.onSignatureExpired?.(),
       onConnected: () => {
         new PlatformUtils();
-        listener.onConnected?.();
+        this._hostListener.onConnected?.();
       },
-      onUserStatusChanged: (statuses) => listener.onUserStatusChanged?.(statuses),
+      onUserStatusChanged: (statuses) => this._hostListener.onUserStatusChanged?.(statuses),
       onOwnProfileChanged: (profile) => {
-        listener.onOwnProfileChanged?.(profile);
-        serviceLocator.get(BrevanSelfInfoViewModel).setLoginInfo(profile);
-        this.loginUserInfo = profile;
+        this._hostListener.onOwnProfileChanged?.(profile);
+        this._setLoginInfo(profile);
       },
     };
   }
@@ -179,13 +197,12 @@ export class BrevanCoreServicesImpl {
   private _resetForNewUser(): void {
     this._profileFetchRun++;
     this._reloadForNewUser = true;
-    this.loginUserInfo = null;
-    serviceLocator.get(BrevanSelfInfoViewModel).setLoginInfo(null);
+    this._setLoginInfo(null);
     for (const reset of [...this._userSwitchListeners]) {
       try {
         reset();
       } catch (e) {
-        console.error('BrevanCoreServicesImpl: a per-user reset failed', e);
+        logFailure('BrevanCoreServicesImpl: a per-user reset')(e);
       }
     }
   }

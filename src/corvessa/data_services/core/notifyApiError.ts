@@ -1,12 +1,12 @@
 import type { ImCallback } from '../../../platform/im/ImRecords';
-import type { BrevanCoreServicesImpl } from './BrevanCoreServicesImpl';
 import { ChatNotice } from './ChatNotice';
+import type { ChatNoticeRaiser } from './ChatNoticeRaiser';
 import { ChatNoticeType } from './ChatNoticeType';
 
 /** The failure rule of every service call: a non-zero code raises one API_ERROR notice. Answers whether it succeeded. */
-export function notifyApiError(core: BrevanCoreServicesImpl, result: ImCallback, infoText?: string): boolean {
+export function notifyApiError(raiser: ChatNoticeRaiser, result: ImCallback, infoText?: string): boolean {
   if (result.code === 0) return true;
-  core.callOnCallback(
+  raiser.callOnCallback(
     new ChatNotice({
       type: ChatNoticeType.API_ERROR,
       errorText: result.desc,

@@ -11,7 +11,28 @@ describe('LinkUtils', () => {
     ['HTTP://A.EXAMPLE and www.b.example, ok', ['HTTP://A.EXAMPLE', 'www.b.example']],
     ['no links here', []],
   ])('finds the links in %j', (text, links) => {
-    expect(text.match(LinkUtils.urlReg) ?? []).toEqual(links);
+    expect([...text.matchAll(LinkUtils.globalUrlReg())].map((m) => m[0])).toEqual(links);
+    expect(LinkUtils.containsUrl(text)).toBe(links.length > 0);
+  });
+
+  it('regression: checking one message after another finds the link in each, as no call keeps a position', () => {
+    // A long text first: a shared global pattern would go on searching the next text from where it stopped.
+    const texts = [
+      'please open https://a.example/a/rather/long/path today',
+      'www.b.example',
+      'ftp.c.example',
+    ];
+    expect(texts.map((t) => LinkUtils.containsUrl(t))).toEqual([true, true, true]);
+    expect(texts.map((t) => LinkUtils.urlReg.test(t))).toEqual([true, true, true]);
+    expect(texts.map((t) => LinkUtils.urlReg.exec(t)?.[0])).toEqual([
+      'https://a.example/a/rather/long/path',
+      'www.b.example',
+      'ftp.c.example',
+    ]);
+    const first = LinkUtils.globalUrlReg();
+    first.exec(texts[0]);
+    expect(LinkUtils.globalUrlReg()).not.toBe(first);
+    expect(LinkUtils.globalUrlReg().exec(texts[1])?.[0]).toBe('www.b.example');
   });
 
   it.each([

@@ -7,9 +7,22 @@ const WEB_SCHEME = /^https?:\/\//i;
 
 /** Link colour, the link pattern, and opening a link found in a message. */
 export class LinkUtils {
-  /** Case-sensitive, single line; a sentence's final full stop is not part of the link. */
+  /**
+   * The link pattern: case-sensitive, single line; a sentence's final full stop is not part of the link.
+   * It has no global flag, so `test` and `exec` keep no position from one call to the next.
+   */
   static readonly urlReg =
-    /([hH][tT]{2}[pP]:\/\/|[hH][tT]{2}[pP][sS]:\/\/|[wW]{3}.|[wW][aA][pP].|[fF][tT][pP].|[fF][iI][lL][eE].)[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&@#/%=~_|]/g;
+    /([hH][tT]{2}[pP]:\/\/|[hH][tT]{2}[pP][sS]:\/\/|[wW]{3}.|[wW][aA][pP].|[fF][tT][pP].|[fF][iI][lL][eE].)[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&@#/%=~_|]/;
+
+  /** Whether the text holds a link. */
+  static containsUrl(text: string): boolean {
+    return LinkUtils.urlReg.test(text);
+  }
+
+  /** A new global copy of the link pattern for `matchAll` and `replace`, so no two callers share a position. */
+  static globalUrlReg(): RegExp {
+    return new RegExp(LinkUtils.urlReg.source, 'g');
+  }
 
   /** The link colour as CSS: hex 015fff, fully opaque. */
   static hexToColor(): string {

@@ -5,7 +5,7 @@ import { setLanguage } from '../../../platform/i18n/i18n';
 import { HistoryMessageConstant } from '../constants/HistoryMessageConstant';
 import { V2KrnImageTypesEnum } from '../constants/V2KrnImageTypesEnum';
 import { MessageUtils } from './MessageUtils';
-import { outputLogger } from './QuorvelCloudChatLog';
+import { outputLogger } from '../../common/QuorvelCloudChatLog';
 
 const fetchUsers = vi.fn();
 vi.mock('../../../platform/im/getImManager', () => ({

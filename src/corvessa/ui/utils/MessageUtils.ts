@@ -10,7 +10,7 @@ import type {
 } from '../../../platform/im/ImRecords';
 import { localizedText, localizedTextParams } from '../../i18n/localizedText';
 import { imageSizeCode, type ImageSizeName } from '../constants/HistoryMessageConstant';
-import { outputLogger } from './QuorvelCloudChatLog';
+import { outputLogger } from '../../common/QuorvelCloudChatLog';
 
 const _firstNonEmpty = (...texts: (string | undefined | null)[]): string => texts.find((t) => !!t) ?? '';
 

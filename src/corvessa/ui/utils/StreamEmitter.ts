@@ -1,3 +1,5 @@
+import { logFailure } from '../../../platform/log/logFailure';
+
 export interface Subscription {
   cancel(): void;
 }
@@ -20,7 +22,7 @@ export class StreamEmitter<T> {
       try {
         listener(value);
       } catch (e) {
-        console.error('StreamEmitter listener failed', e);
+        logFailure('StreamEmitter listener')(e);
       }
     }
   }

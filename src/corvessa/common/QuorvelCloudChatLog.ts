@@ -1,4 +1,4 @@
-import { getImManager } from '../../../platform/im/getImManager';
+import { getImManager } from '../../platform/im/getImManager';
 
 /** The component's information log: one line per call into the IM SDK's trace log. */
 export class QuorvelCloudChatLog {
