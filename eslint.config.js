@@ -9,6 +9,11 @@ const plugins = {
   message: 'Only src/platform/ touches a phone plugin; go through its layer.',
 };
 const upToApp = { group: ['**/trelvanis/**'], message: 'The chat component never imports the application.' };
+const pageModules = {
+  regex: '(^|/)(\\w*VC|\\w*Page|Infrashomepage|Vexawebview|vexasplash|vexaLogin)$',
+  message:
+    'States and the request core open pages through vexaRoutes; importing a page closes an import circle.',
+};
 const upFromPlatform = {
   group: ['**/corvessa/**', '**/trelvanis/**'],
   message: 'The platform layers know nothing of the app or the chat component.',
@@ -46,5 +51,14 @@ export default tseslint.config(
     files: ['src/trelvanis/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [standin, plugins] }] },
+  },
+  {
+    files: [
+      'src/trelvanis/**/*State.ts',
+      'src/trelvanis/vexaDiodata.ts',
+      'src/trelvanis/vexaRoutes.ts',
+      'src/trelvanis/vexaSystem.tsx',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [standin, plugins, pageModules] }] },
   },
 );

@@ -9,6 +9,7 @@ import { VexaInitDataModel } from '../VexaInitDataModel';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexaSystem } from '../vexaSystem';
 import { LandingPage } from './LandingPage';
+import { installShell } from '../installShell';
 
 const pause = vi.hoisted(() => vi.fn());
 vi.mock('../vexaMine/vexavideoVC', () => ({
@@ -46,7 +47,10 @@ const onlyPage = (name: string) => {
   expect(document.querySelector(`[data-placeholder="${name}"]`)).not.toBeNull();
 };
 
-beforeAll(() => vexaSharedPreferences.sharedPreferencesinit());
+beforeAll(() => {
+  installShell();
+  return vexaSharedPreferences.sharedPreferencesinit();
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
 import { CountdownTimerController } from '../../platform/countdown/CountdownTimerController';
 import { logFailure } from '../../platform/log/logFailure';
 import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
-import { Vexawebview } from '../vexaMine/Vexawebview';
-import { vexaSystem } from '../vexaSystem';
+import { vexaRoutes } from '../vexaRoutes';
 import { CODE_COUNTDOWN_MS, loginSession } from './loginSession';
 
 /** What both login pages' states share: the fields, the agreement tick, the code countdown. */
@@ -46,6 +44,6 @@ export abstract class LoginFormState extends ChangeNotifier {
 
   openAgreement(title: '隐私政策' | '注册协议'): void {
     this._dismissKeyboard();
-    vexaSystem.vexaPSVC(createElement(Vexawebview, { title })).catch(logFailure('opening the agreement'));
+    vexaRoutes.pushAgreement(title).catch(logFailure('opening the agreement'));
   }
 }

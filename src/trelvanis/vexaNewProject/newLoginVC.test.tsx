@@ -15,6 +15,7 @@ import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { LandingPage } from './LandingPage';
 import { newBarVC } from './newBarVC';
 import { newLoginVC } from './newLoginVC';
+import { installShell } from '../installShell';
 
 vi.mock('./LandingPage', () => ({
   LandingPage: (p: { videoId: string }) => <div data-testid="landing">{p.videoId}</div>,
@@ -34,7 +35,10 @@ const loginData = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-beforeAll(() => vexaSharedPreferences.sharedPreferencesinit());
+beforeAll(() => {
+  installShell();
+  return vexaSharedPreferences.sharedPreferencesinit();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -9,11 +9,10 @@ import { HttpService } from '../http_services/HttpService';
 import { loginBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
 import { vexaDiodata } from '../vexaDiodata';
 import { VexaInitDataModel } from '../VexaInitDataModel';
+import { vexaRoutes } from '../vexaRoutes';
 import { vexaSystem } from '../vexaSystem';
-import { LandingPage } from './LandingPage';
 import { LoginFormState } from './LoginFormState';
 import { loginSession, PHONE_PATTERN } from './loginSession';
-import { newBarVC } from './newBarVC';
 import styles from './newLoginVC.module.css';
 import { logFailure } from '../../platform/log/logFailure';
 
@@ -137,10 +136,10 @@ export class _tbLoginVCState extends LoginFormState {
   async getLandingPageData(): Promise<void> {
     const landing = await HttpService.getLandingPage();
     if (!landing || landing.isShow !== 1) {
-      vexaSystem.vexaPSVCMV(createElement(newBarVC), this._navigator);
+      vexaRoutes.tabShellAsOnlyPage(this._navigator);
       return;
     }
-    vexaSystem.vexaPSVCMV(createElement(LandingPage, { videoId: landing.videoId ?? '' }), this._navigator);
+    vexaRoutes.landingAsOnlyPage(landing.videoId ?? '', this._navigator);
   }
 
   private _agreeFromDialog(): void {

@@ -5,7 +5,8 @@ import { VexaInitDataModel } from '../VexaInitDataModel';
 import { vexaShowMessageVC } from '../vexaShowMessageVC';
 import { vexaSystem } from '../vexaSystem';
 import styles from './taPostMsVC.module.css';
-import { taPostMsVCState, type TaPostMsVCArgs } from './taPostMsVCState';
+import type { TaPostMsVCArgs } from './TaPostMsVCArgs';
+import { taPostMsVCState } from './taPostMsVCState';
 import { usePageState } from './usePageState';
 
 const PULSE = {
