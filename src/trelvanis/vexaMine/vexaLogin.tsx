@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, type PointerEvent, type ReactNode, type Ref } from 'react';
 import { useMayLeave, useRoute } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
+import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { QuorvelImUtils } from '../config/QuorvelImUtils';
 import { loginBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
 import { LoginFormState } from '../vexaNewProject/LoginFormState';
@@ -85,11 +86,6 @@ export class _vexaLoginState extends LoginFormState {
     });
     this.setState();
   }
-
-  /** Stops the countdown; the state stays usable for a development remount. */
-  override dispose(): void {
-    this._zfPhoneTimeController.stop();
-  }
 }
 
 function textFieldItem(props: {
@@ -130,7 +126,7 @@ export const vexaLogin = function VexaLogin(props: { onLogin: () => void; allowB
   useEffect(() => {
     onLoginRef.current = props.onLogin;
   });
-  const [state] = useState(
+  const state = useOwnedState(
     () =>
       new _vexaLoginState(
         {
@@ -146,7 +142,6 @@ export const vexaLogin = function VexaLogin(props: { onLogin: () => void; allowB
   );
   useNotifier(state);
   useNotifier(state._zfPhoneTimeController);
-  useEffect(() => () => state.dispose(), [state]);
 
   const onPointerDown = (e: PointerEvent) => {
     if (!(e.target instanceof HTMLInputElement)) blurActive();

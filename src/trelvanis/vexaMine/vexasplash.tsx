@@ -1,8 +1,9 @@
-import { createElement, useEffect } from 'react';
+import { createElement } from 'react';
 import type { AppNavigator } from '../../platform/navigation/AppNavigator';
 import { dialogRoute } from '../../platform/navigation/AppRoute';
 import { useNavigator, useRoute } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
+import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { Brumoaids } from '../config/Brumoaids';
 import { vexaPkgId } from '../config/vexaPkgId';
 import { vexaDiodata } from '../vexaDiodata';
@@ -173,11 +174,10 @@ export const vexasplash = function Vexasplash() {
   const navigator = useNavigator();
   useNotifier(vexaSystem.changes);
 
-  useEffect(() => {
-    const state = new _vexasplashState(navigator);
-    state.initState();
-    return () => state.dispose();
-  }, [navigator]);
+  useOwnedState(
+    () => new _vexasplashState(navigator),
+    (s) => s.initState(),
+  );
 
   return (
     <div className={styles.page} data-page="vexasplash">

@@ -46,4 +46,9 @@ export abstract class LoginFormState extends ChangeNotifier {
     this._dismissKeyboard();
     vexaRoutes.pushAgreement(title).catch(logFailure('opening the agreement'));
   }
+
+  override dispose(): void {
+    this._zfPhoneTimeController.dispose();
+    super.dispose();
+  }
 }

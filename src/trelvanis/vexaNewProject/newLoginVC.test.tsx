@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createElement, type ReactElement } from 'react';
+import { createElement, StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { pageRoute } from '../../platform/navigation/AppRoute';
@@ -71,8 +71,9 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-function openLogin() {
-  render(<NavigatorHost navigator={appNavigator} home={<p>splash</p>} />);
+function openLogin(strict = false) {
+  const host = <NavigatorHost navigator={appNavigator} home={<p>splash</p>} />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   act(
     () =>
       void appNavigator.push(
@@ -105,6 +106,19 @@ describe('newLoginVC page', () => {
     expect(document.activeElement).toBe(phoneField());
     expect(appNavigator.handleBack()).toBe('stayed');
     expect(appNavigator.entries).toHaveLength(2);
+  });
+
+  it('under StrictMode refreshes the configuration once and keeps one countdown, which stops when the page goes', async () => {
+    openLogin(true);
+    await advance(0);
+    expect(sent.map((s) => s.path)).toEqual(['vqa/init/init']);
+    type(phoneField(), '13800138000');
+    tap('获取验证码');
+    await advance(1000);
+    expect(screen.getByText('59后发送')).toBeInTheDocument();
+    act(() => void appNavigator.replaceAll(pageRoute(() => <p>next</p>)));
+    await advance(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([

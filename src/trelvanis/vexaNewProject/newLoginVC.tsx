@@ -1,8 +1,9 @@
-import { createElement, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { createElement, useEffect, useRef, type PointerEvent } from 'react';
 import { appNavigator, type AppNavigator } from '../../platform/navigation/AppNavigator';
 import { dialogRoute } from '../../platform/navigation/AppRoute';
 import { useMayLeave, useRoute } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
+import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { CustomSystemUiOverlayStyle } from '../config/CustomSystemUiOverlayStyle';
 import { QuorvelImUtils } from '../config/QuorvelImUtils';
 import { HttpService } from '../http_services/HttpService';
@@ -147,15 +148,10 @@ export class _tbLoginVCState extends LoginFormState {
     this.setState();
   }
 
-  /**
-   * Stops the countdown and the busy guard. The state stays usable, because a development
-   * remount runs the cleanup once on a page that stays.
-   */
   override dispose(): void {
     if (this._busyTimer !== null) clearTimeout(this._busyTimer);
     this._busyTimer = null;
-    this._loginBusy = false;
-    this._zfPhoneTimeController.stop();
+    super.dispose();
   }
 }
 
@@ -224,7 +220,7 @@ export const newLoginVC = function NewLoginVC(props: { allowBack?: boolean }) {
   useKeyboardOverlay();
   const phoneRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
-  const [state] = useState(
+  const state = useOwnedState(
     () =>
       new _tbLoginVCState({
         focusCode: () => {
@@ -233,19 +229,13 @@ export const newLoginVC = function NewLoginVC(props: { allowBack?: boolean }) {
         },
         dismissKeyboard: blurActive,
       }),
+    (s) => s.getInitData(),
   );
   useNotifier(state);
   useNotifier(state._zfPhoneTimeController);
-
-  const started = useRef(false);
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      state.getInitData();
-    }
     phoneRef.current?.focus({ preventScroll: true });
-  }, [state]);
-  useEffect(() => () => state.dispose(), [state]);
+  }, []);
 
   const onPointerDown = (e: PointerEvent) => {
     if (!(e.target instanceof HTMLInputElement)) blurActive();
