@@ -2,7 +2,6 @@ import { useEffect, useRef, type PointerEvent, type ReactNode, type Ref } from '
 import { useMayLeave, useRoute } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
 import { useOwnedState } from '../../platform/viewState/useOwnedState';
-import { QuorvelImUtils } from '../config/QuorvelImUtils';
 import { loginBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
 import { LoginFormState } from '../vexaNewProject/LoginFormState';
 import { loginSession } from '../vexaNewProject/loginSession';
@@ -65,7 +64,8 @@ export class _vexaLoginState extends LoginFormState {
       return;
     }
     this._view.dismissKeyboard();
-    this.reloadLogin().catch(logFailure('login'));
+    if (this._onlySignatureMissing) this._signIn();
+    else this.reloadLogin().catch(logFailure('login'));
   }
 
   /** On success: the session kept, the login announced, then the signature; its answer closes the page. */
@@ -79,12 +79,18 @@ export class _vexaLoginState extends LoginFormState {
       return;
     }
     loginSession.storeSession(answer['data'], phone);
+    this._sessionStored = true;
     shareEventBus.fire(new loginBus(true));
-    QuorvelImUtils._instance.getSign(() => {
+    this._signIn();
+    this.setState();
+  }
+
+  /** The signature; once it has come the page closes and hands back. */
+  private _signIn(): void {
+    this._requestSign(() => {
       this._view.close();
       this._onLogin();
     });
-    this.setState();
   }
 }
 

@@ -337,6 +337,43 @@ describe('newLoginVC success', () => {
     expect(appNavigator.top.route?.name).toBe('login');
   });
 
+  it('regression: a signature without answer ends the busy state with a word; the next tap asks only for the signature', async () => {
+    // The page stayed silent, and the next tap sent the used code again, which the backend refused.
+    vi.mocked(Brumoaids.prototype.brumgetOAID).mockResolvedValue('oaid-1');
+    replies['vqa/im_chat/getSig'] = null;
+    await fillAndAgree();
+    tap('登录');
+    await advance(0);
+    expect(toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(appNavigator.top.route?.name).toBe('login');
+
+    replies['vqa/im_chat/getSig'] = { code: 1, msg: 'ok', data: { userId: 'user_1', sig: 'sig_1' } };
+    tap('登录');
+    await advance(0);
+    expect(paths()).toEqual(['vqa/login/login', 'vqa/im_chat/getSig', 'vqa/im_chat/getSig']);
+    expect(JSON.parse(prefs().loadObjvexa('imSign'))).toEqual({ userId: 'user_1', sig: 'sig_1' });
+    expect(events.filter((e) => e === 'loginBus:true')).toHaveLength(1);
+    expect((appNavigator.entries[0].route!.build() as ReactElement).type).toBe(newBarVC);
+  });
+
+  it('after the signature was refused with 501, which clears the session, the next tap logs in afresh', async () => {
+    replies['vqa/im_chat/getSig'] = () => {
+      prefs().setObjvexa('userToken', '');
+      return { code: 501, msg: '登录已失效' };
+    };
+    await fillAndAgree();
+    tap('登录');
+    await advance(1000);
+    tap('登录');
+    await advance(1000);
+    expect(paths()).toEqual([
+      'vqa/login/login',
+      'vqa/im_chat/getSig',
+      'vqa/login/login',
+      'vqa/im_chat/getSig',
+    ]);
+  });
+
   it('regression: a wrongly typed switch in the answer no longer ends the login in silence', async () => {
     // Earlier, loginInit threw half-way and nothing after it ran: no event, no signature, no page.
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

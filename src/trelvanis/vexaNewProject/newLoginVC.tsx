@@ -5,7 +5,6 @@ import { useMayLeave, useRoute } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
 import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { CustomSystemUiOverlayStyle } from '../config/CustomSystemUiOverlayStyle';
-import { QuorvelImUtils } from '../config/QuorvelImUtils';
 import { HttpService } from '../http_services/HttpService';
 import { loginBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
 import { vexaDiodata } from '../vexaDiodata';
@@ -88,7 +87,7 @@ export class _tbLoginVCState extends LoginFormState {
     }
     this._focus.dismissKeyboard();
     if (this._agreed) {
-      this.debounce(() => this.reloadLogin());
+      this.debounce(async () => (this._onlySignatureMissing ? this._signIn() : this.reloadLogin()));
       return;
     }
     void this._navigator.push(
@@ -120,6 +119,7 @@ export class _tbLoginVCState extends LoginFormState {
       return;
     }
     const data = loginSession.storeSession(answer['data'], phone);
+    this._sessionStored = true;
     try {
       VexaInitDataModel.shareInitDataModel.loginInit(data);
     } catch (e) {
@@ -127,10 +127,22 @@ export class _tbLoginVCState extends LoginFormState {
       console.error('login switches applied only in part:', e instanceof Error ? e.message : String(e));
     }
     shareEventBus.fire(new loginBus(true));
-    QuorvelImUtils._instance.getSign(() => {
-      this.getLandingPageData().catch(logFailure('landing decision'));
-    });
+    this._signIn();
     this.setState();
+  }
+
+  /** The signature, then the landing decision; without an answer the next tap may ask again at once. */
+  private _signIn(): void {
+    this._requestSign(
+      () => this.getLandingPageData().catch(logFailure('landing decision')),
+      () => this._endBusy(),
+    );
+  }
+
+  private _endBusy(): void {
+    if (this._busyTimer !== null) clearTimeout(this._busyTimer);
+    this._busyTimer = null;
+    this._loginBusy = false;
   }
 
   /** The landing page when the backend asks for it, the tab shell otherwise. */
@@ -149,8 +161,7 @@ export class _tbLoginVCState extends LoginFormState {
   }
 
   override dispose(): void {
-    if (this._busyTimer !== null) clearTimeout(this._busyTimer);
-    this._busyTimer = null;
+    this._endBusy();
     super.dispose();
   }
 }
