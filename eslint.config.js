@@ -18,6 +18,11 @@ const outOfLeaf = {
   regex: '^\\.\\./(?!\\.\\./)',
   message: 'corvessa/common/ is a leaf: it imports nothing else of the component.',
 };
+const pageModules = {
+  regex: '(^|/)(\\w*VC|\\w*Page|Infrashomepage|Vexawebview|vexasplash|vexaLogin)$',
+  message:
+    'States and the request core open pages through vexaRoutes; importing a page closes an import circle.',
+};
 const upFromPlatform = {
   group: ['**/corvessa/**', '**/trelvanis/**'],
   message: 'The platform layers know nothing of the app or the chat component.',
@@ -70,5 +75,14 @@ export default tseslint.config(
     files: ['src/trelvanis/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [standin, plugins, testKit] }] },
+  },
+  {
+    files: [
+      'src/trelvanis/**/*State.ts',
+      'src/trelvanis/vexaDiodata.ts',
+      'src/trelvanis/vexaRoutes.ts',
+      'src/trelvanis/vexaSystem.tsx',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [standin, plugins, testKit, pageModules] }] },
   },
 );

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectivityEvent } from '../platform/connectivity/connectivity';
 import { appNavigator } from '../platform/navigation/AppNavigator';
@@ -9,8 +10,10 @@ import { VexaAppState } from './VexaAppState';
 import { vexaSharedPreferences } from './vexaSharedPreferences';
 
 let emit: (e: ConnectivityEvent) => void = () => {};
+let subscriptions = 0;
 vi.mock('../platform/connectivity/connectivity', () => ({
   watchConnectivity: (listener: (e: ConnectivityEvent) => void) => {
+    subscriptions++;
     emit = listener;
     return () => {};
   },
@@ -27,6 +30,7 @@ beforeAll(() => vexaSharedPreferences.sharedPreferencesinit());
 beforeEach(() => {
   vi.useFakeTimers();
   calls = [];
+  subscriptions = 0;
   appNavigator.reset();
   toastHost.dismissAll();
   for (const name of ['getInitByte', 'getHomeByte', 'getlawyerArticleList', 'getragreenmentByte'] as const) {
@@ -51,6 +55,18 @@ describe('VexaAppState', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByText('去设置开启网络权限')).toBeNull();
     expect(calls).toEqual([]);
+  });
+
+  it('under StrictMode watches the network once, and a network runs the four refreshes once', () => {
+    render(
+      <StrictMode>
+        <VexaAppState />
+      </StrictMode>,
+    );
+    expect(subscriptions).toBe(1);
+    act(() => emit(wifi));
+    expect(calls).toEqual(four);
+    expect(document.querySelector('[data-page="vexasplash"]')).not.toBeNull();
   });
 
   it('a network brings the splash and the four refreshes; a change of kind repeats them and keeps the splash', () => {

@@ -1,11 +1,13 @@
-import { createElement, useEffect, type CSSProperties } from 'react';
+import { createElement, type CSSProperties } from 'react';
 import { watchConnectivity, type ConnectivityEvent } from '../platform/connectivity/connectivity';
 import { appNavigator, type AppNavigator } from '../platform/navigation/AppNavigator';
 import { installBackKey } from '../platform/navigation/backKey';
 import { NavigatorHost } from '../platform/navigation/NavigatorHost';
+import { ChangeNotifier } from '../platform/notifier/ChangeNotifier';
+import { useNotifier } from '../platform/notifier/useNotifier';
 import { toastHost } from '../platform/toast/toastHost';
 import { ToastHostView } from '../platform/toast/ToastHostView';
-import { useViewState } from '../platform/viewState/useViewState';
+import { useOwnedState } from '../platform/viewState/useOwnedState';
 import { vexaDiodata } from './vexaDiodata';
 import { vexasplash } from './vexaMine/vexasplash';
 import { vexaSystem } from './vexaSystem';
@@ -14,11 +16,11 @@ import { logFailure } from '../platform/log/logFailure';
 /** The app's one navigator; reachable from anywhere. */
 export const navigatorKey: AppNavigator = appNavigator;
 
-let _rootMounted = false;
+let _root: _VexaAppStateState | null = null;
 
 /** The navigator to show dialogs on for code without a page of its own; null before the root view is up. */
 export function globalContext(): AppNavigator | null {
-  return _rootMounted ? navigatorKey : null;
+  return _root !== null && !_root.isDisposed ? navigatorKey : null;
 }
 
 // One instance, so a redraw with the network still up keeps the splash where it is.
@@ -40,30 +42,43 @@ function refreshStartupData(): void {
   vexaDiodata.getragreenmentByte().catch(logFailure('getragreenmentByte'));
 }
 
-/** The root view: navigator and toast host, the offline page until a network is reported. */
-export function VexaAppState() {
-  const [state, setState] = useViewState(() => ({ hasNetwork: false }));
+/** The root view's state: whether the latest connectivity event reported a network. */
+export class _VexaAppStateState extends ChangeNotifier {
+  hasNetwork = false;
+  private readonly _stops: (() => void)[] = [];
 
-  useEffect(() => {
-    _rootMounted = true;
+  initState(): void {
     document.title = 'Duvenal';
     vexaSystem.getVersionvexa().catch(logFailure('getVersionvexa'));
-    const stopBackKey = installBackKey(navigatorKey);
-    const stopWatching = watchConnectivity((event: ConnectivityEvent) => {
-      if (!event.connected) {
-        setState((s) => (s.hasNetwork = false));
-        vexaSystem.vexashowToast('去设置开启网络权限');
-        return;
-      }
-      setState((s) => (s.hasNetwork = true));
-      refreshStartupData();
-    });
-    return () => {
-      _rootMounted = false;
-      stopWatching();
-      stopBackKey();
-    };
-  }, [setState]);
+    this._stops.push(installBackKey(navigatorKey));
+    this._stops.push(watchConnectivity((event) => this._onConnectivity(event)));
+  }
+
+  private _onConnectivity(event: ConnectivityEvent): void {
+    if (this.hasNetwork !== event.connected) {
+      this.hasNetwork = event.connected;
+      this.notifyListeners();
+    }
+    if (event.connected) refreshStartupData();
+    else vexaSystem.vexashowToast('去设置开启网络权限');
+  }
+
+  override dispose(): void {
+    for (const stop of this._stops.splice(0)) stop();
+    super.dispose();
+  }
+}
+
+/** The root view: navigator and toast host, the offline page until a network is reported. */
+export function VexaAppState() {
+  const state = useOwnedState(
+    () => new _VexaAppStateState(),
+    (s) => {
+      _root = s;
+      s.initState();
+    },
+  );
+  useNotifier(state);
 
   const home = state.hasNetwork ? (
     SPLASH

@@ -13,6 +13,7 @@ import { newBarVC } from './vexaNewProject/newBarVC';
 import { newLoginVC } from './vexaNewProject/newLoginVC';
 import { vexaSharedPreferences } from './vexaSharedPreferences';
 import { vexaSystem } from './vexaSystem';
+import { installShell } from './installShell';
 
 const prefs = () => vexaSharedPreferences._preinstance;
 
@@ -39,7 +40,10 @@ function answerWith(status: number, body: string) {
 const envelope = (code: number, data?: unknown) =>
   JSON.stringify({ code, msg: 'm', ...(data === undefined ? {} : { data }) });
 
-beforeAll(() => vexaSharedPreferences.sharedPreferencesinit());
+beforeAll(() => {
+  installShell();
+  return vexaSharedPreferences.sharedPreferencesinit();
+});
 
 beforeEach(() => {
   sent = [];
@@ -265,6 +269,24 @@ describe('code 501', () => {
     expect(page.props.allowBack).toBe(false);
     expect(vexaSystem.tabBarContext).toBeNull();
     sub.cancel();
+  });
+
+  it('a failing session-lost handler still leaves the session cleared and hands the caller its envelope', async () => {
+    answerWith(200, envelope(501));
+    seedSession();
+    const installed = vexaDiodata.onSessionLost;
+    vexaDiodata.onSessionLost = () => {
+      throw new Error('no shell');
+    };
+    try {
+      await expect(vexaDiodata.vexaDioResponse('vqa/apps/questions', {})).resolves.toEqual({
+        code: 501,
+        msg: 'm',
+      });
+    } finally {
+      vexaDiodata.onSessionLost = installed;
+    }
+    expect(sessionKeys()).toEqual(['', '', '', '']);
   });
 
   it('before the tab shell has been shown: clears the session and fires the event, no navigation', async () => {

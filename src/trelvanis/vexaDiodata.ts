@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { getAppVersion } from '../platform/appInfo/appInfo';
 import { buildSettings } from '../platform/buildSettings';
 import { httpPost } from '../platform/http/httpPost';
@@ -6,7 +5,6 @@ import { toastHost } from '../platform/toast/toastHost';
 import { DeviceInfo } from './device_info';
 import { baomingSuccessBus, shareEventBus } from './vexaEvenBus/shareEventBus';
 import { VexaInitDataModel } from './VexaInitDataModel';
-import { newLoginVC } from './vexaNewProject/newLoginVC';
 import { vexaSharedPreferences } from './vexaSharedPreferences';
 import { vexaSystem } from './vexaSystem';
 
@@ -70,6 +68,11 @@ export class vexaDiodata {
   static userAgreementUrl = '';
   /** The privacy policy page; "" until the backend has named it. */
   static privacyAgreementUrl = '';
+  /**
+   * Told after an answer with code 501 has cleared the stored session; the shell installs what
+   * the user then sees. Until then nothing is shown.
+   */
+  static onSessionLost: () => void = () => {};
 
   /**
    * POSTs `params` plus the common parameters (written into the caller's own map) as JSON to
@@ -127,14 +130,18 @@ export class vexaDiodata {
     }
   }
 
-  /** The backend says the session is gone: forget it everywhere and, with the tab shell up, go to login. */
+  /** The backend says the session is gone: forget it everywhere, announce it, and let the shell react. */
   private static _sessionInvalid(): void {
     const prefs = vexaSharedPreferences._preinstance;
     for (const key of ['loginInfo', 'userToken', 'userPostform', 'userBaoReturnDataToken'])
       prefs.setObjvexa(key, '');
     shareEventBus.fire(new baomingSuccessBus(true));
-    const shell = vexaSystem.tabBarContext;
-    if (shell) vexaSystem.vexaPSVCMV(createElement(newLoginVC, { allowBack: false }), shell);
+    try {
+      vexaDiodata.onSessionLost();
+    } catch (e) {
+      // The caller still gets its answer; the core never throws.
+      console.error('session-lost handler failed:', e instanceof Error ? e.message : String(e));
+    }
   }
 
   /** The start-up configuration; a code-1 answer replaces the shared model unless it is malformed. */

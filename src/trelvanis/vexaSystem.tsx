@@ -5,8 +5,9 @@ import { appNavigator, type AppNavigator } from '../platform/navigation/AppNavig
 import { fadeRoute, pageRoute, type AppRoute } from '../platform/navigation/AppRoute';
 import type { RouteHandle } from '../platform/navigation/useRoute';
 import { ChangeNotifier } from '../platform/notifier/ChangeNotifier';
-import { useNotifier } from '../platform/notifier/useNotifier';
 import { toastHost, type ToastHandle } from '../platform/toast/toastHost';
+import { ActivitySpinner } from './ActivitySpinner';
+import { SplashCenter } from './SplashCenter';
 import { vexaSharedPreferences } from './vexaSharedPreferences';
 
 /** A page that fades in over 1 s; used when it becomes the only page on the stack. */
@@ -38,38 +39,6 @@ export class vexaHxColor {
 
 const SPINNER_COLOR = '#8B7CF6';
 
-/** iOS-style activity indicator: twelve ticks, the bright one stepping round. */
-function ActivitySpinner(props: { color: string; size: number }) {
-  const ticks = Array.from({ length: 12 }, (_, i) => i);
-  return (
-    <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-label="加载中">
-      <g>
-        {ticks.map((i) => (
-          <rect
-            key={i}
-            x="11"
-            y="2"
-            width="2"
-            height="6"
-            rx="1"
-            fill={props.color}
-            opacity={0.25 + (0.75 * i) / 11}
-            transform={`rotate(${i * 30} 12 12)`}
-          />
-        ))}
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          calcMode="discrete"
-          values={ticks.map((i) => `${i * 30} 12 12`).join(';')}
-          dur="1s"
-          repeatCount="indefinite"
-        />
-      </g>
-    </svg>
-  );
-}
-
 const loadingBox: CSSProperties = {
   width: 80,
   height: 80,
@@ -79,41 +48,6 @@ const loadingBox: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-
-const offlinePage: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: '#fff',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
-
-function SplashCenter() {
-  useNotifier(vexaSystem.changes);
-  return (
-    <div style={offlinePage} data-testid="splashCenter">
-      <img
-        src="/vexaimages/morletAndroidlogo.png"
-        alt=""
-        width={80}
-        height={80}
-        style={{ marginTop: '22vh', borderRadius: 16 }}
-      />
-      <div style={{ marginTop: 12, fontSize: 20, fontWeight: 600, color: '#333' }}>Duvenal</div>
-      <div
-        style={{
-          position: 'absolute',
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-          fontSize: 13,
-          color: '#999',
-        }}
-      >
-        {vexaSystem.vexaVersionText}
-      </div>
-    </div>
-  );
-}
 
 function readTopInset(): number {
   const probe = document.createElement('div');
@@ -199,7 +133,7 @@ export class vexaSystem {
 
   /** The offline page: logo, name and version text on white. */
   static splashCenter(): ReactNode {
-    return <SplashCenter />;
+    return <SplashCenter source={vexaSystem} />;
   }
 
   static vexaTextLable(

@@ -17,15 +17,20 @@ export const toastStyle = {
   wordBreak: 'break-word',
 } as const satisfies CSSProperties;
 
-const layer: CSSProperties = {
+/** Toasts shown together stand in one centred column, so none covers another. */
+const column: CSSProperties = {
   position: 'fixed',
   inset: 0,
   display: 'flex',
+  flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
+  gap: 8,
   pointerEvents: 'none',
   zIndex: 1000,
 };
+
+const slot: CSSProperties = { display: 'flex', justifyContent: 'center', width: '100%' };
 
 function ToastView(props: { toast: ToastEntry; host: ToastHost }) {
   const { toast, host } = props;
@@ -46,22 +51,27 @@ function ToastView(props: { toast: ToastEntry; host: ToastHost }) {
   const content: ReactNode =
     toast.text !== undefined ? <div style={toastStyle}>{toast.text}</div> : toast.view;
   return (
-    <div ref={ref} role="status" data-toast="" style={layer}>
+    <div ref={ref} role="status" data-toast="" style={slot}>
       {content}
     </div>
   );
 }
 
-/** Wraps the app and draws its toasts above everything. */
+/**
+ * Wraps the app and draws its toasts above everything. The column stays mounted while it is empty,
+ * so the last toast's fading copy still has a place to stand.
+ */
 export function ToastHostView(props: { host: ToastHost; children?: ReactNode }) {
   const { host, children } = props;
   useNotifier(host);
   return (
     <>
       {children}
-      {host.toasts.map((t) => (
-        <ToastView key={t.id} toast={t} host={host} />
-      ))}
+      <div style={column} data-toast-column="">
+        {host.toasts.map((t) => (
+          <ToastView key={t.id} toast={t} host={host} />
+        ))}
+      </div>
     </>
   );
 }

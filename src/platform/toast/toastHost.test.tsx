@@ -35,4 +35,26 @@ describe('ToastHost', () => {
     a.dismiss();
     expect(host.toasts.map((t) => t.text)).toEqual(['b']);
   });
+
+  it('regression: two toasts shown together stand one above the other, each for its own time', () => {
+    // Each toast used to fill the screen as its own centred layer, so the second covered the first.
+    const host = new ToastHost();
+    render(<ToastHostView host={host} />);
+    act(() => void host.show('恭喜你报名成功!平台律师会及时为您服务', 2));
+    act(() => void host.show('感谢您的报名', 1));
+    const [first, second] = screen.getAllByRole('status');
+    expect(first).toHaveTextContent('恭喜你报名成功');
+    expect(second).toHaveTextContent('感谢您的报名');
+    const column = first.parentElement!;
+    expect(second.parentElement).toBe(column);
+    expect(column.style.flexDirection).toBe('column');
+    for (const toast of [first, second]) expect(toast.style.position).toBe('');
+
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual([
+      '恭喜你报名成功!平台律师会及时为您服务',
+    ]);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryAllByRole('status')).toEqual([]);
+  });
 });

@@ -81,9 +81,11 @@ describe('getSign', () => {
   ])('on %s stores %j and calls back: %s', async (_name, value, stored, calledBack) => {
     answer(value);
     const callback = vi.fn();
-    im().getSign(callback);
+    const onNoAnswer = vi.fn();
+    im().getSign(callback, onNoAnswer);
     await flush();
     expect(im().imSignData).toBe(stored);
     expect(callback).toHaveBeenCalledTimes(calledBack ? 1 : 0);
+    expect(onNoAnswer).toHaveBeenCalledTimes(value === null ? 1 : 0);
   });
 });

@@ -60,13 +60,17 @@ export class QuorvelImUtils {
 
   /**
    * Fetches a signature for the signed-in user and stores it, whatever the answer's code; then
-   * calls `callback` unless the session was refused (501). Without an answer nothing changes.
+   * calls `callback` unless the session was refused (501). Without an answer nothing changes and
+   * `onNoAnswer` runs, so that the caller can say so.
    */
-  getSign(callback: () => void): void {
+  getSign(callback: () => void, onNoAnswer?: () => void): void {
     vexaDiodata
       .vexaDioResponse('vqa/im_chat/getSig', {}, { isShowToast: false })
       .then((answer) => {
-        if (!answer) return;
+        if (!answer) {
+          onNoAnswer?.();
+          return;
+        }
         const data = answer['data'];
         this.imSignData = data === undefined || data === null ? '' : JSON.stringify(data);
         if (Object.keys(answer).length > 0 && answer['code'] !== 501) callback();

@@ -149,6 +149,26 @@ describe('vexaLogin', () => {
     expect(stackWhenCalledBack).toBe(1);
   });
 
+  it('regression: a signature without answer says the network failed; the next tap asks only for the signature', async () => {
+    // The page stayed silent, and the next tap sent the used code again, which the backend refused.
+    replies['vqa/im_chat/getSig'] = null;
+    openOlderLogin();
+    type('请输入手机号', '13800138000');
+    type('请输入验证码', '123456');
+    tap('我已阅读并同意');
+    tap('登录');
+    await advance(1000);
+    expect(toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(onLogin).not.toHaveBeenCalled();
+
+    replies['vqa/im_chat/getSig'] = { code: 1, msg: 'ok', data: { userId: 'user_1', sig: 'sig_1' } };
+    tap('登录');
+    await advance(0);
+    expect(sent.map((s) => s.path)).toEqual(['vqa/login/login', 'vqa/im_chat/getSig', 'vqa/im_chat/getSig']);
+    expect(onLogin).toHaveBeenCalledTimes(1);
+    expect(stackWhenCalledBack).toBe(1);
+  });
+
   it('stays open without calling back when the signature request is refused with 501', async () => {
     replies['vqa/im_chat/getSig'] = { code: 501, msg: '登录已失效' };
     openOlderLogin();

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, type PointerEvent, type ReactNode, type Ref } from 'react';
 import { useMayLeave, useRoute } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
-import { QuorvelImUtils } from '../config/QuorvelImUtils';
+import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { loginBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
 import { LoginFormState } from '../vexaNewProject/LoginFormState';
 import { loginSession } from '../vexaNewProject/loginSession';
@@ -64,7 +64,8 @@ export class _vexaLoginState extends LoginFormState {
       return;
     }
     this._view.dismissKeyboard();
-    this.reloadLogin().catch(logFailure('login'));
+    if (this._onlySignatureMissing) this._signIn();
+    else this.reloadLogin().catch(logFailure('login'));
   }
 
   /** On success: the session kept, the login announced, then the signature; its answer closes the page. */
@@ -78,17 +79,18 @@ export class _vexaLoginState extends LoginFormState {
       return;
     }
     loginSession.storeSession(answer['data'], phone);
+    this._sessionStored = true;
     shareEventBus.fire(new loginBus(true));
-    QuorvelImUtils._instance.getSign(() => {
-      this._view.close();
-      this._onLogin();
-    });
+    this._signIn();
     this.setState();
   }
 
-  /** Stops the countdown; the state stays usable for a development remount. */
-  override dispose(): void {
-    this._zfPhoneTimeController.stop();
+  /** The signature; once it has come the page closes and hands back. */
+  private _signIn(): void {
+    this._requestSign(() => {
+      this._view.close();
+      this._onLogin();
+    });
   }
 }
 
@@ -130,7 +132,7 @@ export const vexaLogin = function VexaLogin(props: { onLogin: () => void; allowB
   useEffect(() => {
     onLoginRef.current = props.onLogin;
   });
-  const [state] = useState(
+  const state = useOwnedState(
     () =>
       new _vexaLoginState(
         {
@@ -146,7 +148,6 @@ export const vexaLogin = function VexaLogin(props: { onLogin: () => void; allowB
   );
   useNotifier(state);
   useNotifier(state._zfPhoneTimeController);
-  useEffect(() => () => state.dispose(), [state]);
 
   const onPointerDown = (e: PointerEvent) => {
     if (!(e.target instanceof HTMLInputElement)) blurActive();

@@ -8,6 +8,7 @@ import { Brumoaids } from '../config/Brumoaids';
 import { vexaDiodata } from '../vexaDiodata';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexasplash } from './vexasplash';
+import { installShell } from '../installShell';
 
 const prefs = () => vexaSharedPreferences._preinstance;
 const routes = () => appNavigator.entries.map((e) => e.route?.name ?? (e.isHome ? 'home' : e.route?.kind));
@@ -15,7 +16,10 @@ const page = (name: string) => document.querySelector(`[data-page="${name}"], [d
 
 let requests: { path: string; params: Record<string, unknown> }[];
 
-beforeAll(() => vexaSharedPreferences.sharedPreferencesinit());
+beforeAll(() => {
+  installShell();
+  return vexaSharedPreferences.sharedPreferencesinit();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

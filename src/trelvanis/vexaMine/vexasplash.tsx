@@ -1,17 +1,15 @@
-import { createElement, useEffect } from 'react';
+import { createElement } from 'react';
 import type { AppNavigator } from '../../platform/navigation/AppNavigator';
 import { dialogRoute } from '../../platform/navigation/AppRoute';
 import { useNavigator, useRoute } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
+import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { Brumoaids } from '../config/Brumoaids';
 import { vexaPkgId } from '../config/vexaPkgId';
 import { vexaDiodata } from '../vexaDiodata';
-import { newBarVC } from '../vexaNewProject/newBarVC';
-import { newLoginVC } from '../vexaNewProject/newLoginVC';
+import { vexaRoutes } from '../vexaRoutes';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexaSystem } from '../vexaSystem';
-import { Infrashomepage } from './Infrashomepage';
-import { Vexawebview } from './Vexawebview';
 import styles from './vexasplash.module.css';
 import { logFailure } from '../../platform/log/logFailure';
 
@@ -23,7 +21,7 @@ const CONSENT_BARRIER = 'rgb(128, 128, 128)';
 type AgreementTitle = '注册协议' | '隐私政策';
 
 function openAgreement(title: AgreementTitle): void {
-  vexaSystem.vexaPSVC(createElement(Vexawebview, { title })).catch(logFailure('opening the agreement'));
+  vexaRoutes.pushAgreement(title).catch(logFailure('opening the agreement'));
 }
 
 function AgreementLink(props: { title: AgreementTitle; text: string }) {
@@ -47,11 +45,8 @@ export class _vexasplashState {
       return;
     }
     this._decideAfter(LATER_RUN_DELAY_MS, () => {
-      if (vexaSystem.isLogin()) vexaSystem.vexaPSVCMV(createElement(newBarVC), this._navigator);
-      else
-        vexaSystem
-          .vexaPSVC(createElement(newLoginVC, { allowBack: false }))
-          .catch(logFailure('opening login'));
+      if (vexaSystem.isLogin()) vexaRoutes.tabShellAsOnlyPage(this._navigator);
+      else vexaRoutes.pushLogin().catch(logFailure('opening login'));
     });
   }
 
@@ -83,7 +78,7 @@ export class _vexasplashState {
   accept(): void {
     vexaSharedPreferences._preinstance.setObjvexa('firstToken', 'firstToken');
     this.getAndroidInfo();
-    vexaSystem.vexaPSVCMV(createElement(newLoginVC, { allowBack: false }), this._navigator);
+    vexaRoutes.loginAsOnlyPage(this._navigator);
   }
 
   /** Schedules the activation report; it outlives the splash, which is gone by then. */
@@ -166,9 +161,7 @@ function SecondConsentDialog() {
       <button
         type="button"
         className={`${styles.textButton} ${styles.greyed}`}
-        onClick={() =>
-          vexaSystem.vexaPSVC(createElement(Infrashomepage)).catch(logFailure('opening basic mode'))
-        }
+        onClick={() => vexaRoutes.pushBasicMode().catch(logFailure('opening basic mode'))}
       >
         不同意,进入基本模式
       </button>
@@ -181,11 +174,10 @@ export const vexasplash = function Vexasplash() {
   const navigator = useNavigator();
   useNotifier(vexaSystem.changes);
 
-  useEffect(() => {
-    const state = new _vexasplashState(navigator);
-    state.initState();
-    return () => state.dispose();
-  }, [navigator]);
+  useOwnedState(
+    () => new _vexasplashState(navigator),
+    (s) => s.initState(),
+  );
 
   return (
     <div className={styles.page} data-page="vexasplash">

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
+import { createElement, StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { VideoPlaybackController } from './VideoPlaybackController';
 import { vexavideoVC } from './vexavideoVC';
@@ -15,22 +15,21 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
 });
 
-function renderVideo() {
+function renderVideo(strict = false) {
   const received: VideoPlaybackController[] = [];
-  const view = render(
-    createElement(vexavideoVC, {
-      videoUrl: 'http://127.0.0.1:1/static/v7.mp4',
-      aspectRatio: 16 / 9,
-      onController: (c) => received.push(c),
-    }),
-  );
+  const video = createElement(vexavideoVC, {
+    videoUrl: 'http://127.0.0.1:1/static/v7.mp4',
+    aspectRatio: 16 / 9,
+    onController: (c) => received.push(c),
+  });
+  const view = render(strict ? createElement(StrictMode, null, video) : video);
   const controller = () => received[received.length - 1];
   const ready = async () => {
     await act(async () => {
       controller().element.dispatchEvent(new Event('loadeddata'));
     });
   };
-  return { ...view, controller, ready };
+  return { ...view, received, controller, ready };
 }
 
 describe('vexavideoVC', () => {
@@ -41,6 +40,17 @@ describe('vexavideoVC', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByTestId('video-tap-layer')).toBeNull();
     expect(play).not.toHaveBeenCalled();
+  });
+
+  it('regression: under StrictMode one controller is made, handed over and loaded', async () => {
+    // The controller was made in a mount effect, so a development remount loaded the video twice.
+    const load = vi.mocked(HTMLMediaElement.prototype.load);
+    const { received, ready, container } = renderVideo(true);
+    await ready();
+    expect(received).toHaveLength(1);
+    expect(received[0].isDisposed).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('video')).toBe(received[0].element);
   });
 
   it('plays by itself when ready; the first tap pauses and the second resumes', async () => {
@@ -88,6 +98,7 @@ describe('vexavideoVC', () => {
     await ready();
     const c = controller();
     unmount();
+    await act(async () => {});
     expect(c.isDisposed).toBe(true);
     expect(c.element.getAttribute('src')).toBeNull();
   });

@@ -1,5 +1,6 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useNotifier } from '../../platform/notifier/useNotifier';
+import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { VideoPlaybackController } from './VideoPlaybackController';
 import styles from './vexavideoVC.module.css';
 
@@ -76,29 +77,28 @@ function VideoArea({
   );
 }
 
-/** The application's video view: one network video on black, a loading cradle until it can play. */
-export const vexavideoVC = memo(function VexavideoVC({
-  videoUrl,
-  aspectRatio,
-  onController,
-}: VexavideoVCProps) {
-  const [controller, setController] = useState<VideoPlaybackController | null>(null);
+/** One address with the controller it owns. */
+function OwnedVideo({ videoUrl, aspectRatio, onController }: VexavideoVCProps) {
   const onControllerRef = useRef(onController);
   useEffect(() => {
     onControllerRef.current = onController;
   });
-
-  useEffect(() => {
-    const created = new VideoPlaybackController(videoUrl);
-    setController(created);
-    onControllerRef.current?.(created);
-    created.initialize().catch((e: unknown) => console.warn('video: initialisation failed', e));
-    return () => created.dispose();
-  }, [videoUrl]);
-
+  const controller = useOwnedState(
+    () => new VideoPlaybackController(videoUrl),
+    (c) => {
+      onControllerRef.current?.(c);
+      c.initialize().catch((e: unknown) => console.warn('video: initialisation failed', e));
+    },
+  );
   return (
     <div className={styles.area}>
-      {controller ? <VideoArea controller={controller} aspectRatio={aspectRatio} /> : <LoadingCradle />}
+      <VideoArea controller={controller} aspectRatio={aspectRatio} />
     </div>
   );
+}
+
+/** The application's video view: one network video on black, a loading cradle until it can play. */
+export const vexavideoVC = memo(function VexavideoVC(props: VexavideoVCProps) {
+  // Another address is another video, with a controller of its own.
+  return <OwnedVideo key={props.videoUrl} {...props} />;
 });

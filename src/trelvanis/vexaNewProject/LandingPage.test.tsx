@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserMessenger } from '../../platform/messenger/BrowserMessenger';
 import { setMessenger } from '../../platform/messenger/messenger';
@@ -9,6 +10,7 @@ import { VexaInitDataModel } from '../VexaInitDataModel';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexaSystem } from '../vexaSystem';
 import { LandingPage } from './LandingPage';
+import { installShell } from '../installShell';
 
 const pause = vi.hoisted(() => vi.fn());
 vi.mock('../vexaMine/vexavideoVC', () => ({
@@ -34,8 +36,9 @@ async function advance(ms: number) {
   });
 }
 
-async function openLanding() {
-  render(<NavigatorHost navigator={appNavigator} home={<div>login</div>} />);
+async function openLanding(strict = false) {
+  const host = <NavigatorHost navigator={appNavigator} home={<div>login</div>} />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   act(() => vexaSystem.vexaPSVCMV(<LandingPage videoId="7" />));
   await advance(0);
 }
@@ -46,7 +49,10 @@ const onlyPage = (name: string) => {
   expect(document.querySelector(`[data-placeholder="${name}"]`)).not.toBeNull();
 };
 
-beforeAll(() => vexaSharedPreferences.sharedPreferencesinit());
+beforeAll(() => {
+  installShell();
+  return vexaSharedPreferences.sharedPreferencesinit();
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -84,6 +90,16 @@ describe('LandingPage', () => {
     expect(screen.getByTestId('video')).toHaveTextContent('https://cdn.example/v7.mp4');
     expect(document.querySelector('img[src="https://cdn.example/v7.png"]')).not.toBeNull();
     expect(cta()).toHaveTextContent('立即获取债务咨询方案');
+  });
+
+  it('regression: under StrictMode the page starts once, with one registration, chat start and detail request', async () => {
+    // The page state used to be made afresh and started again on the development remount.
+    const setSysChat = vi.spyOn(vexaSystem, 'setSysChat');
+    await openLanding(true);
+    expect(messenger.calls).toHaveLength(1);
+    expect(setSysChat).toHaveBeenCalledTimes(1);
+    expect(detailRequests).toHaveLength(1);
+    expect(screen.getByTestId('video')).toHaveTextContent('https://cdn.example/v7.mp4');
   });
 
   it('a tap before the detail has arrived asks for it again and opens nothing', async () => {

@@ -1,10 +1,11 @@
 import type { TransitionEvent } from 'react';
 import { useRoute } from '../../platform/navigation/useRoute';
+import { useNotifier } from '../../platform/notifier/useNotifier';
+import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { vexavideoVC as VexavideoVC } from '../vexaMine/vexavideoVC';
 import { VexaInitDataModel } from '../VexaInitDataModel';
 import styles from './LandingPage.module.css';
 import { LandingPageState } from './LandingPageState';
-import { usePageState } from './usePageState';
 
 const PULSE = {
   large: { side: 20, height: 60, fontSize: 18 },
@@ -16,10 +17,11 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 /** The first page after login when the backend asks for it: a video, its introduction and the call to action. */
 export function LandingPage({ videoId }: { videoId: string }) {
   const route = useRoute();
-  const state = usePageState(
+  const state = useOwnedState(
     () => new LandingPageState(videoId, route),
     (s) => s.initState(),
   );
+  useNotifier(state);
   const video = state._detail?.['video'];
   const videoMap = video !== null && typeof video === 'object' ? (video as Record<string, unknown>) : {};
   const videofile = textOf(videoMap['videofile']);

@@ -1,14 +1,12 @@
-import { createElement } from 'react';
 import { buildSettings } from '../../platform/buildSettings';
 import { getMessenger } from '../../platform/messenger/messenger';
 import type { RouteHandle } from '../../platform/navigation/useRoute';
 import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
 import type { VideoPlaybackController } from '../vexaMine/VideoPlaybackController';
 import { vexaDiodata } from '../vexaDiodata';
+import { vexaRoutes } from '../vexaRoutes';
 import { vexaSystem } from '../vexaSystem';
-import { newBarVC } from './newBarVC';
-import { taPostMsVC } from './taPostMsVC';
-import type { DetailRecord } from './taPostMsVCState';
+import type { DetailRecord } from './TaPostMsVCArgs';
 
 const isMap = (v: unknown): v is DetailRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -74,18 +72,19 @@ export class LandingPageState extends ChangeNotifier {
       vexaSystem.userCommunicationType(this._route, false, () => this.closeToTabs());
       return;
     }
-    const form = createElement(taPostMsVC, {
-      detailData: this._detail,
-      videoId: this._videoId,
-      playerController: this._playerController,
-      fromLanding: true,
-    });
-    this._run(vexaSystem.vexaPSVC(form));
+    this._run(
+      vexaRoutes.pushApplicationForm({
+        detailData: this._detail,
+        videoId: this._videoId,
+        playerController: this._playerController,
+        fromLanding: true,
+      }),
+    );
   }
 
   /** The close button and the routing's closing step: the tab shell becomes the only page. */
   closeToTabs(): void {
-    vexaSystem.vexaPSVCMV(createElement(newBarVC));
+    vexaRoutes.tabShellAsOnlyPage();
   }
 
   private _run(work: Promise<void>): void {

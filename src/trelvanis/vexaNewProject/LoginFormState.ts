@@ -1,10 +1,12 @@
-import { createElement } from 'react';
 import { CountdownTimerController } from '../../platform/countdown/CountdownTimerController';
 import { logFailure } from '../../platform/log/logFailure';
 import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
-import { Vexawebview } from '../vexaMine/Vexawebview';
+import { QuorvelImUtils } from '../config/QuorvelImUtils';
+import { vexaRoutes } from '../vexaRoutes';
 import { vexaSystem } from '../vexaSystem';
 import { CODE_COUNTDOWN_MS, loginSession } from './loginSession';
+
+const NETWORK_FAILED_TEXT = '网络异常，请稍后重试';
 
 /** What both login pages' states share: the fields, the agreement tick, the code countdown. */
 export abstract class LoginFormState extends ChangeNotifier {
@@ -12,6 +14,8 @@ export abstract class LoginFormState extends ChangeNotifier {
   code = '';
   _agreed = false;
   readonly _zfPhoneTimeController = new CountdownTimerController(Date.now());
+  /** Set once a login here has stored the session; the signature may still be missing. */
+  protected _sessionStored = false;
 
   protected abstract _dismissKeyboard(): void;
 
@@ -39,6 +43,26 @@ export abstract class LoginFormState extends ChangeNotifier {
       .catch(logFailure('code request'));
   }
 
+  /**
+   * The session this page stored still stands, so another tap needs only the signature: the SMS
+   * code has been used and a second login with it would be refused.
+   */
+  protected get _onlySignatureMissing(): boolean {
+    return this._sessionStored && vexaSystem.isLogin();
+  }
+
+  /**
+   * Asks for the IM signature; `onSigned` runs once it has come. Without an answer the page says
+   * the network failed; `onNoAnswer` ends whatever the page was waiting for.
+   */
+  protected _requestSign(onSigned: () => void, onNoAnswer?: () => void): void {
+    QuorvelImUtils._instance.getSign(onSigned, () => {
+      onNoAnswer?.();
+      vexaSystem.vexashowToast(NETWORK_FAILED_TEXT);
+      this.setState();
+    });
+  }
+
   toggleAgreed(): void {
     this._agreed = !this._agreed;
     this.setState();
@@ -46,6 +70,11 @@ export abstract class LoginFormState extends ChangeNotifier {
 
   openAgreement(title: '隐私政策' | '注册协议'): void {
     this._dismissKeyboard();
-    vexaSystem.vexaPSVC(createElement(Vexawebview, { title })).catch(logFailure('opening the agreement'));
+    vexaRoutes.pushAgreement(title).catch(logFailure('opening the agreement'));
+  }
+
+  override dispose(): void {
+    this._zfPhoneTimeController.dispose();
+    super.dispose();
   }
 }

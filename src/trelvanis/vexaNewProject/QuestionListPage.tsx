@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { readAssetText } from '../../platform/assets/readAssetText';
 import { useRoute } from '../../platform/navigation/useRoute';
+import { useNotifier } from '../../platform/notifier/useNotifier';
+import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { DateTimeExt } from '../config/DateTimeExt';
 import { QuorvelImUtils } from '../config/QuorvelImUtils';
 import type { ConversionModel } from './ConversionModel';
 import { setIsAnswerQuestion } from './isAnswerQuestion';
 import styles from './QuestionListPage.module.css';
 import { QuestionListPageState } from './QuestionListPageState';
-import { usePageState } from './usePageState';
 
 const AVATAR = '/vexaimages/assistant.png';
 
@@ -71,7 +72,7 @@ function conversionItem(state: QuestionListPageState, entry: ConversionModel, in
 export function QuestionListPage() {
   const route = useRoute();
   const listRef = useRef<HTMLDivElement>(null);
-  const state = usePageState(
+  const state = useOwnedState(
     () =>
       new QuestionListPageState({
         readFile: () => readAssetText('assets/question.json'),
@@ -84,6 +85,7 @@ export function QuestionListPage() {
       s.loadData().catch((e: unknown) => console.log(`questionnaire: ${String(e)}`));
     },
   );
+  useNotifier(state);
 
   useEffect(() => {
     state._scrollController = {

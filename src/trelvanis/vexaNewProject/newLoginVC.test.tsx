@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createElement, type ReactElement } from 'react';
+import { createElement, StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { pageRoute } from '../../platform/navigation/AppRoute';
@@ -15,6 +15,7 @@ import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { LandingPage } from './LandingPage';
 import { newBarVC } from './newBarVC';
 import { newLoginVC } from './newLoginVC';
+import { installShell } from '../installShell';
 
 vi.mock('./LandingPage', () => ({
   LandingPage: (p: { videoId: string }) => <div data-testid="landing">{p.videoId}</div>,
@@ -34,7 +35,10 @@ const loginData = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-beforeAll(() => vexaSharedPreferences.sharedPreferencesinit());
+beforeAll(() => {
+  installShell();
+  return vexaSharedPreferences.sharedPreferencesinit();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -67,8 +71,9 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-function openLogin() {
-  render(<NavigatorHost navigator={appNavigator} home={<p>splash</p>} />);
+function openLogin(strict = false) {
+  const host = <NavigatorHost navigator={appNavigator} home={<p>splash</p>} />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   act(
     () =>
       void appNavigator.push(
@@ -101,6 +106,19 @@ describe('newLoginVC page', () => {
     expect(document.activeElement).toBe(phoneField());
     expect(appNavigator.handleBack()).toBe('stayed');
     expect(appNavigator.entries).toHaveLength(2);
+  });
+
+  it('under StrictMode refreshes the configuration once and keeps one countdown, which stops when the page goes', async () => {
+    openLogin(true);
+    await advance(0);
+    expect(sent.map((s) => s.path)).toEqual(['vqa/init/init']);
+    type(phoneField(), '13800138000');
+    tap('获取验证码');
+    await advance(1000);
+    expect(screen.getByText('59后发送')).toBeInTheDocument();
+    act(() => void appNavigator.replaceAll(pageRoute(() => <p>next</p>)));
+    await advance(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([
@@ -317,6 +335,43 @@ describe('newLoginVC success', () => {
     await advance(2000);
     expect(events).not.toContain('landing');
     expect(appNavigator.top.route?.name).toBe('login');
+  });
+
+  it('regression: a signature without answer ends the busy state with a word; the next tap asks only for the signature', async () => {
+    // The page stayed silent, and the next tap sent the used code again, which the backend refused.
+    vi.mocked(Brumoaids.prototype.brumgetOAID).mockResolvedValue('oaid-1');
+    replies['vqa/im_chat/getSig'] = null;
+    await fillAndAgree();
+    tap('登录');
+    await advance(0);
+    expect(toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(appNavigator.top.route?.name).toBe('login');
+
+    replies['vqa/im_chat/getSig'] = { code: 1, msg: 'ok', data: { userId: 'user_1', sig: 'sig_1' } };
+    tap('登录');
+    await advance(0);
+    expect(paths()).toEqual(['vqa/login/login', 'vqa/im_chat/getSig', 'vqa/im_chat/getSig']);
+    expect(JSON.parse(prefs().loadObjvexa('imSign'))).toEqual({ userId: 'user_1', sig: 'sig_1' });
+    expect(events.filter((e) => e === 'loginBus:true')).toHaveLength(1);
+    expect((appNavigator.entries[0].route!.build() as ReactElement).type).toBe(newBarVC);
+  });
+
+  it('after the signature was refused with 501, which clears the session, the next tap logs in afresh', async () => {
+    replies['vqa/im_chat/getSig'] = () => {
+      prefs().setObjvexa('userToken', '');
+      return { code: 501, msg: '登录已失效' };
+    };
+    await fillAndAgree();
+    tap('登录');
+    await advance(1000);
+    tap('登录');
+    await advance(1000);
+    expect(paths()).toEqual([
+      'vqa/login/login',
+      'vqa/im_chat/getSig',
+      'vqa/login/login',
+      'vqa/im_chat/getSig',
+    ]);
   });
 
   it('regression: a wrongly typed switch in the answer no longer ends the login in silence', async () => {

@@ -1,19 +1,18 @@
-import { createElement, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { createElement, useEffect, useRef, type PointerEvent } from 'react';
 import { appNavigator, type AppNavigator } from '../../platform/navigation/AppNavigator';
 import { dialogRoute } from '../../platform/navigation/AppRoute';
 import { useMayLeave, useRoute } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
+import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { CustomSystemUiOverlayStyle } from '../config/CustomSystemUiOverlayStyle';
-import { QuorvelImUtils } from '../config/QuorvelImUtils';
 import { HttpService } from '../http_services/HttpService';
 import { loginBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
 import { vexaDiodata } from '../vexaDiodata';
 import { VexaInitDataModel } from '../VexaInitDataModel';
+import { vexaRoutes } from '../vexaRoutes';
 import { vexaSystem } from '../vexaSystem';
-import { LandingPage } from './LandingPage';
 import { LoginFormState } from './LoginFormState';
 import { loginSession, PHONE_PATTERN } from './loginSession';
-import { newBarVC } from './newBarVC';
 import styles from './newLoginVC.module.css';
 import { logFailure } from '../../platform/log/logFailure';
 
@@ -88,7 +87,7 @@ export class _tbLoginVCState extends LoginFormState {
     }
     this._focus.dismissKeyboard();
     if (this._agreed) {
-      this.debounce(() => this.reloadLogin());
+      this.debounce(async () => (this._onlySignatureMissing ? this._signIn() : this.reloadLogin()));
       return;
     }
     void this._navigator.push(
@@ -120,6 +119,7 @@ export class _tbLoginVCState extends LoginFormState {
       return;
     }
     const data = loginSession.storeSession(answer['data'], phone);
+    this._sessionStored = true;
     try {
       VexaInitDataModel.shareInitDataModel.loginInit(data);
     } catch (e) {
@@ -127,20 +127,32 @@ export class _tbLoginVCState extends LoginFormState {
       console.error('login switches applied only in part:', e instanceof Error ? e.message : String(e));
     }
     shareEventBus.fire(new loginBus(true));
-    QuorvelImUtils._instance.getSign(() => {
-      this.getLandingPageData().catch(logFailure('landing decision'));
-    });
+    this._signIn();
     this.setState();
+  }
+
+  /** The signature, then the landing decision; without an answer the next tap may ask again at once. */
+  private _signIn(): void {
+    this._requestSign(
+      () => this.getLandingPageData().catch(logFailure('landing decision')),
+      () => this._endBusy(),
+    );
+  }
+
+  private _endBusy(): void {
+    if (this._busyTimer !== null) clearTimeout(this._busyTimer);
+    this._busyTimer = null;
+    this._loginBusy = false;
   }
 
   /** The landing page when the backend asks for it, the tab shell otherwise. */
   async getLandingPageData(): Promise<void> {
     const landing = await HttpService.getLandingPage();
     if (!landing || landing.isShow !== 1) {
-      vexaSystem.vexaPSVCMV(createElement(newBarVC), this._navigator);
+      vexaRoutes.tabShellAsOnlyPage(this._navigator);
       return;
     }
-    vexaSystem.vexaPSVCMV(createElement(LandingPage, { videoId: landing.videoId ?? '' }), this._navigator);
+    vexaRoutes.landingAsOnlyPage(landing.videoId ?? '', this._navigator);
   }
 
   private _agreeFromDialog(): void {
@@ -148,15 +160,9 @@ export class _tbLoginVCState extends LoginFormState {
     this.setState();
   }
 
-  /**
-   * Stops the countdown and the busy guard. The state stays usable, because a development
-   * remount runs the cleanup once on a page that stays.
-   */
   override dispose(): void {
-    if (this._busyTimer !== null) clearTimeout(this._busyTimer);
-    this._busyTimer = null;
-    this._loginBusy = false;
-    this._zfPhoneTimeController.stop();
+    this._endBusy();
+    super.dispose();
   }
 }
 
@@ -225,7 +231,7 @@ export const newLoginVC = function NewLoginVC(props: { allowBack?: boolean }) {
   useKeyboardOverlay();
   const phoneRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
-  const [state] = useState(
+  const state = useOwnedState(
     () =>
       new _tbLoginVCState({
         focusCode: () => {
@@ -234,19 +240,13 @@ export const newLoginVC = function NewLoginVC(props: { allowBack?: boolean }) {
         },
         dismissKeyboard: blurActive,
       }),
+    (s) => s.getInitData(),
   );
   useNotifier(state);
   useNotifier(state._zfPhoneTimeController);
-
-  const started = useRef(false);
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      state.getInitData();
-    }
     phoneRef.current?.focus({ preventScroll: true });
-  }, [state]);
-  useEffect(() => () => state.dispose(), [state]);
+  }, []);
 
   const onPointerDown = (e: PointerEvent) => {
     if (!(e.target instanceof HTMLInputElement)) blurActive();

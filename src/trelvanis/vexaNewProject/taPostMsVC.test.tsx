@@ -14,7 +14,8 @@ import { VexaInitDataModel } from '../VexaInitDataModel';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexaSystem } from '../vexaSystem';
 import { taPostMsVC } from './taPostMsVC';
-import type { TaPostMsVCArgs } from './taPostMsVCState';
+import type { TaPostMsVCArgs } from './TaPostMsVCArgs';
+import { installShell } from '../installShell';
 
 type Params = Record<string, unknown>;
 type Answer = Record<string, unknown> | null;
@@ -76,7 +77,10 @@ async function submit() {
   await flush();
 }
 
-beforeAll(() => vexaSharedPreferences.sharedPreferencesinit());
+beforeAll(() => {
+  installShell();
+  return vexaSharedPreferences.sharedPreferencesinit();
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });

@@ -1,12 +1,14 @@
 import type { TransitionEvent } from 'react';
 import { useRoute } from '../../platform/navigation/useRoute';
+import { useNotifier } from '../../platform/notifier/useNotifier';
+import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { customInkWell as CustomInkWell } from '../customInkWell';
 import { VexaInitDataModel } from '../VexaInitDataModel';
 import { vexaShowMessageVC } from '../vexaShowMessageVC';
 import { vexaSystem } from '../vexaSystem';
 import styles from './taPostMsVC.module.css';
-import { taPostMsVCState, type TaPostMsVCArgs } from './taPostMsVCState';
-import { usePageState } from './usePageState';
+import type { TaPostMsVCArgs } from './TaPostMsVCArgs';
+import { taPostMsVCState } from './taPostMsVCState';
 
 const PULSE = {
   large: { side: 20, height: 60 },
@@ -42,10 +44,11 @@ function SubmitButton({ state }: { state: taPostMsVCState }) {
 /** The application form: questions about the debt, the statement line and the pulsing submit button. */
 export const taPostMsVC = function TaPostMsVC(props: TaPostMsVCArgs) {
   const route = useRoute();
-  const state = usePageState(
+  const state = useOwnedState(
     () => new taPostMsVCState(props, route),
     (s) => s.initState(),
   );
+  useNotifier(state);
   const detail = state._detail;
 
   return (

@@ -1,28 +1,15 @@
-import { createElement } from 'react';
 import type { RouteHandle } from '../../platform/navigation/useRoute';
 import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
 import { ApplySuccessEvent } from '../config/AppEventBus';
 import { QuorvelImUtils } from '../config/QuorvelImUtils';
 import { Answer, QuestionDataModel } from '../entitys/QuestionDataModel';
 import { HttpService } from '../http_services/HttpService';
-import type { VideoPlaybackController } from '../vexaMine/VideoPlaybackController';
 import { vexaDiodata } from '../vexaDiodata';
+import { vexaRoutes } from '../vexaRoutes';
 import { baomingSuccessBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexaSystem } from '../vexaSystem';
-import { newBarVC } from './newBarVC';
-
-export type DetailRecord = Record<string, unknown>;
-
-export interface TaPostMsVCArgs {
-  /** The video detail record the caller came from; may be empty, then it is requested by `videoId`. */
-  detailData: DetailRecord | null | undefined;
-  videoId: string;
-  /** The caller's player, paused before the user is routed on. */
-  playerController?: VideoPlaybackController | null;
-  /** Opened from the landing page: the routing never pops this form, its closing step replaces the stack. */
-  fromLanding: boolean;
-}
+import type { DetailRecord, TaPostMsVCArgs } from './TaPostMsVCArgs';
 
 /** Questions shown until the backend supplies a non-empty list. */
 export function defaultQuestions(): QuestionDataModel[] {
@@ -199,7 +186,7 @@ export class taPostMsVCState extends ChangeNotifier {
   private _closeVoid(announceAfterMs: number): (() => void) | undefined {
     if (!this._args.fromLanding) return undefined;
     return () => {
-      vexaSystem.vexaPSVCMV(createElement(newBarVC));
+      vexaRoutes.tabShellAsOnlyPage();
       // The form is gone by now, so this timer is not the page's to cancel.
       setTimeout(() => this._applySuccess.postApplySuccess(), announceAfterMs);
     };

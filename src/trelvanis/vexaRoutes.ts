@@ -1,0 +1,71 @@
+import { createElement, type ComponentType } from 'react';
+import { appNavigator, type AppNavigator } from '../platform/navigation/AppNavigator';
+import type { TaPostMsVCArgs } from './vexaNewProject/TaPostMsVCArgs';
+import { vexaSystem } from './vexaSystem';
+
+/**
+ * The pages that other code opens. The shell hands them over at start-up, so that states and the
+ * request core can open a page without importing it (a page imports its state, which would close
+ * an import circle).
+ */
+export interface VexaPages {
+  newLoginVC: ComponentType<{ allowBack?: boolean }>;
+  newBarVC: ComponentType;
+  LandingPage: ComponentType<{ videoId: string }>;
+  taPostMsVC: ComponentType<TaPostMsVCArgs>;
+  Vexawebview: ComponentType<{ title: string }>;
+  Infrashomepage: ComponentType;
+}
+
+let _pages: VexaPages | null = null;
+
+function pages(): VexaPages {
+  if (_pages === null) throw new Error('vexaRoutes.install must run before a page is opened');
+  return _pages;
+}
+
+/** Every "open page X" of the app. */
+export const vexaRoutes = {
+  install(table: VexaPages): void {
+    _pages = table;
+  },
+
+  /** The login page as the only page; the back key is refused. */
+  loginAsOnlyPage(navigator: AppNavigator = appNavigator): void {
+    vexaSystem.vexaPSVCMV(createElement(pages().newLoginVC, { allowBack: false }), navigator);
+  },
+
+  /** The login page over the current one; the back key is refused. */
+  pushLogin(): Promise<void> {
+    return vexaSystem.vexaPSVC(createElement(pages().newLoginVC, { allowBack: false }));
+  },
+
+  tabShellAsOnlyPage(navigator: AppNavigator = appNavigator): void {
+    vexaSystem.vexaPSVCMV(createElement(pages().newBarVC), navigator);
+  },
+
+  landingAsOnlyPage(videoId: string, navigator: AppNavigator = appNavigator): void {
+    vexaSystem.vexaPSVCMV(createElement(pages().LandingPage, { videoId }), navigator);
+  },
+
+  pushApplicationForm(args: TaPostMsVCArgs): Promise<void> {
+    return vexaSystem.vexaPSVC(createElement(pages().taPostMsVC, args));
+  },
+
+  pushAgreement(title: '隐私政策' | '注册协议'): Promise<void> {
+    return vexaSystem.vexaPSVC(createElement(pages().Vexawebview, { title }));
+  },
+
+  pushBasicMode(): Promise<void> {
+    return vexaSystem.vexaPSVC(createElement(pages().Infrashomepage));
+  },
+
+  /**
+   * What the shell does once the backend has refused the session: with the tab shell on screen the
+   * login page becomes the only page; before it, the user meets the login page at the next start.
+   */
+  sessionLost(): void {
+    const shell = vexaSystem.tabBarContext;
+    if (shell) vexaRoutes.loginAsOnlyPage(shell);
+  },
+};
