@@ -272,6 +272,17 @@ describe('typing', () => {
     expect(store.messagesByConversation.get(PEER) ?? []).toEqual([]);
   });
 
+  it.each([
+    [4999, 1],
+    [5000, 0],
+  ])('%i ms after a typing notice the status is %i', async (ms, status) => {
+    open(PEER);
+    const arrived = Date.now();
+    await peerSendsCustom(typingStatusNoticeData(true));
+    await vi.advanceTimersByTimeAsync(ms - (Date.now() - arrived));
+    expect(store.getC2cMessageEditStatus(PEER)).toBe(status);
+  });
+
   it('sends typing notices only to a peer that asked for them within the last 30 s', async () => {
     const send = vi.spyOn(messages, 'sendMessage');
     open(PEER);
