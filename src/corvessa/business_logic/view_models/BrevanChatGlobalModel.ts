@@ -10,6 +10,7 @@ import type {
   ImValueCallback,
 } from '../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
+import { logFailure } from '../../../platform/log/logFailure';
 import { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
 import { MESSAGE_FEATURE_CLOUD_CUSTOM_DATA, asksForTypingNotices } from '../../data/MessageFeature';
 import { readTypingStatusNotice, typingStatusNoticeData } from '../../data/TypingStatusNotice';
@@ -78,9 +79,6 @@ const TYPING_FEATURE_MS = 30000;
 const FINISHED_MEDIA_DELAY_MS = 1000;
 const CLOSE_TRIM_MAX = 10;
 
-const _logFailure = (what: string) => (e: unknown) =>
-  console.error(`BrevanChatGlobalModel: ${what} failed`, e);
-
 const _nowIdText = () => String(Date.now());
 
 const _keyOf = (m: ImMessage): string => (m.userID ? m.userID : (m.groupID ?? ''));
@@ -118,14 +116,17 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   private _listenerAdded = false;
 
   private readonly _listener: ImMessageListener = {
-    onNewMessage: (message) => void this._onReceiveNewMsg(message).catch(_logFailure('a new message')),
+    onNewMessage: (message) =>
+      void this._onReceiveNewMsg(message).catch(logFailure('BrevanChatGlobalModel: a new message')),
     onMessageChanged: (message) => this.onMessageModified(message),
     onRevoked: (msgID) => this.onMessageRevoked(msgID),
     onReadReceipts: (receipts) => this._onReceiveMessageReadReceipts(receipts),
     onPeerReadReceipt: (receipts) => this._onReceiveC2CReadReceipt(receipts),
     onSendProgress: (_message, percent) => outputLogger.i(`message progress: ${percent}`),
     onDownloadProgress: (progress) =>
-      void this.onMessageDownloadProgressCallback(progress).catch(_logFailure('a download event')),
+      void this.onMessageDownloadProgressCallback(progress).catch(
+        logFailure('BrevanChatGlobalModel: a download event'),
+      ),
   };
 
   constructor() {
@@ -145,6 +146,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   }
 
   set totalUnReadCount(value: number) {
+    if (value === this._totalUnReadCount) return;
     this._totalUnReadCount = value;
     this.notifyListeners();
   }
@@ -154,6 +156,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   }
 
   set unreadCountForTongue(value: number) {
+    if (value === this._unreadCountForTongue) return;
     this._unreadCountForTongue = value;
     this.notifyListeners();
   }
@@ -190,6 +193,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   }
 
   setMessageListPosition(key: string, position: HistoryMessagePosition): void {
+    if (this.positionByConversation.get(key) === position) return;
     this.positionByConversation.set(key, position);
     this.notifyListeners();
   }
@@ -275,7 +279,9 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     if (key === this.currentSelectedConv) this.notifyListeners();
   }
 
+  /** A further status 1 restarts the 5 s timer; listeners hear only of a change. */
   setC2cMessageEditStatus(userID: string, status: number): void {
+    const changed = this.getC2cMessageEditStatus(userID) !== status;
     this.editStatusByUser.set(userID, status);
     if (status === 1) {
       clearTimeout(this.editStatusTimers.get(userID));
@@ -288,7 +294,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
         }, TYPING_STATUS_MS),
       );
     }
-    this.notifyListeners();
+    if (changed) this.notifyListeners();
   }
 
   // ---- sending ----
@@ -405,6 +411,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   }
 
   setFileMessageLocation(msgID: string, path: string): void {
+    if (this.fileLocationByMessage.get(msgID) === path) return;
     this.fileLocationByMessage.set(msgID, path);
     this.notifyListeners();
   }
@@ -515,7 +522,10 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     if (key === this.currentSelectedConv) {
       const convType = message.groupID ? ConvType.group : ConvType.c2c;
       setTimeout(
-        () => void this.markMessageAsRead(key, convType).catch(_logFailure('the read mark')),
+        () =>
+          void this.markMessageAsRead(key, convType).catch(
+            logFailure('BrevanChatGlobalModel: the read mark'),
+          ),
         READ_MARK_DELAY_MS,
       );
       const position = this.getMessageListPosition(key);
@@ -589,7 +599,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
 
   private _handleDownloadError(msgID: string): void {
     this.setMessageProgress(msgID, 0);
-    this.downloadFile().catch(_logFailure('the next download'));
+    this.downloadFile().catch(logFailure('BrevanChatGlobalModel: the next download'));
   }
 
   private _updateProgressIfNeeded(progress: ImDownloadProgress): void {
@@ -625,6 +635,6 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   private _updateMessageLocationAndDownloadFile(progress: ImDownloadProgress): void {
     this.setFileMessageLocation(progress.msgID, progress.path ?? '');
     this.setMessageProgress(progress.msgID, 100);
-    this.downloadFile().catch(_logFailure('the next download'));
+    this.downloadFile().catch(logFailure('BrevanChatGlobalModel: the next download'));
   }
 }

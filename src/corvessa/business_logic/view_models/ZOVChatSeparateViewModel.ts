@@ -19,6 +19,7 @@ import type {
 } from '../../../platform/im/ImRecords';
 import type { ImReadMemberFilter } from '../../../platform/im/ImEnums';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
+import { logFailure } from '../../../platform/log/logFailure';
 import { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
 import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
 import { ChatNotice } from '../../data_services/core/ChatNotice';
@@ -77,10 +78,6 @@ type SendResult = ImValueCallback<ImMessage> | null;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => outputLogger.i(`${what} error: ${String(e)}`);
-}
-
 /**
  * The model behind one open chat page. It keeps no messages of its own: the conversation's list lives in the
  * global message store, which this model reads and replaces whole.
@@ -135,6 +132,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   set repliedMessage(message: ImMessage | null) {
+    if (message === this._repliedMessage) return;
     this._repliedMessage = message;
     this._notify();
   }
@@ -144,6 +142,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   set jumpMsgID(msgID: string) {
+    if (msgID === this._jumpMsgID) return;
     this._jumpMsgID = msgID;
     this._notify();
   }
@@ -153,6 +152,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   set currentPlayedMsgId(msgID: string) {
+    if (msgID === this._currentPlayedMsgId) return;
     this._currentPlayedMsgId = msgID;
     this._notify();
   }
@@ -162,6 +162,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   set isGroupExist(exists: boolean) {
+    if (exists === this._isGroupExist) return;
     this._isGroupExist = exists;
     this._notify();
   }
@@ -171,6 +172,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   set isNotAMember(notAMember: boolean) {
+    if (notAMember === this._isNotAMember) return;
     this._isNotAMember = notAMember;
     this._notify();
   }
@@ -180,6 +182,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   set activeAtIndex(index: number) {
+    if (index === this._activeAtIndex) return;
     this._activeAtIndex = index;
     this._notify();
   }
@@ -189,6 +192,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   set showAtMemberList(members: ImGroupMemberInfo[]) {
+    if (members === this._showAtMemberList) return;
     this._showAtMemberList = members;
     this._notify();
   }
@@ -230,12 +234,21 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     // Neither task is cancelled by dispose: both stay harmless on a disposed model.
     if (convType === ConvType.group) {
       this._notify();
-      setTimeout(() => this._startGroup().catch(logFailure('group start')), START_DELAY_MS);
+      setTimeout(
+        () => this._startGroup().catch(logFailure('ZOVChatSeparateViewModel: group start')),
+        START_DELAY_MS,
+      );
     } else {
-      setTimeout(() => this._startPeer().catch(logFailure('peer start')), START_DELAY_MS);
+      setTimeout(
+        () => this._startPeer().catch(logFailure('ZOVChatSeparateViewModel: peer start')),
+        START_DELAY_MS,
+      );
     }
     this.initDone = true;
-    setTimeout(() => this.markMessageAsRead().catch(logFailure('markMessageAsRead')), READ_MARK_DELAY_MS);
+    setTimeout(
+      () => this.markMessageAsRead().catch(logFailure('ZOVChatSeparateViewModel: markMessageAsRead')),
+      READ_MARK_DELAY_MS,
+    );
   }
 
   private async _startPeer(): Promise<void> {
@@ -265,15 +278,17 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
 
   private async _startGroup(): Promise<void> {
     const groupID = this.chatTargetId;
-    this._globalModel.refreshGroupApplicationList().catch(logFailure('refreshGroupApplicationList'));
-    this.loadGroupInfo(groupID).catch(logFailure('loadGroupInfo'));
+    this._globalModel
+      .refreshGroupApplicationList()
+      .catch(logFailure('ZOVChatSeparateViewModel: refreshGroupApplicationList'));
+    this.loadGroupInfo(groupID).catch(logFailure('ZOVChatSeparateViewModel: loadGroupInfo'));
     await this.loadSelfMemberInfo(groupID);
-    this.loadGroupMemberList(groupID).catch(logFailure('loadGroupMemberList'));
+    this.loadGroupMemberList(groupID).catch(logFailure('ZOVChatSeparateViewModel: loadGroupMemberList'));
     if (this.selfMemberInfo === null) await this.loadSelfMemberInfo(groupID);
   }
 
   override dispose(): void {
-    this.markMessageAsRead().catch(logFailure('markMessageAsRead'));
+    this.markMessageAsRead().catch(logFailure('ZOVChatSeparateViewModel: markMessageAsRead'));
     this._globalModel.unreadCountForTongue = 0;
     this._globalModel.clearCurrentConversation();
     this.initDone = false;
@@ -388,7 +403,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   /** Marks the conversation read and returns the list to the newest message. */
   showLatestUnread(): void {
     this._globalModel.unreadCountForTongue = 0;
-    this.markMessageAsRead().catch(logFailure('markMessageAsRead'));
+    this.markMessageAsRead().catch(logFailure('ZOVChatSeparateViewModel: markMessageAsRead'));
     this._globalModel.setMessageListPosition(this.chatTargetId, HistoryMessagePosition.bottom);
   }
 
@@ -673,7 +688,9 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
         list = this._showForwarded(key, copy, list);
         await delay(FORWARD_PACE_MS);
         const pushInfo = this._modelTools.buildMessagePushInfo(copy, key, type);
-        this._sendMessage(key, type, made.id, pushInfo).catch(logFailure('forward'));
+        this._sendMessage(key, type, made.id, pushInfo).catch(
+          logFailure('ZOVChatSeparateViewModel: forward'),
+        );
       }
     }
   }
@@ -700,7 +717,9 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
       const merged = this._stamp(made);
       list = this._showForwarded(key, merged, list);
       const pushInfo = this._modelTools.buildMessagePushInfo(merged, key, type);
-      this._sendMessage(key, type, made.id, pushInfo).catch(logFailure('merged forward'));
+      this._sendMessage(key, type, made.id, pushInfo).catch(
+        logFailure('ZOVChatSeparateViewModel: merged forward'),
+      );
     }
   }
 
@@ -746,7 +765,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     setTimeout(
       () =>
         this._setMsgReadReceipt([...this.readReceiptQueue.values()]).catch(
-          logFailure('sendMessageReadReceipts'),
+          logFailure('ZOVChatSeparateViewModel: sendMessageReadReceipts'),
         ),
       RECEIPT_REPORT_DELAY_MS,
     );
