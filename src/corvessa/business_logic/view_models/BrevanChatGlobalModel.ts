@@ -1,4 +1,4 @@
-import { ImElemType, ImImageType, ImMessagePriority, ImMessageStatus } from '../../../platform/im/ImEnums';
+import { ImElemType, ImMessagePriority, ImMessageStatus } from '../../../platform/im/ImEnums';
 import { getImManager } from '../../../platform/im/getImManager';
 import type { ImMessageListener } from '../../../platform/im/ImListeners';
 import type {
@@ -21,9 +21,9 @@ import { outputLogger } from '../../ui/utils/QuorvelCloudChatLog';
 import type { ChatLifeCycle } from '../life_cycle/ChatLifeCycle';
 import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { ConvType } from './ConvType';
-import { downloadPercentageOf } from './downloadPercentage';
 import { defaultChatConfig, type KRNUIKitChatConfig } from './KRNUIKitChatConfig';
 import { buildDisplayList } from './messageDisplayList';
+import { MessageDownloadQueue } from './MessageDownloadQueue';
 
 /** Where a conversation's message list is scrolled. */
 export enum HistoryMessagePosition {
@@ -76,7 +76,6 @@ export interface StoreSendOptions {
 const READ_MARK_DELAY_MS = 1000;
 const TYPING_STATUS_MS = 5000;
 const TYPING_FEATURE_MS = 30000;
-const FINISHED_MEDIA_DELAY_MS = 1000;
 const CLOSE_TRIM_MAX = 10;
 
 const _nowIdText = () => String(Date.now());
@@ -91,17 +90,17 @@ const _keyOf = (m: ImMessage): string => (m.userID ? m.userID : (m.groupID ?? ''
 export class BrevanChatGlobalModel extends ChangeNotifier {
   private readonly _messageService = serviceLocator.get(BrevanMessageService);
   private readonly _groupService = serviceLocator.get(BrevanGroupServices);
+  private readonly _downloads = new MessageDownloadQueue(this._messageService, {
+    notify: () => this.notifyListeners(),
+    updateAsyncMessage: (message, key) => this.updateAsyncMessage(message, key),
+  });
 
   readonly messagesByConversation = new Map<string, ImMessage[]>();
   readonly receiptsByMessage = new Map<string, ImMessageReceipt>();
-  readonly progressByMessage = new Map<string, number>();
-  readonly fileLocationByMessage = new Map<string, string>();
   readonly positionByConversation = new Map<string, HistoryMessagePosition>();
   readonly conversationStack: CurrentConversation[] = [];
   lifeCycle: ChatLifeCycle | null = null;
   chatConfig: KRNUIKitChatConfig = defaultChatConfig;
-  downloading = false;
-  downloadQueue: { msgID: string }[] = [];
   receivedNewMessageCount = 0;
   receivedNewMessages: ImMessage[] = [];
   groupApplicationList: ImGroupApplication[] | null = null;
@@ -394,86 +393,54 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // ---- downloads ----
+  // ---- downloads (the queue keeps them) ----
+
+  get progressByMessage(): ReadonlyMap<string, number> {
+    return this._downloads.progressByMessage;
+  }
+
+  get fileLocationByMessage(): ReadonlyMap<string, string> {
+    return this._downloads.fileLocationByMessage;
+  }
+
+  get downloading(): boolean {
+    return this._downloads.downloading;
+  }
+
+  get downloadQueue(): readonly { msgID: string }[] {
+    return this._downloads.downloadQueue;
+  }
 
   setMessageProgress(msgID: string, percent: number): void {
-    this.progressByMessage.set(msgID, percent);
-    if (percent < 1 || percent > 99) {
-      this.downloading = false;
-      this._removeFromQueue(msgID);
-    } else {
-      this.downloading = true;
-    }
+    this._downloads.setMessageProgress(msgID, percent);
   }
 
   getMessageProgress(msgID: string): number {
-    return this.progressByMessage.get(msgID) ?? 0;
+    return this._downloads.getMessageProgress(msgID);
   }
 
   setFileMessageLocation(msgID: string, path: string): void {
-    if (this.fileLocationByMessage.get(msgID) === path) return;
-    this.fileLocationByMessage.set(msgID, path);
-    this.notifyListeners();
+    this._downloads.setFileMessageLocation(msgID, path);
   }
 
   getFileMessageLocation(msgID: string): string {
-    return this.fileLocationByMessage.get(msgID) ?? '';
+    return this._downloads.getFileMessageLocation(msgID);
   }
 
   addWaitingList(msgID: string): void {
-    outputLogger.i('add to waiting list success');
-    if (!this.isWaiting(msgID)) this.downloadQueue.push({ msgID });
+    this._downloads.addWaitingList(msgID);
   }
 
   isWaiting(msgID: string): boolean {
-    return this.downloadQueue.some((e) => e.msgID === msgID);
+    return this._downloads.isWaiting(msgID);
   }
 
-  /**
-   * Starts the first queued file download when none runs. An empty or finished first entry is dropped, and a
-   * download the SDK refuses counts as failed, so no entry can hold the queue up for the rest of the process.
-   */
-  async downloadFile(): Promise<void> {
-    while (!this.downloading && this.downloadQueue.length > 0) {
-      const msgID = this.downloadQueue[0].msgID;
-      if (!msgID || this.getMessageProgress(msgID) === 100) {
-        this._removeFromQueue(msgID);
-        continue;
-      }
-      this.downloading = true;
-      let code: number;
-      try {
-        code = (
-          await this._messageService.downloadMessage(ImImageType.Original, false, ImElemType.File, msgID)
-        ).code;
-      } catch (e) {
-        console.error('BrevanChatGlobalModel: downloadMessage threw', e);
-        code = -1;
-      }
-      if (code !== 0) {
-        this._handleDownloadError(msgID);
-        return;
-      }
-      outputLogger.i('start another download');
-      return;
-    }
+  downloadFile(): Promise<void> {
+    return this._downloads.downloadFile();
   }
 
-  async onMessageDownloadProgressCallback(progress: ImDownloadProgress): Promise<void> {
-    const stored = this.getMessageProgress(progress.msgID);
-    console.log(
-      `onMessageDownloadProgressCallback, ${progress.type} - ${progress.isFinish} - ${progress.currentSize} - ${stored} - `,
-    );
-    if (progress.isError || progress.errorCode !== 0) {
-      this._handleDownloadError(progress.msgID);
-      return;
-    }
-    if (progress.isFinish && stored < 100) {
-      const found = await this._findAndRetrieveMessage(progress.msgID);
-      this._handleFinishedDownload(found, progress);
-      return;
-    }
-    this._updateProgressIfNeeded(progress);
+  onMessageDownloadProgressCallback(progress: ImDownloadProgress): Promise<void> {
+    return this._downloads.onMessageDownloadProgressCallback(progress);
   }
 
   /** Forgets everything kept for the signed-in user (another user is signing in). */
@@ -482,8 +449,6 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     for (const m of [
       this.messagesByConversation,
       this.receiptsByMessage,
-      this.progressByMessage,
-      this.fileLocationByMessage,
       this.positionByConversation,
       this.editStatusByUser,
       this.editStatusTimers,
@@ -494,8 +459,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
       m.clear();
     }
     this.conversationStack.length = 0;
-    this.downloading = false;
-    this.downloadQueue = [];
+    this._downloads.reset();
     this.receivedNewMessageCount = 0;
     this.receivedNewMessages = [];
     this.groupApplicationList = null;
@@ -589,52 +553,5 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
       );
     }
     this.notifyListeners();
-  }
-
-  private _removeFromQueue(msgID: string): void {
-    const before = this.downloadQueue.length;
-    this.downloadQueue = this.downloadQueue.filter((e) => e.msgID !== msgID);
-    for (let i = this.downloadQueue.length; i < before; i++) outputLogger.i('remove download');
-  }
-
-  private _handleDownloadError(msgID: string): void {
-    this.setMessageProgress(msgID, 0);
-    this.downloadFile().catch(logFailure('BrevanChatGlobalModel: the next download'));
-  }
-
-  private _updateProgressIfNeeded(progress: ImDownloadProgress): void {
-    if (progress.totalSize === -1 || progress.isFinish) return;
-    const percent = downloadPercentageOf(progress);
-    if (percent === null) {
-      outputLogger.i(`calculate error: ${JSON.stringify(progress)}`);
-      return;
-    }
-    if (percent > 1 && percent > this.getMessageProgress(progress.msgID))
-      this.setMessageProgress(progress.msgID, percent);
-  }
-
-  private async _findAndRetrieveMessage(msgID: string): Promise<ImMessage | null> {
-    const found = await this._messageService.findMessages([msgID]);
-    return found?.[0] ?? null;
-  }
-
-  private _handleFinishedDownload(message: ImMessage | null, progress: ImDownloadProgress): void {
-    const kind = message?.elemType;
-    if (kind === ImElemType.Image && progress.type !== ImImageType.Original) return;
-    if (kind === ImElemType.Video && progress.isSnapshot) return;
-    if (message && (kind === ImElemType.Image || kind === ImElemType.Video)) {
-      setTimeout(() => {
-        this.updateAsyncMessage(message, _keyOf(message));
-        this._updateMessageLocationAndDownloadFile(progress);
-      }, FINISHED_MEDIA_DELAY_MS);
-      return;
-    }
-    this._updateMessageLocationAndDownloadFile(progress);
-  }
-
-  private _updateMessageLocationAndDownloadFile(progress: ImDownloadProgress): void {
-    this.setFileMessageLocation(progress.msgID, progress.path ?? '');
-    this.setMessageProgress(progress.msgID, 100);
-    this.downloadFile().catch(logFailure('BrevanChatGlobalModel: the next download'));
   }
 }
