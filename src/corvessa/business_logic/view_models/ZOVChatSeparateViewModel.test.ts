@@ -359,6 +359,18 @@ describe('receipts, group data, multi-select', () => {
     expect(f.messageService.sendMessageReadReceipts.mock.calls).toEqual([[['m1', 'm2', 'm4']]]);
   });
 
+  it('regression: a message taken from the display list twice is reported once', async () => {
+    // The flag was cleared on the list's copy, so the next copy of the same message was reported again.
+    const vm = await openChat(ConvType.c2c, 'peer', true);
+    store.setMessageList('peer', [makeMessage({ seq: '1', needReadReceipt: true, userID: 'peer' })]);
+    const shown = () => store.getMessageList('peer').find((m) => m.msgID === 'm1')!;
+    vm.addToMessageReadReceiptList(shown());
+    await vi.advanceTimersByTimeAsync(200);
+    vm.addToMessageReadReceiptList(shown());
+    await vi.advanceTimersByTimeAsync(200);
+    expect(f.messageService.sendMessageReadReceipts.mock.calls).toEqual([[['m1']]]);
+  });
+
   it('with receipts off nothing is queued or reported', async () => {
     const vm = await openChat();
     vm.addToMessageReadReceiptList(makeMessage({ seq: '1', needReadReceipt: true }));

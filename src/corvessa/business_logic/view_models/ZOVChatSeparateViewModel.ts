@@ -116,6 +116,8 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   /** Create id (msgID for a resend) → whether the row's first-render delay is over; present while in flight. */
   sendingMessageIds = new Map<string, boolean>();
   readReceiptQueue = new Map<string, ImMessage>();
+  /** msgIDs already reported seen. Kept here, not on the message, so that any copy of it counts as reported. */
+  private readonly _reportedReceiptIds = new Set<string>();
 
   private _repliedMessage: ImMessage | null = null;
   private _jumpMsgID = '';
@@ -771,11 +773,16 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     );
   }
 
+  /** Reports the owed receipts among the messages, each msgID once for this chat (a failed report is not retried). */
   async _setMsgReadReceipt(messages: ImMessage[]): Promise<void> {
-    const owed = messagesOwingReceipts(messages);
-    // Cleared before the report, so that each message is reported once (a failed report is not retried).
-    for (const m of owed) m.needReadReceipt = false;
-    if (owed.length > 0) await this.sendMessageReadReceipts(owed.map((m) => m.msgID ?? ''));
+    const ids: string[] = [];
+    for (const m of messagesOwingReceipts(messages)) {
+      const id = m.msgID ?? '';
+      if (this._reportedReceiptIds.has(id)) continue;
+      this._reportedReceiptIds.add(id);
+      ids.push(id);
+    }
+    if (ids.length > 0) await this.sendMessageReadReceipts(ids);
   }
 
   sendMessageReadReceipts(msgIDs: string[]): Promise<ImCallback> {
