@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useState, type CSSProperties, type FormEvent 
 import { ImElemType, ImMessageStatus } from '../../platform/im/ImEnums';
 import type { ImMessage } from '../../platform/im/ImRecords';
 import { serviceLocator } from '../../platform/locator/serviceLocator';
-import { useNotifier } from '../../platform/notifier/useNotifier';
+import { useNotifierSelector } from '../../platform/notifier/useNotifier';
 import { ConvType } from '../business_logic/view_models/ConvType';
 import { defaultChatConfig } from '../business_logic/view_models/KRNUIKitChatConfig';
 import type { ZOVChatSeparateViewModel } from '../business_logic/view_models/ZOVChatSeparateViewModel';
@@ -35,7 +35,8 @@ function DevChatBody({
   controller: KRNUIKitChatController;
 }) {
   const store = useChatGlobalModel();
-  const version = useNotifier(store);
+  const shown = useNotifierSelector(store, (s) => s.getMessageList(model.chatTargetId));
+  const list = useMemo(() => [...shown].reverse(), [shown]);
   const [draft, setDraft] = useState('');
   useLayoutEffect(() => {
     controller.model = model;
@@ -43,9 +44,6 @@ function DevChatBody({
       if (controller.model === model) controller.model = null;
     };
   }, [controller, model]);
-  // getMessageList hands out fresh copies (newest first), so it is read per store version, never as a snapshot.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the store changes in place; its version is the change
-  const list = useMemo(() => store.getMessageList(model.chatTargetId).reverse(), [store, model, version]);
 
   const send = async (e: FormEvent) => {
     e.preventDefault();

@@ -22,8 +22,16 @@ import type { ChatLifeCycle } from '../life_cycle/ChatLifeCycle';
 import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { ConvType } from './ConvType';
 import { defaultChatConfig, type KRNUIKitChatConfig } from './KRNUIKitChatConfig';
-import { buildDisplayList } from './messageDisplayList';
+import { DisplayListCache } from './messageDisplayList';
 import { MessageDownloadQueue } from './MessageDownloadQueue';
+import {
+  changedMessage,
+  mapStoredList,
+  storedList,
+  storedMessage,
+  withFront,
+  type StoredMessage,
+} from './storedMessage';
 
 /** Where a conversation's message list is scrolled. */
 export enum HistoryMessagePosition {
@@ -82,10 +90,13 @@ const _nowIdText = () => String(Date.now());
 
 const _keyOf = (m: ImMessage): string => (m.userID ? m.userID : (m.groupID ?? ''));
 
+const _NO_MESSAGES: readonly StoredMessage[] = storedList([]);
+
 /**
  * The process-wide message store: the open conversation's messages newest first, receipts, download state,
  * list positions, the stack of open chats, the jump-indicator counters and the peers' typing state.
- * Views subscribe to its `version`; `getMessageList` hands out fresh copies and is never a snapshot.
+ * Its message records are frozen and shared: a change replaces the records it touches and the list, so
+ * `getMessageList` answers the same list, and the same records, for what did not change.
  */
 export class BrevanChatGlobalModel extends ChangeNotifier {
   private readonly _messageService = serviceLocator.get(BrevanMessageService);
@@ -95,20 +106,21 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     updateAsyncMessage: (message, key) => this.updateAsyncMessage(message, key),
   });
 
-  readonly messagesByConversation = new Map<string, ImMessage[]>();
+  private readonly _lists = new Map<string, readonly StoredMessage[]>();
+  private readonly _displayLists = new DisplayListCache();
   readonly receiptsByMessage = new Map<string, ImMessageReceipt>();
   readonly positionByConversation = new Map<string, HistoryMessagePosition>();
   readonly conversationStack: CurrentConversation[] = [];
   lifeCycle: ChatLifeCycle | null = null;
   chatConfig: KRNUIKitChatConfig = defaultChatConfig;
   receivedNewMessageCount = 0;
-  receivedNewMessages: ImMessage[] = [];
+  receivedNewMessages: StoredMessage[] = [];
   groupApplicationList: ImGroupApplication[] | null = null;
   readonly editStatusByUser = new Map<string, number>();
   readonly editStatusTimers = new Map<string, ReturnType<typeof setTimeout>>();
   readonly needTypingByUser = new Map<string, boolean>();
   readonly needTypingTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  readonly sendingMessages = new Map<string, ImMessage[]>();
+  readonly sendingMessages = new Map<string, StoredMessage[]>();
 
   private _totalUnReadCount = 0;
   private _unreadCountForTongue = 0;
@@ -134,6 +146,11 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     if (serviceLocator.isRegistered(BrevanCoreServicesImpl)) {
       serviceLocator.get(BrevanCoreServicesImpl).addUserSwitchListener(() => this.resetForNewUser());
     }
+  }
+
+  /** Each conversation's records, newest first; written through `setMessageList` and the handlers below. */
+  get messagesByConversation(): ReadonlyMap<string, readonly StoredMessage[]> {
+    return this._lists;
   }
 
   get currentSelectedConv(): string {
@@ -172,12 +189,10 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   /** A chat page closes: keep at most the newest 10 of its messages (one fewer than it had), pop the stack. */
   clearCurrentConversation(): void {
     const key = this.currentSelectedConv;
-    const list = this.messagesByConversation.get(key);
+    const list = this._lists.get(key);
     if (list)
-      this.messagesByConversation.set(
-        key,
-        list.slice(0, Math.max(0, Math.min(list.length - 1, CLOSE_TRIM_MAX))),
-      );
+      this._lists.set(key, storedList(list.slice(0, Math.max(0, Math.min(list.length - 1, CLOSE_TRIM_MAX)))));
+    this._displayLists.forget(key);
     this.conversationStack.pop();
     this.receivedNewMessages = [];
   }
@@ -197,9 +212,10 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setMessageList(key: string, list: ImMessage[], options: SetMessageListOptions = {}): void {
+  /** Records already stored are kept as they are; other messages enter as frozen copies. */
+  setMessageList(key: string, list: readonly ImMessage[], options: SetMessageListOptions = {}): void {
     const { isDeleteMsg = false, needResetNewMessageCount = true } = options;
-    this.messagesByConversation.set(key, list);
+    this._lists.set(key, storedList(list));
     if (needResetNewMessageCount) this.receivedNewMessageCount = 0;
     if (isDeleteMsg && this.positionByConversation.get(key) === HistoryMessagePosition.awayTwoScreen) {
       this.positionByConversation.set(key, HistoryMessagePosition.notShowLatest);
@@ -207,12 +223,26 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Fresh copies, newest first, with time dividers. Derive it from `version` (useMemo), never use it as a snapshot. */
-  getMessageList(key: string): ImMessage[] {
-    const hook = this.lifeCycle?.messageVisibleHook;
-    return buildDisplayList(this.messagesByConversation.get(key) ?? [], (m) =>
-      hook ? (hook(m) ?? true) : true,
+  /**
+   * The visible records newest first, with time dividers: the same list, of the same records, until the
+   * conversation's messages or the visibility hook change, so it serves as a snapshot.
+   */
+  getMessageList(key: string): readonly StoredMessage[] {
+    return this._displayLists.get(
+      key,
+      this._lists.get(key) ?? _NO_MESSAGES,
+      this.lifeCycle?.messageVisibleHook ?? null,
     );
+  }
+
+  /** Drops the stored lists of conversations that went; notifies when there was one. */
+  removeMessageLists(keys: readonly string[]): void {
+    let dropped = false;
+    for (const key of keys) {
+      this._displayLists.forget(key);
+      dropped = this._lists.delete(key) || dropped;
+    }
+    if (dropped) this.notifyListeners();
   }
 
   getMessageReadReceipt(msgID: string): ImMessageReceipt | null {
@@ -237,45 +267,41 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
 
   onMessageRevoked(msgID: string, key?: string | null): void {
     const k = key ?? this.currentSelectedConv;
-    const list = this.messagesByConversation.get(k);
+    const list = this._lists.get(k);
     if (!list) return;
-    const updated = [...list];
-    const i = updated.findIndex((m) => m.msgID === msgID);
+    const i = list.findIndex((m) => m.msgID === msgID);
     if (i >= 0) {
-      updated[i] = { ...updated[i], status: ImMessageStatus.Revoked, id: _nowIdText() };
+      const revoked = changedMessage(list[i], { status: ImMessageStatus.Revoked, id: _nowIdText() });
+      this._lists.set(k, storedList(list.with(i, revoked)));
       const counted = this.receivedNewMessages.findIndex((m) => m.msgID === msgID);
-      if (updated[i].isSelf === false && counted >= 0 && this._unreadCountForTongue > 0) {
+      if (revoked.isSelf === false && counted >= 0 && this._unreadCountForTongue > 0) {
         this._unreadCountForTongue -= 1;
         if (this.receivedNewMessageCount > 0) this.receivedNewMessageCount -= 1;
         this.receivedNewMessages.splice(counted, 1);
       }
     }
-    this.messagesByConversation.set(k, updated);
     this.notifyListeners();
   }
 
   onMessageModified(message: ImMessage, key?: string | null): void {
-    const changed = { ...message, id: _nowIdText() };
-    const k = key || _keyOf(message);
-    const list = this.messagesByConversation.get(k);
-    if (!list?.length) return;
-    this.messagesByConversation.set(
-      k,
-      list.map((m) => (m.msgID === changed.msgID ? changed : m)),
-    );
-    this.notifyListeners();
+    if (this._replaceByMsgID(message, key || _keyOf(message))) this.notifyListeners();
   }
 
   /** A message that changed on the device (a download finished): the render key changes so its row redraws. */
   updateAsyncMessage(message: ImMessage, key: string): void {
-    const changed = { ...message, id: _nowIdText() };
-    const list = this.messagesByConversation.get(key);
-    if (!list?.length) return;
-    this.messagesByConversation.set(
+    if (this._replaceByMsgID(message, key) && key === this.currentSelectedConv) this.notifyListeners();
+  }
+
+  /** Puts a new record of the message, with a fresh render key, in place of each with its msgID. */
+  private _replaceByMsgID(message: ImMessage, key: string): boolean {
+    const list = this._lists.get(key);
+    if (!list?.length) return false;
+    const changed = changedMessage(message, { id: _nowIdText() });
+    this._lists.set(
       key,
-      list.map((m) => (m.msgID === changed.msgID ? changed : m)),
+      mapStoredList(list, (m) => (m.msgID === changed.msgID ? changed : m)),
     );
-    if (key === this.currentSelectedConv) this.notifyListeners();
+    return true;
   }
 
   /** A further status 1 restarts the 5 s timer; listeners hear only of a change. */
@@ -303,19 +329,21 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     const { message, key, convType } = p;
     if (!message) return null;
     const tools = serviceLocator.get(BrevanChatModelTools);
-    if (!message.sender) tools.setUserInfoForMessage(message, message.id ?? '');
-    message.status = ImMessageStatus.Sending;
-    this.setMessageList(key, [message, ...(this.messagesByConversation.get(key) ?? [])]);
+    // The caller's message is left as it is; the store shows its own record of it.
+    const copy = { ...message };
+    if (!copy.sender) tools.setUserInfoForMessage(copy, copy.id ?? '');
+    const shown = storedMessage({ ...copy, status: ImMessageStatus.Sending });
+    this.setMessageList(key, withFront(shown, this._lists.get(key) ?? _NO_MESSAGES));
     const sending = this.sendingMessages.get(key);
-    if (sending?.length) sending.push(message);
-    else this.sendingMessages.set(key, [message]);
-    return this._sendMessage(key, convType, message.id ?? '', p.onlineUserOnly, {
+    if (sending?.length) sending.push(shown);
+    else this.sendingMessages.set(key, [shown]);
+    return this._sendMessage(key, convType, shown.id ?? '', p.onlineUserOnly, {
       cloudCustomData: p.cloudCustomData,
-      isExcludedFromContentModeration: message.isExcludedFromContentModeration ?? false,
+      isExcludedFromContentModeration: shown.isExcludedFromContentModeration ?? false,
       isExcludedFromUnreadCount: p.isExcludedFromUnreadCount,
       localCustomData: p.localCustomData,
       needReadReceipt: p.needReadReceipt,
-      offlinePushInfo: p.offlinePushInfo ?? tools.buildMessagePushInfo(message, key, convType),
+      offlinePushInfo: p.offlinePushInfo ?? tools.buildMessagePushInfo(shown, key, convType),
       priority: p.priority,
     });
   }
@@ -345,18 +373,18 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
 
   /** Puts a send result in place of the shown copy; a result without a message marks that copy failed. */
   updateMessage(result: ImValueCallback<ImMessage>, key: string, id: string): void {
-    const list = [...(this.messagesByConversation.get(key) ?? [])];
+    const list: StoredMessage[] = [...(this._lists.get(key) ?? _NO_MESSAGES)];
     const sent = result.data;
     const byId = list.findIndex((m) => m.id === id);
     if (sent) {
       const i = byId >= 0 ? byId : sent.msgID ? list.findIndex((m) => m.msgID === sent.msgID) : -1;
-      if (i >= 0) list[i] = sent;
-      else list.unshift(sent);
+      if (i >= 0) list[i] = storedMessage(sent);
+      else list.unshift(storedMessage(sent));
       if (this.chatConfig.readReceiptEnabled && sent.msgID) {
         this.receiptsByMessage.set(sent.msgID, { msgID: sent.msgID, userID: '', timestamp: 0, readCount: 0 });
       }
     } else if (byId >= 0) {
-      list[byId] = { ...list[byId], status: ImMessageStatus.SendFailed };
+      list[byId] = changedMessage(list[byId], { status: ImMessageStatus.SendFailed });
     }
     const sending = this.sendingMessages.get(key);
     if (sending)
@@ -364,7 +392,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
         key,
         sending.filter((m) => m.id !== id),
       );
-    this.messagesByConversation.set(key, list);
+    this._lists.set(key, storedList(list));
     this.notifyListeners();
   }
 
@@ -380,8 +408,8 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   async setLocalCustomInt(msgID: string, key: string): Promise<boolean> {
     const result = await this._messageService.setLocalCustomInt(msgID);
     if (result.code !== 0) return false;
-    const list = (this.messagesByConversation.get(key) ?? []).map((m) =>
-      m.msgID === msgID ? { ...m, localCustomInt: 1 } : m,
+    const list = mapStoredList(this._lists.get(key) ?? _NO_MESSAGES, (m) =>
+      m.msgID === msgID ? changedMessage(m, { localCustomInt: 1 }) : m,
     );
     this.setMessageList(key, list, { needResetNewMessageCount: false });
     return true;
@@ -447,7 +475,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   resetForNewUser(): void {
     for (const t of [...this.editStatusTimers.values(), ...this.needTypingTimers.values()]) clearTimeout(t);
     for (const m of [
-      this.messagesByConversation,
+      this._lists,
       this.receiptsByMessage,
       this.positionByConversation,
       this.editStatusByUser,
@@ -458,6 +486,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     ]) {
       m.clear();
     }
+    this._displayLists.clear();
     this.conversationStack.length = 0;
     this._downloads.reset();
     this.receivedNewMessageCount = 0;
@@ -474,15 +503,13 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     const key = _keyOf(message);
     // Without a user or group id the message belongs to no conversation (and "" would match "no chat open").
     if (!key || key !== this.currentSelectedConv) return;
-    let kept = message;
+    let answer: ImMessage | null | undefined = message;
     const hook = this.lifeCycle?.incomingMessageHook;
-    if (hook) {
-      const answer = await hook(message);
-      if (!answer) return;
-      kept = answer;
-    }
+    if (hook) answer = await hook(message);
+    if (!answer) return;
     if (this._editStatusCheck(message)) return;
     this._checkFromUserisActive(message);
+    const kept = storedMessage(answer);
     if (key === this.currentSelectedConv) {
       const convType = message.groupID ? ConvType.group : ConvType.c2c;
       setTimeout(
@@ -504,7 +531,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
         this.receivedNewMessages.push(kept);
       }
     }
-    this.messagesByConversation.set(key, [kept, ...(this.messagesByConversation.get(key) ?? [])]);
+    this._lists.set(key, withFront(kept, this._lists.get(key) ?? _NO_MESSAGES));
     this.notifyListeners();
   }
 
@@ -545,11 +572,13 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   private _onReceiveC2CReadReceipt(receipts: ImMessageReceipt[]): void {
     for (const r of receipts) {
       const key = r.userID ?? '';
-      const list = this.messagesByConversation.get(key);
+      const list = this._lists.get(key);
       if (!list?.length) continue;
-      this.messagesByConversation.set(
+      this._lists.set(
         key,
-        list.map((m) => (m.isSelf !== false && !m.isPeerRead ? { ...m, isPeerRead: true } : m)),
+        mapStoredList(list, (m) =>
+          m.isSelf !== false && !m.isPeerRead ? changedMessage(m, { isPeerRead: true }) : m,
+        ),
       );
     }
     this.notifyListeners();

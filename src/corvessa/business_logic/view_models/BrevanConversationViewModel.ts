@@ -135,12 +135,12 @@ export class BrevanConversationViewModel extends ChangeNotifier {
 
   private _onConversationsRemoved(conversationIDs: readonly string[]): void {
     this._onConversationDeleted(conversationIDs);
-    let dropped = false;
+    const keys: string[] = [];
     for (const id of conversationIDs) {
       const prefix = CONVERSATION_PREFIXES.find((p) => id.startsWith(p));
-      if (prefix) dropped = this._store.messagesByConversation.delete(id.slice(prefix.length)) || dropped;
+      if (prefix) keys.push(id.slice(prefix.length));
     }
-    if (dropped) this._store.notifyListeners();
+    this._store.removeMessageLists(keys);
   }
 
   private _onConversationDeleted(conversationIDs: readonly string[]): void {

@@ -20,7 +20,8 @@ import { ZOVChatSeparateViewModel } from './ZOVChatSeparateViewModel';
 
 // The model against fake services and a real store: what it asks for, what it stores, and when.
 
-const ids = (list: ImMessage[]) => list.map((m) => ((m.elemType as number) === 101 ? 'divider' : m.msgID));
+const ids = (list: readonly ImMessage[]) =>
+  list.map((m) => ((m.elemType as number) === 101 ? 'divider' : m.msgID));
 
 let created = 0;
 const made = (extra: Partial<ImMessage> = {}): ImCreateMessageResult => {
@@ -178,8 +179,12 @@ describe('history', () => {
       isFinished: true,
       messageList: makeMessages(28),
     });
+    const firstPage = stored();
     expect(await vm.loadChatRecord(20, { lastMsgID: 'm29', lastMsgSeq: 29 })).toBe(false);
     expect(ids(stored())).toEqual(['m30', 'm29', 'm28']);
+    // The records already shown are kept, not copied.
+    expect(stored().slice(0, 2)).toEqual(firstPage);
+    expect(stored()[0]).toBe(firstPage[0]);
     expect(vm.hasMoreOlder).toBe(false);
 
     f.messageService.getHistoryMessageListWithComplete.mockResolvedValueOnce({
@@ -236,9 +241,9 @@ describe('history', () => {
 describe('sending', () => {
   it('shows a text as sending, then the final message; c2c carries the typing feature, a group ""', async () => {
     const vm = await openChat();
-    let shownWhileSending: ImMessage[] = [];
+    let shownWhileSending: readonly ImMessage[] = [];
     f.messageService.sendMessage.mockImplementationOnce(async (p: SendMessageParams) => {
-      shownWhileSending = structuredClone(stored());
+      shownWhileSending = stored();
       return { code: 0, desc: '', data: { id: p.id, msgID: 'sent-1', status: 2, isSelf: true } };
     });
     await vm.sendTextMessage('peer', ConvType.c2c, 'hi');
@@ -435,9 +440,9 @@ describe('receipts, group data, multi-select', () => {
     const m = makeMessage({ seq: '1', localCustomData: '{"url":"https://a.example","title":"A"}' });
     store.setMessageList('peer', [m]);
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-Hans');
-    await vm.translateText(m);
+    await vm.translateText(stored()[0]);
     expect(f.messageService.translateText).toHaveBeenCalledWith('t1', 'zh');
-    expect(JSON.parse(m.localCustomData!)).toEqual({
+    expect(JSON.parse(stored()[0].localCustomData!)).toEqual({
       url: 'https://a.example',
       image: null,
       title: 'A',

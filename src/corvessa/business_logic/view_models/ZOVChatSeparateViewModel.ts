@@ -42,6 +42,7 @@ import { groupReceiptTypeOf, type GroupReceiptAllowType } from './GroupReceiptAl
 import { defaultChatConfig, type KRNUIKitChatConfig } from './KRNUIKitChatConfig';
 import { LoadDirection } from './LoadDirection';
 import { prepareImageForSending } from './prepareImageForSending';
+import type { StoredMessage } from './storedMessage';
 
 const JUMP_WINDOW_COUNT = 20;
 const MEMBER_PAGE_COUNT = 100;
@@ -299,8 +300,8 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
 
   // ---- history ----
 
-  /** The stored list of this conversation, newest first, or a new empty list. */
-  getOriginMessageList(): ImMessage[] {
+  /** The stored records of this conversation, newest first (frozen), or an empty list. */
+  getOriginMessageList(): readonly StoredMessage[] {
     return this._globalModel.messagesByConversation.get(this.chatTargetId) ?? [];
   }
 
@@ -589,8 +590,9 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
 
   /** Sends a message the controller's caller already made, into this chat. */
   async sendMessageFromController(request: ControllerSendRequest): Promise<SendResult> {
-    const message = request.message;
-    if (!message) return null;
+    if (!request.message) return null;
+    // The caller's message is left as it is; the store shows its own record of it.
+    const message = { ...request.message };
     const id = message.id ?? '';
     if (!message.sender) this._modelTools.setUserInfoForMessage(message, id);
     message.status = ImMessageStatus.Sending;
@@ -618,11 +620,11 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     if (list.length === 0) return null;
     const msgID = message.msgID ?? '';
     const without = list.filter((m) => m.msgID !== message.msgID);
-    message.status = ImMessageStatus.Sending;
+    const sending = { ...message, status: ImMessageStatus.Sending };
     this.addSendingMessageID(msgID);
     this._globalModel.setMessageList(conversationKey, without);
     if (this._isShowingLatest()) {
-      this._globalModel.setMessageList(conversationKey, [message, ...without]);
+      this._globalModel.setMessageList(conversationKey, [sending, ...without]);
       this._notify();
     }
     const result = await this._messageService.reSendMessage(msgID, false);
@@ -661,7 +663,11 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   /** Shows a forwarded copy when it goes into this very conversation; answers the list now stored. */
-  private _showForwarded(key: string, message: ImMessage, list: ImMessage[]): ImMessage[] {
+  private _showForwarded(
+    key: string,
+    message: ImMessage,
+    list: readonly StoredMessage[],
+  ): readonly StoredMessage[] {
     if (key !== this.chatTargetId) return list;
     const store = this._globalModel;
     let shown = list;
@@ -744,7 +750,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
 
   // ---- read receipts ----
 
-  async _getMsgReadReceipt(messages: ImMessage[]): Promise<void> {
+  async _getMsgReadReceipt(messages: readonly ImMessage[]): Promise<void> {
     const ids = ownMessagesAwaitingReceipts(messages).map((m) => m.msgID ?? '');
     if (ids.length === 0) return;
     const result = await this.getMessageReadReceipts(ids);
@@ -774,7 +780,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   /** Reports the owed receipts among the messages, each msgID once for this chat (a failed report is not retried). */
-  async _setMsgReadReceipt(messages: ImMessage[]): Promise<void> {
+  async _setMsgReadReceipt(messages: readonly ImMessage[]): Promise<void> {
     const ids: string[] = [];
     for (const m of messagesOwingReceipts(messages)) {
       const id = m.msgID ?? '';
@@ -871,7 +877,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   /** The checked messages of the stored list, oldest first. */
-  getSelectedMessageList(): ImMessage[] {
+  getSelectedMessageList(): StoredMessage[] {
     if (this.checkedMessages.size === 0) return [];
     const ids = new Set(this.getSelectedMessageIDList());
     return this.getOriginMessageList()
@@ -888,12 +894,9 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     const translated = await this._messageService.translateText(text, target);
     const local = LocalCustomDataModel.fromText(message.localCustomData);
     local.translatedText = translated;
-    message.localCustomData = local.toString();
-    this._globalModel.onMessageModified(message, this.chatTargetId);
-    const stored = await getImManager().messageManager.storeLocalData(
-      message.msgID ?? '',
-      message.localCustomData,
-    );
+    const localCustomData = local.toString();
+    this._globalModel.onMessageModified({ ...message, localCustomData }, this.chatTargetId);
+    const stored = await getImManager().messageManager.storeLocalData(message.msgID ?? '', localCustomData);
     if (stored.code !== 0) outputLogger.i(`storeLocalData error: ${stored.code}`);
   }
 
@@ -914,7 +917,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     for (const id of userIDs) if (!this.userShowNames.has(id)) this.userShowNames.set(id, id);
   }
 
-  async findMessage(msgID: string): Promise<ImMessage | null> {
+  async findMessage(msgID: string): Promise<StoredMessage | null> {
     const inMemory = this.getOriginMessageList().find((m) => m.msgID === msgID);
     if (inMemory) return inMemory;
     return (await this._messageService.findMessages([msgID]))?.[0] ?? null;

@@ -4,7 +4,7 @@ import { mergeHistoryPage, UNREAD_DIVIDER_ELEM_TYPE, withUnreadDivider } from '.
 import { makeMessages } from '../../testing/makeMessage';
 import { LoadDirection } from './LoadDirection';
 
-const ids = (list: ImMessage[]) =>
+const ids = (list: readonly ImMessage[]) =>
   list.map((m) => ((m.elemType as number) === UNREAD_DIVIDER_ELEM_TYPE ? 'divider' : m.msgID));
 
 describe('withUnreadDivider', () => {
