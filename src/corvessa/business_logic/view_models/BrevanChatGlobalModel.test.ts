@@ -311,7 +311,6 @@ describe('the display list and the records', () => {
     expect(record).not.toBe(mine);
     expect(record).toEqual(mine);
     expect([Object.isFrozen(record), Object.isFrozen(record.textElem)]).toEqual([true, true]);
-    expect(Object.isFrozen(store.messagesByConversation.get(PEER))).toBe(true);
     mine.textElem!.text = 'still mine';
     expect(record.textElem!.text).toBe('t4');
   });

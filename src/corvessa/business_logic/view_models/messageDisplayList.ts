@@ -1,6 +1,6 @@
 import type { ImElemType } from '../../../platform/im/ImEnums';
 import type { MessageVisibleHook } from '../life_cycle/ChatLifeCycle';
-import { storedList, storedMessage, type StoredMessage } from './storedMessage';
+import { storedMessage, type StoredMessage } from './storedMessage';
 
 /** List entry the component makes itself: the time divider. It never reaches the SDK. */
 export const TIME_DIVIDER_ELEM_TYPE = 11 as ImElemType;
@@ -38,7 +38,7 @@ export function buildDisplayList(
     out.push(message);
     previous = t;
   }
-  return storedList(out.reverse());
+  return out.reverse();
 }
 
 interface _Built {

@@ -23,6 +23,6 @@ describe('stored records', () => {
     expect([changed[0] === a, changed[1] === b, changed[1].isPeerRead]).toEqual([true, false, true]);
     expect(changed[1].textElem).toBe(b.textElem);
     const front = withFront(makeMessage(), list);
-    expect([front.length, front[1] === a, Object.isFrozen(front)]).toEqual([3, true, true]);
+    expect([front.length, front[1] === a, storedList(front)]).toEqual([3, true, front]);
   });
 });

@@ -6,8 +6,14 @@ import type { ImMessage } from '../../../platform/im/ImRecords';
  */
 export type StoredMessage = Readonly<ImMessage>;
 
-/** Everything this module froze (records, their parts, lists): shared as it is, never copied again. */
+/** Records and their parts that this module froze: shared as they are, never copied again. */
 const _frozen = new WeakSet<object>();
+
+/**
+ * Lists made here. They are readonly by type and never changed after they are made, but not frozen: V8
+ * takes slow paths for frozen arrays in most array built-ins, several times slower at 5,000 entries.
+ */
+const _lists = new WeakSet<readonly StoredMessage[]>();
 
 function _frozenCopy<T>(value: T): T {
   if (typeof value !== 'object' || value === null || _frozen.has(value)) return value;
@@ -15,12 +21,18 @@ function _frozenCopy<T>(value: T): T {
   if (Array.isArray(value)) {
     copy = value.map(_frozenCopy);
   } else {
-    const fields: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+    // Object.assign rather than spread: V8 reads frozen objects made by spread many times more slowly.
+    const fields = Object.assign({}, value) as Record<string, unknown>;
     for (const k of Object.keys(fields)) fields[k] = _frozenCopy(fields[k]);
     copy = fields;
   }
   _frozen.add(Object.freeze(copy));
   return copy as T;
+}
+
+function _own(list: StoredMessage[]): readonly StoredMessage[] {
+  _lists.add(list);
+  return list;
 }
 
 /**
@@ -36,9 +48,9 @@ export function changedMessage(record: StoredMessage, changes: Partial<ImMessage
   return storedMessage({ ...record, ...changes });
 }
 
-/** The list as the store holds it: frozen, of records. A stored list is answered as it is. */
+/** The list as the store holds it, of records. A list made here is answered as it is. */
 export function storedList(list: readonly ImMessage[]): readonly StoredMessage[] {
-  return _frozenCopy(list);
+  return _lists.has(list) ? list : _own(list.map(storedMessage));
 }
 
 /**
@@ -47,18 +59,20 @@ export function storedList(list: readonly ImMessage[]): readonly StoredMessage[]
  */
 export function mapStoredList(
   list: readonly StoredMessage[],
-  change: (record: StoredMessage) => StoredMessage,
+  change: (record: StoredMessage) => ImMessage,
 ): readonly StoredMessage[] {
+  const stored = storedList(list);
   let changed = false;
-  const next = list.map((record) => {
+  const next = stored.map((record) => {
     const after = change(record);
-    if (after !== record) changed = true;
-    return after;
+    if (after === record) return record;
+    changed = true;
+    return storedMessage(after);
   });
-  return changed ? storedList(next) : list;
+  return changed ? _own(next) : stored;
 }
 
-/** The message's record in front of the list: one new spine; the records already there are shared. */
+/** The message's record in front of the list: one new list; the records already there are shared. */
 export function withFront(message: ImMessage, list: readonly StoredMessage[]): readonly StoredMessage[] {
-  return storedList([storedMessage(message), ...list]);
+  return _own([storedMessage(message), ...storedList(list)]);
 }
