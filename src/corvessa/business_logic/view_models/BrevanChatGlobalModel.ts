@@ -7,7 +7,6 @@ import type {
   ImMessage,
   ImMessageReceipt,
   ImOfflinePushInfo,
-  ImValueCallback,
 } from '../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import { logFailure } from '../../../platform/log/logFailure';
@@ -23,7 +22,9 @@ import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { ConvType } from './ConvType';
 import { defaultChatConfig, type KRNUIKitChatConfig } from './KRNUIKitChatConfig';
 import { DisplayListCache } from './messageDisplayList';
+import type { ControllerSendRequest } from './ControllerSendRequest';
 import { MessageDownloadQueue } from './MessageDownloadQueue';
+import { runSendPipeline, sendTargetOf, type SendResult } from './sendPipeline';
 import {
   changedMessage,
   mapStoredList,
@@ -56,17 +57,10 @@ export interface SetMessageListOptions {
   needResetNewMessageCount?: boolean;
 }
 
-export interface SendFromControllerParams {
-  message: ImMessage | null | undefined;
+/** A controller send through the store, to `key` of `convType` rather than into the open chat. */
+export interface SendFromControllerParams extends ControllerSendRequest {
   key: string;
   convType: ConvType;
-  cloudCustomData?: string;
-  isExcludedFromUnreadCount?: boolean;
-  localCustomData?: string;
-  needReadReceipt?: boolean;
-  offlinePushInfo?: ImOfflinePushInfo;
-  onlineUserOnly?: boolean;
-  priority?: ImMessagePriority;
 }
 
 export interface StoreSendOptions {
@@ -324,41 +318,65 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
 
   // ---- sending ----
 
-  /** Shows the message as sending at once, then replaces it by the send result. null without a message. */
-  async sendMessageFromController(p: SendFromControllerParams): Promise<ImValueCallback<ImMessage> | null> {
-    const { message, key, convType } = p;
-    if (!message) return null;
+  /**
+   * Shows the message as sending at once, then replaces it by the send result; the caller's message is left
+   * as it is. null without a message.
+   */
+  async sendMessageFromController(p: SendFromControllerParams): Promise<SendResult | null> {
+    const { key, convType } = p;
+    if (!p.message) return null;
     const tools = serviceLocator.get(BrevanChatModelTools);
-    // The caller's message is left as it is; the store shows its own record of it.
-    const copy = { ...message };
-    if (!copy.sender) tools.setUserInfoForMessage(copy, copy.id ?? '');
-    const shown = storedMessage({ ...copy, status: ImMessageStatus.Sending });
-    this.setMessageList(key, withFront(shown, this._lists.get(key) ?? _NO_MESSAGES));
-    const sending = this.sendingMessages.get(key);
-    if (sending?.length) sending.push(shown);
-    else this.sendingMessages.set(key, [shown]);
-    return this._sendMessage(key, convType, shown.id ?? '', p.onlineUserOnly, {
-      cloudCustomData: p.cloudCustomData,
-      isExcludedFromContentModeration: shown.isExcludedFromContentModeration ?? false,
-      isExcludedFromUnreadCount: p.isExcludedFromUnreadCount,
-      localCustomData: p.localCustomData,
-      needReadReceipt: p.needReadReceipt,
-      offlinePushInfo: p.offlinePushInfo ?? tools.buildMessagePushInfo(shown, key, convType),
+    const message = { ...p.message };
+    if (!message.sender) tools.setUserInfoForMessage(message, message.id ?? '');
+    const id = message.id ?? '';
+    const options: StoreSendOptions = {
+      cloudCustomData: p.cloudCustomData ?? undefined,
+      isExcludedFromContentModeration: message.isExcludedFromContentModeration ?? false,
+      localCustomData: p.localCustomData ?? undefined,
+      needReadReceipt: p.needReadReceipt ?? undefined,
+      offlinePushInfo: p.offlinePushInfo ?? tools.buildMessagePushInfo(message, key, convType),
       priority: p.priority,
+    };
+    return runSendPipeline(this, {
+      id,
+      show: { key, message, onShown: (shown) => this._addSending(key, shown) },
+      send: () => this._deliver(key, convType, id, p.onlineUserOnly, options),
+      placeIn: () => key,
     });
   }
 
-  async _sendMessage(
+  /** Sends a made message and puts the result in place (a typing notice is never put in). */
+  _sendMessage(
     key: string,
     convType: ConvType,
     id: string,
     onlineUserOnly: boolean | undefined,
     options: StoreSendOptions = {},
-  ): Promise<ImValueCallback<ImMessage>> {
-    const result = await this._messageService.sendMessage({
+  ): Promise<SendResult> {
+    return runSendPipeline(this, {
       id,
-      receiver: convType === ConvType.c2c ? key : '',
-      groupID: convType === ConvType.group ? key : '',
+      show: null,
+      send: () => this._deliver(key, convType, id, onlineUserOnly, options),
+      placeIn: () => (options.isEditStatusMessage ? null : key),
+    });
+  }
+
+  private _addSending(key: string, message: StoredMessage): void {
+    const sending = this.sendingMessages.get(key);
+    if (sending?.length) sending.push(message);
+    else this.sendingMessages.set(key, [message]);
+  }
+
+  private _deliver(
+    key: string,
+    convType: ConvType,
+    id: string,
+    onlineUserOnly: boolean | undefined,
+    options: StoreSendOptions,
+  ): Promise<SendResult> {
+    return this._messageService.sendMessage({
+      id,
+      ...sendTargetOf(key, convType),
       needReadReceipt: options.needReadReceipt ?? this.chatConfig.readReceiptEnabled,
       offlinePushInfo: options.offlinePushInfo,
       cloudCustomData: options.cloudCustomData ?? MESSAGE_FEATURE_CLOUD_CUSTOM_DATA,
@@ -367,12 +385,10 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
       localCustomData: options.localCustomData,
       isExcludedFromContentModeration: options.isExcludedFromContentModeration ?? false,
     });
-    if (!options.isEditStatusMessage) this.updateMessage(result, key, id);
-    return result;
   }
 
   /** Puts a send result in place of the shown copy; a result without a message marks that copy failed. */
-  updateMessage(result: ImValueCallback<ImMessage>, key: string, id: string): void {
+  updateMessage(result: SendResult, key: string, id: string): void {
     const list: StoredMessage[] = [...(this._lists.get(key) ?? _NO_MESSAGES)];
     const sent = result.data;
     const byId = list.findIndex((m) => m.id === id);

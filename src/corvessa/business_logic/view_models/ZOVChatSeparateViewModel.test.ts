@@ -268,6 +268,23 @@ describe('sending', () => {
     });
   });
 
+  it("a controller send is shown as the user's, sent into this chat, and leaves the caller's message as it was", async () => {
+    const vm = await openChat();
+    const message: ImMessage = { id: 'host-1', elemType: 1, textElem: { text: 'card' } };
+    const shown: ImMessage[] = [];
+    store.addListener(() => shown.push(stored()[0]));
+    await vm.sendMessageFromController({ message, cloudCustomData: '{}' });
+    expect(shown[0]).toMatchObject({ id: 'host-1', status: 1, sender: 'me', isSelf: true });
+    expect(f.messageService.sendMessage.mock.calls[0][0]).toMatchObject({
+      id: 'host-1',
+      receiver: 'peer',
+      cloudCustomData: '{}',
+    });
+    expect(stored().map((m) => [m.msgID, m.status])).toEqual([['sent-host-1', 2]]);
+    expect(vm.sendingMessageIds.size).toBe(0);
+    expect(message).toEqual({ id: 'host-1', elemType: 1, textElem: { text: 'card' } });
+  });
+
   it('over a jump window a send is neither shown nor put in; a reply is shown, clears the target and its id', async () => {
     const vm = await openChat();
     store.setMessageListPosition('peer', HistoryMessagePosition.notShowLatest);

@@ -1,10 +1,5 @@
 import { getImManager } from '../../../platform/im/getImManager';
-import {
-  ImConversationType,
-  ImHistoryDirection,
-  ImMessagePriority,
-  ImMessageStatus,
-} from '../../../platform/im/ImEnums';
+import { ImConversationType, ImHistoryDirection, ImMessagePriority } from '../../../platform/im/ImEnums';
 import type {
   ImCallback,
   ImConversation,
@@ -31,6 +26,8 @@ import { localizedText } from '../../i18n/localizedText';
 import { outputLogger } from '../../ui/utils/QuorvelCloudChatLog';
 import type { ChatLifeCycle } from '../life_cycle/ChatLifeCycle';
 import { LocalCustomDataModel } from '../../data/LocalCustomDataModel';
+import { MESSAGE_FEATURE_CLOUD_CUSTOM_DATA } from '../../data/MessageFeature';
+import type { ControllerSendRequest } from './ControllerSendRequest';
 import { BrevanChatGlobalModel, CurrentConversation, HistoryMessagePosition } from './BrevanChatGlobalModel';
 import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { BrevanSelfInfoViewModel } from './BrevanSelfInfoViewModel';
@@ -42,6 +39,7 @@ import { groupReceiptTypeOf, type GroupReceiptAllowType } from './GroupReceiptAl
 import { defaultChatConfig, type KRNUIKitChatConfig } from './KRNUIKitChatConfig';
 import { LoadDirection } from './LoadDirection';
 import { prepareImageForSending } from './prepareImageForSending';
+import { asSending, runSendPipeline, sendTargetOf } from './sendPipeline';
 import type { StoredMessage } from './storedMessage';
 
 const JUMP_WINDOW_COUNT = 20;
@@ -50,7 +48,6 @@ const START_DELAY_MS = 10;
 const READ_MARK_DELAY_MS = 300;
 const RECEIPT_REPORT_DELAY_MS = 200;
 const FORWARD_PACE_MS = 100;
-const TYPING_FEATURE = JSON.stringify({ messageFeature: { needTyping: 1, version: 1 } });
 
 /** Named options of the common send path. */
 export interface SendOptions {
@@ -59,18 +56,6 @@ export interface SendOptions {
   isExcludedFromUnreadCount?: boolean | null;
   localCustomData?: string | null;
   needReadReceipt?: boolean | null;
-  onlineUserOnly?: boolean;
-  priority?: ImMessagePriority;
-}
-
-/** What the chat controller hands over with a message it prepared. */
-export interface ControllerSendRequest {
-  message: ImMessage | null | undefined;
-  cloudCustomData?: string | null;
-  isExcludedFromUnreadCount?: boolean | null;
-  localCustomData?: string | null;
-  needReadReceipt?: boolean | null;
-  offlinePushInfo?: ImOfflinePushInfo | null;
   onlineUserOnly?: boolean;
   priority?: ImMessagePriority;
 }
@@ -418,28 +403,53 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     );
   }
 
-  /** Stamps a made message as the user's own and marks it sending. */
+  /** The conversation a send's result goes into once it returned: none while a jump window is shown. */
+  private _placeWhileShowingLatest(key: string): () => string | null {
+    return () => (this._isShowingLatest() ? key : null);
+  }
+
+  /** Stamps a made message as the user's own and enters its create id as in flight. */
   private _stamp(made: ImCreateMessageResult): ImMessage {
     const message = this._modelTools.setUserInfoForMessage(made.messageInfo, made.id);
-    message.status = ImMessageStatus.Sending;
     this.addSendingMessageID(made.id);
     return message;
   }
 
   /** The common steps: show the made message as sending (unless a jump window is shown), then send it. */
   private async _sendMade(made: ImCreateMessageResult | null, target: string, type: ConvType, sendAs = type) {
-    const current = this.getOriginMessageList();
     if (!made) return null;
     const message = this._stamp(made);
-    if (this._isShowingLatest()) {
-      this._globalModel.setMessageList(this.chatTargetId, [message, ...current]);
-      this._notify();
-    }
     const pushInfo = this._modelTools.buildMessagePushInfo(message, target, type);
-    return this._sendMessage(target, sendAs, made.id, pushInfo);
+    return runSendPipeline(this._globalModel, {
+      id: made.id,
+      show: this._isShowingLatest()
+        ? { key: this.chatTargetId, message, onShown: () => this._notify() }
+        : null,
+      send: () => this._deliver(target, sendAs, made.id, pushInfo),
+      onSent: () => this.removeSendingMessageID(made.id),
+      placeIn: this._placeWhileShowingLatest(target),
+    });
   }
 
+  /** Sends a message already shown (or not to be shown) and puts the result in place. */
   async _sendMessage(
+    target: string,
+    type: ConvType,
+    id: string,
+    offlinePushInfo: ImOfflinePushInfo,
+    options: SendOptions = {},
+  ): Promise<ImValueCallback<ImMessage>> {
+    return runSendPipeline(this._globalModel, {
+      id,
+      show: null,
+      send: () => this._deliver(target, type, id, offlinePushInfo, options),
+      onSent: () => this.removeSendingMessageID(id),
+      placeIn: this._placeWhileShowingLatest(target),
+    });
+  }
+
+  /** The SDK send of the common path, with its defaults; a group send first learns the group's receipt type. */
+  private async _deliver(
     target: string,
     type: ConvType,
     id: string,
@@ -453,23 +463,18 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
       priority = ImMessagePriority.Normal,
     }: SendOptions = {},
   ): Promise<ImValueCallback<ImMessage>> {
-    const isGroup = type === ConvType.group;
-    if (isGroup && this.groupReceiptType === null) await this.loadGroupInfo(target);
-    const result = await this._messageService.sendMessage({
+    if (type === ConvType.group && this.groupReceiptType === null) await this.loadGroupInfo(target);
+    return this._messageService.sendMessage({
       id,
-      receiver: isGroup ? '' : target,
-      groupID: isGroup ? target : '',
+      ...sendTargetOf(target, type),
       needReadReceipt: needReadReceipt ?? this.chatConfig.readReceiptEnabled === true,
       offlinePushInfo,
-      cloudCustomData: cloudCustomData ?? (this.sendTypingFeature ? TYPING_FEATURE : ''),
+      cloudCustomData: cloudCustomData ?? (this.sendTypingFeature ? MESSAGE_FEATURE_CLOUD_CUSTOM_DATA : ''),
       priority,
       localCustomData: localCustomData ?? undefined,
       onlineUserOnly,
       isExcludedFromContentModeration: isExcludedFromContentModeration ?? false,
     });
-    this.removeSendingMessageID(id);
-    if (this._isShowingLatest()) this._globalModel.updateMessage(result, target, id);
-    return result;
   }
 
   async sendTextMessage(target: string, type: ConvType, text: string): Promise<SendResult> {
@@ -489,6 +494,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     return this._sendMade(made, target, type, ConvType.group);
   }
 
+  /** A reply is shown even over a jump window, and carries the reference instead of the typing feature. */
   async sendReplyMessage(
     userIDs: string[],
     target: string,
@@ -501,10 +507,9 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
       userIDs.length > 0
         ? await this._messageService.createTextAtMessage(userIDs.slice(1), text)
         : await this._messageService.createTextMessage(text);
-    const current = this.getOriginMessageList();
     if (!made) return null;
     const message = this._stamp(made);
-    const cloudCustomData = JSON.stringify({
+    message.cloudCustomData = JSON.stringify({
       messageReply: {
         messageID: replied.msgID ?? '',
         messageAbstract: this._modelTools.getMessageAbstract(replied),
@@ -513,25 +518,25 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
         version: 1,
       },
     });
-    message.cloudCustomData = cloudCustomData;
-    // A reply is shown even over a jump window.
-    this._globalModel.setMessageList(this.chatTargetId, [message, ...current]);
-    this._repliedMessage = null;
-    const isGroup = type === ConvType.group;
-    const result = await this._messageService.sendMessage({
+    return runSendPipeline(this._globalModel, {
       id: made.id,
-      receiver: isGroup ? '' : target,
-      groupID: isGroup ? target : '',
-      needReadReceipt: this.chatConfig.readReceiptEnabled === true,
-      offlinePushInfo: this._modelTools.buildMessagePushInfo(message, target, type),
-      cloudCustomData,
-      priority: ImMessagePriority.Normal,
-      onlineUserOnly: false,
+      show: { key: this.chatTargetId, message, onShown: () => (this._repliedMessage = null) },
+      send: () =>
+        this._messageService.sendMessage({
+          id: made.id,
+          ...sendTargetOf(target, type),
+          needReadReceipt: this.chatConfig.readReceiptEnabled === true,
+          offlinePushInfo: this._modelTools.buildMessagePushInfo(message, target, type),
+          cloudCustomData: message.cloudCustomData,
+          priority: ImMessagePriority.Normal,
+          onlineUserOnly: false,
+        }),
+      onSent: () => {
+        this.removeSendingMessageID(made.id);
+        this._notify();
+      },
+      placeIn: () => target,
     });
-    this.removeSendingMessageID(made.id);
-    this._notify();
-    this._globalModel.updateMessage(result, target, made.id ?? '');
-    return result;
   }
 
   async sendImageMessage(target: string, type: ConvType, imagePath: string): Promise<SendResult> {
@@ -588,29 +593,31 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     return this._sendMade(await this._messageService.createFaceMessage(data, index), target, type);
   }
 
-  /** Sends a message the controller's caller already made, into this chat. */
+  /** Sends a message the controller's caller already made, into this chat; the caller's message is left as it is. */
   async sendMessageFromController(request: ControllerSendRequest): Promise<SendResult> {
     if (!request.message) return null;
-    // The caller's message is left as it is; the store shows its own record of it.
     const message = { ...request.message };
     const id = message.id ?? '';
     if (!message.sender) this._modelTools.setUserInfoForMessage(message, id);
-    message.status = ImMessageStatus.Sending;
     this.addSendingMessageID(id);
-    if (this._isShowingLatest()) {
-      this._globalModel.setMessageList(this.chatTargetId, [message, ...this.getOriginMessageList()]);
-    }
+    const key = this.chatTargetId;
     const type = this.chatType ?? ConvType.c2c;
-    const pushInfo =
-      request.offlinePushInfo ?? this._modelTools.buildMessagePushInfo(message, this.chatTargetId, type);
-    return this._sendMessage(this.chatTargetId, type, id, pushInfo, {
-      priority: request.priority,
-      onlineUserOnly: request.onlineUserOnly,
-      isExcludedFromUnreadCount: request.isExcludedFromUnreadCount,
-      needReadReceipt: request.needReadReceipt,
-      cloudCustomData: request.cloudCustomData,
-      localCustomData: request.localCustomData,
-      isExcludedFromContentModeration: message.isExcludedFromContentModeration,
+    const pushInfo = request.offlinePushInfo ?? this._modelTools.buildMessagePushInfo(message, key, type);
+    return runSendPipeline(this._globalModel, {
+      id,
+      show: this._isShowingLatest() ? { key, message } : null,
+      send: () =>
+        this._deliver(key, type, id, pushInfo, {
+          priority: request.priority,
+          onlineUserOnly: request.onlineUserOnly,
+          isExcludedFromUnreadCount: request.isExcludedFromUnreadCount,
+          needReadReceipt: request.needReadReceipt,
+          cloudCustomData: request.cloudCustomData,
+          localCustomData: request.localCustomData,
+          isExcludedFromContentModeration: message.isExcludedFromContentModeration,
+        }),
+      onSent: () => this.removeSendingMessageID(id),
+      placeIn: this._placeWhileShowingLatest(key),
     });
   }
 
@@ -619,18 +626,18 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     const list = this.getOriginMessageList();
     if (list.length === 0) return null;
     const msgID = message.msgID ?? '';
-    const without = list.filter((m) => m.msgID !== message.msgID);
-    const sending = { ...message, status: ImMessageStatus.Sending };
     this.addSendingMessageID(msgID);
-    this._globalModel.setMessageList(conversationKey, without);
-    if (this._isShowingLatest()) {
-      this._globalModel.setMessageList(conversationKey, [sending, ...without]);
-      this._notify();
-    }
-    const result = await this._messageService.reSendMessage(msgID, false);
-    this.removeSendingMessageID(msgID);
-    if (this._isShowingLatest()) this._globalModel.updateMessage(result, conversationKey, msgID);
-    return result;
+    this._globalModel.setMessageList(
+      conversationKey,
+      list.filter((m) => m.msgID !== message.msgID),
+    );
+    return runSendPipeline(this._globalModel, {
+      id: msgID,
+      show: this._isShowingLatest() ? { key: conversationKey, message, onShown: () => this._notify() } : null,
+      send: () => this._messageService.reSendMessage(msgID, false),
+      onSent: () => this.removeSendingMessageID(msgID),
+      placeIn: this._placeWhileShowingLatest(conversationKey),
+    });
   }
 
   async revokeMsg(msgID: string, _ignored?: unknown, webMessageInstance?: string): Promise<ImCallback> {
@@ -692,7 +699,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
       for (const original of messages) {
         const made = await this._messageService.createForwardMessage(original.msgID ?? '');
         if (!made) continue;
-        const copy = this._stamp(made);
+        const copy = asSending(this._stamp(made));
         list = this._showForwarded(key, copy, list);
         await delay(FORWARD_PACE_MS);
         const pushInfo = this._modelTools.buildMessagePushInfo(copy, key, type);
@@ -722,7 +729,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
         localizedText('该版本不支持此消息'),
       );
       if (!made) continue;
-      const merged = this._stamp(made);
+      const merged = asSending(this._stamp(made));
       list = this._showForwarded(key, merged, list);
       const pushInfo = this._modelTools.buildMessagePushInfo(merged, key, type);
       this._sendMessage(key, type, made.id, pushInfo).catch(
