@@ -3,7 +3,7 @@ import { ImElemType, ImMessageStatus } from '../../platform/im/ImEnums';
 import type { ImMessage } from '../../platform/im/ImRecords';
 import { logFailure } from '../../platform/log/logFailure';
 import { serviceLocator } from '../../platform/locator/serviceLocator';
-import { useNotifier } from '../../platform/notifier/useNotifier';
+import { useNotifierSelector } from '../../platform/notifier/useNotifier';
 import { ConvType } from '../business_logic/view_models/ConvType';
 import { defaultChatConfig } from '../business_logic/view_models/KRNUIKitChatConfig';
 import type { ZOVChatSeparateViewModel } from '../business_logic/view_models/ZOVChatSeparateViewModel';
@@ -36,7 +36,8 @@ function DevChatBody({
   controller: KRNUIKitChatController;
 }) {
   const store = useChatGlobalModel();
-  const version = useNotifier(store);
+  const shown = useNotifierSelector(store, (s) => s.getMessageList(model.chatTargetId));
+  const list = useMemo(() => [...shown].reverse(), [shown]);
   const [draft, setDraft] = useState('');
   useLayoutEffect(() => {
     controller.model = model;
@@ -44,9 +45,6 @@ function DevChatBody({
       if (controller.model === model) controller.model = null;
     };
   }, [controller, model]);
-  // getMessageList hands out fresh copies (newest first), so it is read per store version, never as a snapshot.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the store changes in place; its version is the change
-  const list = useMemo(() => store.getMessageList(model.chatTargetId).reverse(), [store, model, version]);
 
   const send = async (e: FormEvent) => {
     e.preventDefault();

@@ -19,6 +19,7 @@ import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { BrevanSelfInfoViewModel } from './BrevanSelfInfoViewModel';
 import { ConvType } from './ConvType';
 import { TIME_DIVIDER_ELEM_TYPE } from './messageDisplayList';
+import { makeMessage } from '../../testing/makeMessage';
 
 const ME = 'u1';
 const PEER = 'p1';
@@ -32,7 +33,7 @@ let peerInbox: ImMessage[];
 let traces: string[];
 
 const settle = (ms = 50) => vi.advanceTimersByTimeAsync(ms);
-const texts = (list: ImMessage[]) =>
+const texts = (list: readonly ImMessage[]) =>
   list.map((m) => (m.elemType === TIME_DIVIDER_ELEM_TYPE ? '|' : (m.textElem?.text ?? '?')));
 
 /** A fresh component store on the locator, listening to getImManager() signed in as ME. */
@@ -114,10 +115,12 @@ describe('incoming messages', () => {
       isSelf: false,
     });
 
-    // The display list is made of copies: editing it leaves the store alone.
-    shown[0].textElem!.text = 'edited';
-    expect(store.messagesByConversation.get(PEER)![0].textElem!.text).toBe('c');
-    expect(store.getMessageList(PEER)).not.toBe(store.getMessageList(PEER));
+    // The display list shares the store's records, which are frozen through and through.
+    expect(shown[0]).toBe(store.messagesByConversation.get(PEER)![0]);
+    expect(() => {
+      (shown[0].textElem as { text: string }).text = 'edited';
+    }).toThrow(TypeError);
+    expect(shown[0].textElem!.text).toBe('c');
   });
 
   it('keeps no message of a chat that is not open, and reads exactly 300 s as no gap', async () => {
@@ -248,6 +251,71 @@ describe('incoming messages', () => {
   });
 });
 
+describe('the display list and the records', () => {
+  const at = (seq: number, timestamp: number) => makeMessage({ seq: String(seq), timestamp, userID: PEER });
+  const rows = () => store.getMessageList(PEER);
+  const sameRows = (after: readonly ImMessage[], before: readonly ImMessage[]) =>
+    after.map((m) => before.includes(m));
+
+  beforeEach(() => {
+    open(PEER);
+    store.setMessageList(PEER, [at(3, 2000), at(2, 1100), at(1, 1000)]);
+  });
+
+  it('answers the same list while the conversation is unchanged, whatever else changes', () => {
+    const shown = rows();
+    expect(texts(shown)).toEqual(['t3', '|', 't2', 't1', '|']);
+    store.setMessageList('other', [at(9, 1)]);
+    store.unreadCountForTongue = 2;
+    store.setMessageListPosition(PEER, HistoryMessagePosition.awayTwoScreen);
+    store.setMessageList(PEER, store.messagesByConversation.get(PEER)!);
+    store.onMessageRevoked('not-here', PEER);
+    expect(rows()).toBe(shown);
+  });
+
+  it('after a change keeps every untouched record and divider and replaces only the changed one', () => {
+    const before = rows();
+    const storedBefore = store.messagesByConversation.get(PEER)!;
+    store.onMessageRevoked('m2', PEER);
+    const after = rows();
+    expect(after).not.toBe(before);
+    expect(after.map((m, i) => m === before[i])).toEqual([true, true, false, true, true]);
+    expect(after[2]).toMatchObject({ msgID: 'm2', status: ImMessageStatus.Revoked });
+    expect(store.messagesByConversation.get(PEER)!.map((m, i) => m === storedBefore[i])).toEqual([
+      true,
+      false,
+      true,
+    ]);
+  });
+
+  it('an arrival adds its row and a divider, and every earlier row stays as it was', async () => {
+    const before = rows();
+    await peerSendsText('new');
+    const after = rows();
+    expect(texts(after)).toEqual(['new', '|', 't3', '|', 't2', 't1', '|']);
+    expect(sameRows(after, before)).toEqual([false, false, true, true, true, true, true]);
+  });
+
+  it('is rebuilt for another visibility hook, still of the same records', () => {
+    const before = rows();
+    store.lifeCycle = new ChatLifeCycle({ messageVisibleHook: (m) => m.msgID !== 'm2' });
+    const after = rows();
+    expect(texts(after)).toEqual(['t3', '|', 't1', '|']);
+    expect(sameRows(after, before)).toEqual([true, true, true, true]);
+  });
+
+  it('keeps frozen records of its own: a message handed in is copied and left to its maker', () => {
+    const mine = at(4, 2100);
+    store.setMessageList(PEER, [mine, ...store.messagesByConversation.get(PEER)!]);
+    const record = store.messagesByConversation.get(PEER)![0];
+    expect(record).not.toBe(mine);
+    expect(record).toEqual(mine);
+    expect([Object.isFrozen(record), Object.isFrozen(record.textElem)]).toEqual([true, true]);
+    mine.textElem!.text = 'still mine';
+    expect(record.textElem!.text).toBe('t4');
+  });
+});
+
 async function made(text: string): Promise<ImMessage> {
   return (await im.manager.messageManager.makeTextMessage(text)).data!.messageInfo;
 }
@@ -270,6 +338,17 @@ describe('typing', () => {
     );
     expect(store.getC2cMessageEditStatus(PEER)).toBe(0);
     expect(store.messagesByConversation.get(PEER) ?? []).toEqual([]);
+  });
+
+  it.each([
+    [4999, 1],
+    [5000, 0],
+  ])('%i ms after a typing notice the status is %i', async (ms, status) => {
+    open(PEER);
+    const arrived = Date.now();
+    await peerSendsCustom(typingStatusNoticeData(true));
+    await vi.advanceTimersByTimeAsync(ms - (Date.now() - arrived));
+    expect(store.getC2cMessageEditStatus(PEER)).toBe(status);
   });
 
   it('sends typing notices only to a peer that asked for them within the last 30 s', async () => {
@@ -297,6 +376,7 @@ describe('sending', () => {
   it('shows a send at once as sending by the signed-in user, then replaces it by the sent message', async () => {
     open(PEER);
     const message = { ...(await made('hi there')), sender: undefined, nickName: undefined };
+    const handed = structuredClone(message);
     const pending = store.sendMessageFromController({ message, key: PEER, convType: ConvType.c2c });
     const shown = store.messagesByConversation.get(PEER)![0];
     expect(shown).toMatchObject({
@@ -310,6 +390,8 @@ describe('sending', () => {
 
     const result = await pending;
     expect(result!.code).toBe(0);
+    // The caller's message is left as it made it.
+    expect(message).toEqual(handed);
     const list = store.messagesByConversation.get(PEER)!;
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ status: ImMessageStatus.Sent, msgID: result!.data!.msgID });

@@ -1,4 +1,4 @@
-import { ImElemType, ImImageType, ImMessagePriority, ImMessageStatus } from '../../../platform/im/ImEnums';
+import { ImElemType, ImMessagePriority, ImMessageStatus } from '../../../platform/im/ImEnums';
 import { getImManager } from '../../../platform/im/getImManager';
 import type { ImMessageListener } from '../../../platform/im/ImListeners';
 import type {
@@ -7,9 +7,9 @@ import type {
   ImMessage,
   ImMessageReceipt,
   ImOfflinePushInfo,
-  ImValueCallback,
 } from '../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
+import { logFailure } from '../../../platform/log/logFailure';
 import { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
 import { MESSAGE_FEATURE_CLOUD_CUSTOM_DATA, asksForTypingNotices } from '../../data/MessageFeature';
 import { readTypingStatusNotice, typingStatusNoticeData } from '../../data/TypingStatusNotice';
@@ -20,9 +20,19 @@ import { outputLogger } from '../../common/QuorvelCloudChatLog';
 import type { ChatLifeCycle } from '../life_cycle/ChatLifeCycle';
 import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { ConvType } from './ConvType';
-import { downloadPercentageOf } from './downloadPercentage';
 import { defaultChatConfig, type KRNUIKitChatConfig } from './KRNUIKitChatConfig';
-import { buildDisplayList } from './messageDisplayList';
+import { DisplayListCache } from './messageDisplayList';
+import type { ControllerSendRequest } from './ControllerSendRequest';
+import { MessageDownloadQueue } from './MessageDownloadQueue';
+import { runSendPipeline, sendTargetOf, type SendResult } from './sendPipeline';
+import {
+  changedMessage,
+  mapStoredList,
+  storedList,
+  storedMessage,
+  withFront,
+  type StoredMessage,
+} from './storedMessage';
 
 /** Where a conversation's message list is scrolled. */
 export enum HistoryMessagePosition {
@@ -47,17 +57,10 @@ export interface SetMessageListOptions {
   needResetNewMessageCount?: boolean;
 }
 
-export interface SendFromControllerParams {
-  message: ImMessage | null | undefined;
+/** A controller send through the store, to `key` of `convType` rather than into the open chat. */
+export interface SendFromControllerParams extends ControllerSendRequest {
   key: string;
   convType: ConvType;
-  cloudCustomData?: string;
-  isExcludedFromUnreadCount?: boolean;
-  localCustomData?: string;
-  needReadReceipt?: boolean;
-  offlinePushInfo?: ImOfflinePushInfo;
-  onlineUserOnly?: boolean;
-  priority?: ImMessagePriority;
 }
 
 export interface StoreSendOptions {
@@ -75,57 +78,60 @@ export interface StoreSendOptions {
 const READ_MARK_DELAY_MS = 1000;
 const TYPING_STATUS_MS = 5000;
 const TYPING_FEATURE_MS = 30000;
-const FINISHED_MEDIA_DELAY_MS = 1000;
 const CLOSE_TRIM_MAX = 10;
-
-const _logFailure = (what: string) => (e: unknown) =>
-  console.error(`BrevanChatGlobalModel: ${what} failed`, e);
 
 const _nowIdText = () => String(Date.now());
 
 const _keyOf = (m: ImMessage): string => (m.userID ? m.userID : (m.groupID ?? ''));
 
+const _NO_MESSAGES: readonly StoredMessage[] = storedList([]);
+
 /**
  * The process-wide message store: the open conversation's messages newest first, receipts, download state,
  * list positions, the stack of open chats, the jump-indicator counters and the peers' typing state.
- * Views subscribe to its `version`; `getMessageList` hands out fresh copies and is never a snapshot.
+ * Its message records are frozen and shared: a change replaces the records it touches and the list, so
+ * `getMessageList` answers the same list, and the same records, for what did not change.
  */
 export class BrevanChatGlobalModel extends ChangeNotifier {
   private readonly _messageService = serviceLocator.get(BrevanMessageService);
   private readonly _groupService = serviceLocator.get(BrevanGroupServices);
+  private readonly _downloads = new MessageDownloadQueue(this._messageService, {
+    notify: () => this.notifyListeners(),
+    updateAsyncMessage: (message, key) => this.updateAsyncMessage(message, key),
+  });
 
-  readonly messagesByConversation = new Map<string, ImMessage[]>();
+  private readonly _lists = new Map<string, readonly StoredMessage[]>();
+  private readonly _displayLists = new DisplayListCache();
   readonly receiptsByMessage = new Map<string, ImMessageReceipt>();
-  readonly progressByMessage = new Map<string, number>();
-  readonly fileLocationByMessage = new Map<string, string>();
   readonly positionByConversation = new Map<string, HistoryMessagePosition>();
   readonly conversationStack: CurrentConversation[] = [];
   lifeCycle: ChatLifeCycle | null = null;
   chatConfig: KRNUIKitChatConfig = defaultChatConfig;
-  downloading = false;
-  downloadQueue: { msgID: string }[] = [];
   receivedNewMessageCount = 0;
-  receivedNewMessages: ImMessage[] = [];
+  receivedNewMessages: StoredMessage[] = [];
   groupApplicationList: ImGroupApplication[] | null = null;
   readonly editStatusByUser = new Map<string, number>();
   readonly editStatusTimers = new Map<string, ReturnType<typeof setTimeout>>();
   readonly needTypingByUser = new Map<string, boolean>();
   readonly needTypingTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  readonly sendingMessages = new Map<string, ImMessage[]>();
+  readonly sendingMessages = new Map<string, StoredMessage[]>();
 
   private _totalUnReadCount = 0;
   private _unreadCountForTongue = 0;
   private _listenerAdded = false;
 
   private readonly _listener: ImMessageListener = {
-    onNewMessage: (message) => void this._onReceiveNewMsg(message).catch(_logFailure('a new message')),
+    onNewMessage: (message) =>
+      void this._onReceiveNewMsg(message).catch(logFailure('BrevanChatGlobalModel: a new message')),
     onMessageChanged: (message) => this.onMessageModified(message),
     onRevoked: (msgID) => this.onMessageRevoked(msgID),
     onReadReceipts: (receipts) => this._onReceiveMessageReadReceipts(receipts),
     onPeerReadReceipt: (receipts) => this._onReceiveC2CReadReceipt(receipts),
     onSendProgress: (_message, percent) => outputLogger.i(`message progress: ${percent}`),
     onDownloadProgress: (progress) =>
-      void this.onMessageDownloadProgressCallback(progress).catch(_logFailure('a download event')),
+      void this.onMessageDownloadProgressCallback(progress).catch(
+        logFailure('BrevanChatGlobalModel: a download event'),
+      ),
   };
 
   constructor() {
@@ -134,6 +140,11 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     if (serviceLocator.isRegistered(BrevanCoreServicesImpl)) {
       serviceLocator.get(BrevanCoreServicesImpl).addUserSwitchListener(() => this.resetForNewUser());
     }
+  }
+
+  /** Each conversation's records, newest first; written through `setMessageList` and the handlers below. */
+  get messagesByConversation(): ReadonlyMap<string, readonly StoredMessage[]> {
+    return this._lists;
   }
 
   get currentSelectedConv(): string {
@@ -145,6 +156,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   }
 
   set totalUnReadCount(value: number) {
+    if (value === this._totalUnReadCount) return;
     this._totalUnReadCount = value;
     this.notifyListeners();
   }
@@ -154,6 +166,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   }
 
   set unreadCountForTongue(value: number) {
+    if (value === this._unreadCountForTongue) return;
     this._unreadCountForTongue = value;
     this.notifyListeners();
   }
@@ -170,12 +183,10 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   /** A chat page closes: keep at most the newest 10 of its messages (one fewer than it had), pop the stack. */
   clearCurrentConversation(): void {
     const key = this.currentSelectedConv;
-    const list = this.messagesByConversation.get(key);
+    const list = this._lists.get(key);
     if (list)
-      this.messagesByConversation.set(
-        key,
-        list.slice(0, Math.max(0, Math.min(list.length - 1, CLOSE_TRIM_MAX))),
-      );
+      this._lists.set(key, storedList(list.slice(0, Math.max(0, Math.min(list.length - 1, CLOSE_TRIM_MAX)))));
+    this._displayLists.forget(key);
     this.conversationStack.pop();
     this.receivedNewMessages = [];
   }
@@ -190,13 +201,15 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   }
 
   setMessageListPosition(key: string, position: HistoryMessagePosition): void {
+    if (this.positionByConversation.get(key) === position) return;
     this.positionByConversation.set(key, position);
     this.notifyListeners();
   }
 
-  setMessageList(key: string, list: ImMessage[], options: SetMessageListOptions = {}): void {
+  /** Records already stored are kept as they are; other messages enter as frozen copies. */
+  setMessageList(key: string, list: readonly ImMessage[], options: SetMessageListOptions = {}): void {
     const { isDeleteMsg = false, needResetNewMessageCount = true } = options;
-    this.messagesByConversation.set(key, list);
+    this._lists.set(key, storedList(list));
     if (needResetNewMessageCount) this.receivedNewMessageCount = 0;
     if (isDeleteMsg && this.positionByConversation.get(key) === HistoryMessagePosition.awayTwoScreen) {
       this.positionByConversation.set(key, HistoryMessagePosition.notShowLatest);
@@ -204,12 +217,26 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Fresh copies, newest first, with time dividers. Derive it from `version` (useMemo), never use it as a snapshot. */
-  getMessageList(key: string): ImMessage[] {
-    const hook = this.lifeCycle?.messageVisibleHook;
-    return buildDisplayList(this.messagesByConversation.get(key) ?? [], (m) =>
-      hook ? (hook(m) ?? true) : true,
+  /**
+   * The visible records newest first, with time dividers: the same list, of the same records, until the
+   * conversation's messages or the visibility hook change, so it serves as a snapshot.
+   */
+  getMessageList(key: string): readonly StoredMessage[] {
+    return this._displayLists.get(
+      key,
+      this._lists.get(key) ?? _NO_MESSAGES,
+      this.lifeCycle?.messageVisibleHook ?? null,
     );
+  }
+
+  /** Drops the stored lists of conversations that went; notifies when there was one. */
+  removeMessageLists(keys: readonly string[]): void {
+    let dropped = false;
+    for (const key of keys) {
+      this._displayLists.forget(key);
+      dropped = this._lists.delete(key) || dropped;
+    }
+    if (dropped) this.notifyListeners();
   }
 
   getMessageReadReceipt(msgID: string): ImMessageReceipt | null {
@@ -234,48 +261,46 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
 
   onMessageRevoked(msgID: string, key?: string | null): void {
     const k = key ?? this.currentSelectedConv;
-    const list = this.messagesByConversation.get(k);
+    const list = this._lists.get(k);
     if (!list) return;
-    const updated = [...list];
-    const i = updated.findIndex((m) => m.msgID === msgID);
+    const i = list.findIndex((m) => m.msgID === msgID);
     if (i >= 0) {
-      updated[i] = { ...updated[i], status: ImMessageStatus.Revoked, id: _nowIdText() };
+      const revoked = changedMessage(list[i], { status: ImMessageStatus.Revoked, id: _nowIdText() });
+      this._lists.set(k, storedList(list.with(i, revoked)));
       const counted = this.receivedNewMessages.findIndex((m) => m.msgID === msgID);
-      if (updated[i].isSelf === false && counted >= 0 && this._unreadCountForTongue > 0) {
+      if (revoked.isSelf === false && counted >= 0 && this._unreadCountForTongue > 0) {
         this._unreadCountForTongue -= 1;
         if (this.receivedNewMessageCount > 0) this.receivedNewMessageCount -= 1;
         this.receivedNewMessages.splice(counted, 1);
       }
     }
-    this.messagesByConversation.set(k, updated);
     this.notifyListeners();
   }
 
   onMessageModified(message: ImMessage, key?: string | null): void {
-    const changed = { ...message, id: _nowIdText() };
-    const k = key || _keyOf(message);
-    const list = this.messagesByConversation.get(k);
-    if (!list?.length) return;
-    this.messagesByConversation.set(
-      k,
-      list.map((m) => (m.msgID === changed.msgID ? changed : m)),
-    );
-    this.notifyListeners();
+    if (this._replaceByMsgID(message, key || _keyOf(message))) this.notifyListeners();
   }
 
   /** A message that changed on the device (a download finished): the render key changes so its row redraws. */
   updateAsyncMessage(message: ImMessage, key: string): void {
-    const changed = { ...message, id: _nowIdText() };
-    const list = this.messagesByConversation.get(key);
-    if (!list?.length) return;
-    this.messagesByConversation.set(
-      key,
-      list.map((m) => (m.msgID === changed.msgID ? changed : m)),
-    );
-    if (key === this.currentSelectedConv) this.notifyListeners();
+    if (this._replaceByMsgID(message, key) && key === this.currentSelectedConv) this.notifyListeners();
   }
 
+  /** Puts a new record of the message, with a fresh render key, in place of each with its msgID. */
+  private _replaceByMsgID(message: ImMessage, key: string): boolean {
+    const list = this._lists.get(key);
+    if (!list?.length) return false;
+    const changed = changedMessage(message, { id: _nowIdText() });
+    this._lists.set(
+      key,
+      mapStoredList(list, (m) => (m.msgID === changed.msgID ? changed : m)),
+    );
+    return true;
+  }
+
+  /** A further status 1 restarts the 5 s timer; listeners hear only of a change. */
   setC2cMessageEditStatus(userID: string, status: number): void {
+    const changed = this.getC2cMessageEditStatus(userID) !== status;
     this.editStatusByUser.set(userID, status);
     if (status === 1) {
       clearTimeout(this.editStatusTimers.get(userID));
@@ -288,44 +313,70 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
         }, TYPING_STATUS_MS),
       );
     }
-    this.notifyListeners();
+    if (changed) this.notifyListeners();
   }
 
   // ---- sending ----
 
-  /** Shows the message as sending at once, then replaces it by the send result. null without a message. */
-  async sendMessageFromController(p: SendFromControllerParams): Promise<ImValueCallback<ImMessage> | null> {
-    const { message, key, convType } = p;
-    if (!message) return null;
+  /**
+   * Shows the message as sending at once, then replaces it by the send result; the caller's message is left
+   * as it is. null without a message.
+   */
+  async sendMessageFromController(p: SendFromControllerParams): Promise<SendResult | null> {
+    const { key, convType } = p;
+    if (!p.message) return null;
     const tools = serviceLocator.get(BrevanChatModelTools);
+    const message = { ...p.message };
     if (!message.sender) tools.setUserInfoForMessage(message, message.id ?? '');
-    message.status = ImMessageStatus.Sending;
-    this.setMessageList(key, [message, ...(this.messagesByConversation.get(key) ?? [])]);
-    const sending = this.sendingMessages.get(key);
-    if (sending?.length) sending.push(message);
-    else this.sendingMessages.set(key, [message]);
-    return this._sendMessage(key, convType, message.id ?? '', p.onlineUserOnly, {
-      cloudCustomData: p.cloudCustomData,
+    const id = message.id ?? '';
+    const options: StoreSendOptions = {
+      cloudCustomData: p.cloudCustomData ?? undefined,
       isExcludedFromContentModeration: message.isExcludedFromContentModeration ?? false,
-      isExcludedFromUnreadCount: p.isExcludedFromUnreadCount,
-      localCustomData: p.localCustomData,
-      needReadReceipt: p.needReadReceipt,
+      localCustomData: p.localCustomData ?? undefined,
+      needReadReceipt: p.needReadReceipt ?? undefined,
       offlinePushInfo: p.offlinePushInfo ?? tools.buildMessagePushInfo(message, key, convType),
       priority: p.priority,
+    };
+    return runSendPipeline(this, {
+      id,
+      show: { key, message, onShown: (shown) => this._addSending(key, shown) },
+      send: () => this._deliver(key, convType, id, p.onlineUserOnly, options),
+      placeIn: () => key,
     });
   }
 
-  async _sendMessage(
+  /** Sends a made message and puts the result in place (a typing notice is never put in). */
+  _sendMessage(
     key: string,
     convType: ConvType,
     id: string,
     onlineUserOnly: boolean | undefined,
     options: StoreSendOptions = {},
-  ): Promise<ImValueCallback<ImMessage>> {
-    const result = await this._messageService.sendMessage({
+  ): Promise<SendResult> {
+    return runSendPipeline(this, {
       id,
-      receiver: convType === ConvType.c2c ? key : '',
-      groupID: convType === ConvType.group ? key : '',
+      show: null,
+      send: () => this._deliver(key, convType, id, onlineUserOnly, options),
+      placeIn: () => (options.isEditStatusMessage ? null : key),
+    });
+  }
+
+  private _addSending(key: string, message: StoredMessage): void {
+    const sending = this.sendingMessages.get(key);
+    if (sending?.length) sending.push(message);
+    else this.sendingMessages.set(key, [message]);
+  }
+
+  private _deliver(
+    key: string,
+    convType: ConvType,
+    id: string,
+    onlineUserOnly: boolean | undefined,
+    options: StoreSendOptions,
+  ): Promise<SendResult> {
+    return this._messageService.sendMessage({
+      id,
+      ...sendTargetOf(key, convType),
       needReadReceipt: options.needReadReceipt ?? this.chatConfig.readReceiptEnabled,
       offlinePushInfo: options.offlinePushInfo,
       cloudCustomData: options.cloudCustomData ?? MESSAGE_FEATURE_CLOUD_CUSTOM_DATA,
@@ -334,24 +385,22 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
       localCustomData: options.localCustomData,
       isExcludedFromContentModeration: options.isExcludedFromContentModeration ?? false,
     });
-    if (!options.isEditStatusMessage) this.updateMessage(result, key, id);
-    return result;
   }
 
   /** Puts a send result in place of the shown copy; a result without a message marks that copy failed. */
-  updateMessage(result: ImValueCallback<ImMessage>, key: string, id: string): void {
-    const list = [...(this.messagesByConversation.get(key) ?? [])];
+  updateMessage(result: SendResult, key: string, id: string): void {
+    const list: StoredMessage[] = [...(this._lists.get(key) ?? _NO_MESSAGES)];
     const sent = result.data;
     const byId = list.findIndex((m) => m.id === id);
     if (sent) {
       const i = byId >= 0 ? byId : sent.msgID ? list.findIndex((m) => m.msgID === sent.msgID) : -1;
-      if (i >= 0) list[i] = sent;
-      else list.unshift(sent);
+      if (i >= 0) list[i] = storedMessage(sent);
+      else list.unshift(storedMessage(sent));
       if (this.chatConfig.readReceiptEnabled && sent.msgID) {
         this.receiptsByMessage.set(sent.msgID, { msgID: sent.msgID, userID: '', timestamp: 0, readCount: 0 });
       }
     } else if (byId >= 0) {
-      list[byId] = { ...list[byId], status: ImMessageStatus.SendFailed };
+      list[byId] = changedMessage(list[byId], { status: ImMessageStatus.SendFailed });
     }
     const sending = this.sendingMessages.get(key);
     if (sending)
@@ -359,7 +408,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
         key,
         sending.filter((m) => m.id !== id),
       );
-    this.messagesByConversation.set(key, list);
+    this._lists.set(key, storedList(list));
     this.notifyListeners();
   }
 
@@ -375,8 +424,8 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   async setLocalCustomInt(msgID: string, key: string): Promise<boolean> {
     const result = await this._messageService.setLocalCustomInt(msgID);
     if (result.code !== 0) return false;
-    const list = (this.messagesByConversation.get(key) ?? []).map((m) =>
-      m.msgID === msgID ? { ...m, localCustomInt: 1 } : m,
+    const list = mapStoredList(this._lists.get(key) ?? _NO_MESSAGES, (m) =>
+      m.msgID === msgID ? changedMessage(m, { localCustomInt: 1 }) : m,
     );
     this.setMessageList(key, list, { needResetNewMessageCount: false });
     return true;
@@ -388,95 +437,62 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // ---- downloads ----
+  // ---- downloads (the queue keeps them) ----
+
+  get progressByMessage(): ReadonlyMap<string, number> {
+    return this._downloads.progressByMessage;
+  }
+
+  get fileLocationByMessage(): ReadonlyMap<string, string> {
+    return this._downloads.fileLocationByMessage;
+  }
+
+  get downloading(): boolean {
+    return this._downloads.downloading;
+  }
+
+  get downloadQueue(): readonly { msgID: string }[] {
+    return this._downloads.downloadQueue;
+  }
 
   setMessageProgress(msgID: string, percent: number): void {
-    this.progressByMessage.set(msgID, percent);
-    if (percent < 1 || percent > 99) {
-      this.downloading = false;
-      this._removeFromQueue(msgID);
-    } else {
-      this.downloading = true;
-    }
+    this._downloads.setMessageProgress(msgID, percent);
   }
 
   getMessageProgress(msgID: string): number {
-    return this.progressByMessage.get(msgID) ?? 0;
+    return this._downloads.getMessageProgress(msgID);
   }
 
   setFileMessageLocation(msgID: string, path: string): void {
-    this.fileLocationByMessage.set(msgID, path);
-    this.notifyListeners();
+    this._downloads.setFileMessageLocation(msgID, path);
   }
 
   getFileMessageLocation(msgID: string): string {
-    return this.fileLocationByMessage.get(msgID) ?? '';
+    return this._downloads.getFileMessageLocation(msgID);
   }
 
   addWaitingList(msgID: string): void {
-    outputLogger.i('add to waiting list success');
-    if (!this.isWaiting(msgID)) this.downloadQueue.push({ msgID });
+    this._downloads.addWaitingList(msgID);
   }
 
   isWaiting(msgID: string): boolean {
-    return this.downloadQueue.some((e) => e.msgID === msgID);
+    return this._downloads.isWaiting(msgID);
   }
 
-  /**
-   * Starts the first queued file download when none runs. An empty or finished first entry is dropped, and a
-   * download the SDK refuses counts as failed, so no entry can hold the queue up for the rest of the process.
-   */
-  async downloadFile(): Promise<void> {
-    while (!this.downloading && this.downloadQueue.length > 0) {
-      const msgID = this.downloadQueue[0].msgID;
-      if (!msgID || this.getMessageProgress(msgID) === 100) {
-        this._removeFromQueue(msgID);
-        continue;
-      }
-      this.downloading = true;
-      let code: number;
-      try {
-        code = (
-          await this._messageService.downloadMessage(ImImageType.Original, false, ImElemType.File, msgID)
-        ).code;
-      } catch (e) {
-        console.error('BrevanChatGlobalModel: downloadMessage threw', e);
-        code = -1;
-      }
-      if (code !== 0) {
-        this._handleDownloadError(msgID);
-        return;
-      }
-      outputLogger.i('start another download');
-      return;
-    }
+  downloadFile(): Promise<void> {
+    return this._downloads.downloadFile();
   }
 
-  async onMessageDownloadProgressCallback(progress: ImDownloadProgress): Promise<void> {
-    const stored = this.getMessageProgress(progress.msgID);
-    console.log(
-      `onMessageDownloadProgressCallback, ${progress.type} - ${progress.isFinish} - ${progress.currentSize} - ${stored} - `,
-    );
-    if (progress.isError || progress.errorCode !== 0) {
-      this._handleDownloadError(progress.msgID);
-      return;
-    }
-    if (progress.isFinish && stored < 100) {
-      const found = await this._findAndRetrieveMessage(progress.msgID);
-      this._handleFinishedDownload(found, progress);
-      return;
-    }
-    this._updateProgressIfNeeded(progress);
+  onMessageDownloadProgressCallback(progress: ImDownloadProgress): Promise<void> {
+    return this._downloads.onMessageDownloadProgressCallback(progress);
   }
 
   /** Forgets everything kept for the signed-in user (another user is signing in). */
   resetForNewUser(): void {
     for (const t of [...this.editStatusTimers.values(), ...this.needTypingTimers.values()]) clearTimeout(t);
     for (const m of [
-      this.messagesByConversation,
+      this._lists,
       this.receiptsByMessage,
-      this.progressByMessage,
-      this.fileLocationByMessage,
       this.positionByConversation,
       this.editStatusByUser,
       this.editStatusTimers,
@@ -486,9 +502,9 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     ]) {
       m.clear();
     }
+    this._displayLists.clear();
     this.conversationStack.length = 0;
-    this.downloading = false;
-    this.downloadQueue = [];
+    this._downloads.reset();
     this.receivedNewMessageCount = 0;
     this.receivedNewMessages = [];
     this.groupApplicationList = null;
@@ -503,19 +519,20 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     const key = _keyOf(message);
     // Without a user or group id the message belongs to no conversation (and "" would match "no chat open").
     if (!key || key !== this.currentSelectedConv) return;
-    let kept = message;
+    let answer: ImMessage | null | undefined = message;
     const hook = this.lifeCycle?.incomingMessageHook;
-    if (hook) {
-      const answer = await hook(message);
-      if (!answer) return;
-      kept = answer;
-    }
+    if (hook) answer = await hook(message);
+    if (!answer) return;
     if (this._editStatusCheck(message)) return;
     this._checkFromUserisActive(message);
+    const kept = storedMessage(answer);
     if (key === this.currentSelectedConv) {
       const convType = message.groupID ? ConvType.group : ConvType.c2c;
       setTimeout(
-        () => void this.markMessageAsRead(key, convType).catch(_logFailure('the read mark')),
+        () =>
+          void this.markMessageAsRead(key, convType).catch(
+            logFailure('BrevanChatGlobalModel: the read mark'),
+          ),
         READ_MARK_DELAY_MS,
       );
       const position = this.getMessageListPosition(key);
@@ -530,7 +547,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
         this.receivedNewMessages.push(kept);
       }
     }
-    this.messagesByConversation.set(key, [kept, ...(this.messagesByConversation.get(key) ?? [])]);
+    this._lists.set(key, withFront(kept, this._lists.get(key) ?? _NO_MESSAGES));
     this.notifyListeners();
   }
 
@@ -571,60 +588,15 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   private _onReceiveC2CReadReceipt(receipts: ImMessageReceipt[]): void {
     for (const r of receipts) {
       const key = r.userID ?? '';
-      const list = this.messagesByConversation.get(key);
+      const list = this._lists.get(key);
       if (!list?.length) continue;
-      this.messagesByConversation.set(
+      this._lists.set(
         key,
-        list.map((m) => (m.isSelf !== false && !m.isPeerRead ? { ...m, isPeerRead: true } : m)),
+        mapStoredList(list, (m) =>
+          m.isSelf !== false && !m.isPeerRead ? changedMessage(m, { isPeerRead: true }) : m,
+        ),
       );
     }
     this.notifyListeners();
-  }
-
-  private _removeFromQueue(msgID: string): void {
-    const before = this.downloadQueue.length;
-    this.downloadQueue = this.downloadQueue.filter((e) => e.msgID !== msgID);
-    for (let i = this.downloadQueue.length; i < before; i++) outputLogger.i('remove download');
-  }
-
-  private _handleDownloadError(msgID: string): void {
-    this.setMessageProgress(msgID, 0);
-    this.downloadFile().catch(_logFailure('the next download'));
-  }
-
-  private _updateProgressIfNeeded(progress: ImDownloadProgress): void {
-    if (progress.totalSize === -1 || progress.isFinish) return;
-    const percent = downloadPercentageOf(progress);
-    if (percent === null) {
-      outputLogger.i(`calculate error: ${JSON.stringify(progress)}`);
-      return;
-    }
-    if (percent > 1 && percent > this.getMessageProgress(progress.msgID))
-      this.setMessageProgress(progress.msgID, percent);
-  }
-
-  private async _findAndRetrieveMessage(msgID: string): Promise<ImMessage | null> {
-    const found = await this._messageService.findMessages([msgID]);
-    return found?.[0] ?? null;
-  }
-
-  private _handleFinishedDownload(message: ImMessage | null, progress: ImDownloadProgress): void {
-    const kind = message?.elemType;
-    if (kind === ImElemType.Image && progress.type !== ImImageType.Original) return;
-    if (kind === ImElemType.Video && progress.isSnapshot) return;
-    if (message && (kind === ImElemType.Image || kind === ImElemType.Video)) {
-      setTimeout(() => {
-        this.updateAsyncMessage(message, _keyOf(message));
-        this._updateMessageLocationAndDownloadFile(progress);
-      }, FINISHED_MEDIA_DELAY_MS);
-      return;
-    }
-    this._updateMessageLocationAndDownloadFile(progress);
-  }
-
-  private _updateMessageLocationAndDownloadFile(progress: ImDownloadProgress): void {
-    this.setFileMessageLocation(progress.msgID, progress.path ?? '');
-    this.setMessageProgress(progress.msgID, 100);
-    this.downloadFile().catch(_logFailure('the next download'));
   }
 }

@@ -3,6 +3,7 @@ import type { ImConversationListener } from '../../../platform/im/ImListeners';
 import type { ImConversation, ImConversationListResult } from '../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import { fakeImManager, type FakeImManager } from '../../testing/fakeImManager';
+import { makeMessage } from '../../testing/makeMessage';
 import { BrevanConversationService } from '../../data_services/conversation/BrevanConversationService';
 import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
 import { BrevanGroupServices } from '../../data_services/group/BrevanGroupServices';
@@ -138,8 +139,8 @@ describe('conversation events', () => {
     ['group_g1', 'g1', ['c2c_a']],
     ['c2c_a', 'a', ['group_g1']],
   ])('removing %s drops it and the store list %s', (removed, key, left) => {
-    store.messagesByConversation.set(key, [{ msgID: 'm' }]);
-    store.messagesByConversation.set('other', [{ msgID: 'o' }]);
+    store.setMessageList(key, [makeMessage({ msgID: 'm' })]);
+    store.setMessageList('other', [makeMessage({ msgID: 'o' })]);
     listener().onConversationsRemoved!([removed]);
     expect(ids(model.conversationCache)).toEqual(left);
     expect(store.messagesByConversation.has(key)).toBe(false);
@@ -148,7 +149,7 @@ describe('conversation events', () => {
 
   it('removes a conversation with an unknown prefix but no message list', () => {
     model.conversationCache.push(conv('x_g1'));
-    store.messagesByConversation.set('g1', [{ msgID: 'm' }]);
+    store.setMessageList('g1', [makeMessage({ msgID: 'm' })]);
     listener().onConversationsRemoved!(['x_g1']);
     expect(ids(model.conversationCache)).toEqual(['c2c_a', 'group_g1']);
     expect(store.messagesByConversation.has('g1')).toBe(true);

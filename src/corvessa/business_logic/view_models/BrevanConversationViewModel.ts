@@ -2,6 +2,7 @@ import { getImManager } from '../../../platform/im/getImManager';
 import type { ImConversationListener } from '../../../platform/im/ImListeners';
 import type { ImCallback, ImConversation } from '../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
+import { logFailure } from '../../../platform/log/logFailure';
 import { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
 import { BrevanConversationService } from '../../data_services/conversation/BrevanConversationService';
 import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
@@ -9,9 +10,6 @@ import { BrevanChatGlobalModel } from './BrevanChatGlobalModel';
 
 const FIRST_PAGE_SEQ = '0';
 const CONVERSATION_PREFIXES = ['c2c_', 'group_'];
-
-const _logFailure = (what: string) => (e: unknown) =>
-  console.error(`BrevanConversationViewModel: ${what} failed`, e);
 
 /** Keeps the first of each conversation id, in order. */
 export function removeDuplicates(list: readonly ImConversation[]): ImConversation[] {
@@ -42,7 +40,10 @@ export class BrevanConversationViewModel extends ChangeNotifier {
       this._store.totalUnReadCount = count;
       this.notifyListeners();
     },
-    onSyncFinished: () => void this.loadInitConversation().catch(_logFailure('the page after a sync')),
+    onSyncFinished: () =>
+      void this.loadInitConversation().catch(
+        logFailure('BrevanConversationViewModel: the page after a sync'),
+      ),
     onConversationsRemoved: (conversationIDs) => this._onConversationsRemoved(conversationIDs),
   };
 
@@ -71,7 +72,7 @@ export class BrevanConversationViewModel extends ChangeNotifier {
   /** Empties the cache and asks for the first page without waiting for it. */
   initConversation(): void {
     this.clearData();
-    this.loadInitConversation().catch(_logFailure('the first page'));
+    this.loadInitConversation().catch(logFailure('BrevanConversationViewModel: the first page'));
   }
 
   async loadInitConversation(): Promise<void> {
@@ -134,12 +135,12 @@ export class BrevanConversationViewModel extends ChangeNotifier {
 
   private _onConversationsRemoved(conversationIDs: readonly string[]): void {
     this._onConversationDeleted(conversationIDs);
-    let dropped = false;
+    const keys: string[] = [];
     for (const id of conversationIDs) {
       const prefix = CONVERSATION_PREFIXES.find((p) => id.startsWith(p));
-      if (prefix) dropped = this._store.messagesByConversation.delete(id.slice(prefix.length)) || dropped;
+      if (prefix) keys.push(id.slice(prefix.length));
     }
-    if (dropped) this._store.notifyListeners();
+    this._store.removeMessageLists(keys);
   }
 
   private _onConversationDeleted(conversationIDs: readonly string[]): void {

@@ -3,6 +3,7 @@ import type { ImGroupListener } from '../../../platform/im/ImListeners';
 import type { ImManager } from '../../../platform/im/ImManager';
 import type { ImGroupMemberInfo } from '../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
+import { logFailure } from '../../../platform/log/logFailure';
 import { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
 import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
 import { localizedText } from '../../i18n/localizedText';
@@ -30,9 +31,6 @@ export class NeedUpdate {
 
 const APPLICATION_REFRESH_AGAIN_MS = 500;
 
-const _logFailure = (what: string) => (e: unknown) =>
-  console.error(`BrevanGroupListenerModel: ${what} failed`, e);
-
 /**
  * Turns the SDK's group events into one pending change, drops the conversation of a group that was
  * dissolved or that the user was removed from, and refreshes the join requests. Its own SDK calls report
@@ -51,9 +49,13 @@ export class BrevanGroupListenerModel extends ChangeNotifier {
     onMembersJoined: (groupID) => this._update(groupID, UpdateType.memberList),
     onMemberLeft: (groupID) => this._update(groupID, UpdateType.memberList),
     onMembersRemoved: (groupID, _operator, members) =>
-      void this._onMembersRemoved(groupID, members).catch(_logFailure('a member removal')),
+      void this._onMembersRemoved(groupID, members).catch(
+        logFailure('BrevanGroupListenerModel: a member removal'),
+      ),
     onGroupDissolved: (groupID) =>
-      void this._leaveGroup(groupID, UpdateType.groupDismissed).catch(_logFailure('a dissolved group')),
+      void this._leaveGroup(groupID, UpdateType.groupDismissed).catch(
+        logFailure('BrevanGroupListenerModel: a dissolved group'),
+      ),
     onJoinApplication: () => this._onJoinApplication(),
   };
 
@@ -92,7 +94,7 @@ export class BrevanGroupListenerModel extends ChangeNotifier {
   private async _leaveGroup(groupID: string, updateType: UpdateType): Promise<void> {
     this._sdk()
       .conversationManager.removeConversation(`group_${groupID}`)
-      .catch(_logFailure('removing the group conversation'));
+      .catch(logFailure('BrevanGroupListenerModel: removing the group conversation'));
     await this._groupName(groupID);
     this._update(groupID, updateType);
   }
@@ -104,7 +106,10 @@ export class BrevanGroupListenerModel extends ChangeNotifier {
   }
 
   private _onJoinApplication(): void {
-    const refresh = () => this._store.refreshGroupApplicationList().catch(_logFailure('the join requests'));
+    const refresh = () =>
+      this._store
+        .refreshGroupApplicationList()
+        .catch(logFailure('BrevanGroupListenerModel: the join requests'));
     refresh();
     setTimeout(refresh, APPLICATION_REFRESH_AGAIN_MS);
     this.notifyListeners();

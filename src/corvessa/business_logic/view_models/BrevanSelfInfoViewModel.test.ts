@@ -13,6 +13,6 @@ describe('BrevanSelfInfoViewModel', () => {
     expect(model.globalConfig).toBeNull();
     model.setLoginInfo(null);
     expect(model.loginInfo).toBeNull();
-    expect(heard).toHaveBeenCalledTimes(3);
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });

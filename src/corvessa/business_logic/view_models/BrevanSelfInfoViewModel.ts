@@ -16,12 +16,13 @@ export class BrevanSelfInfoViewModel extends ChangeNotifier {
     return this._globalConfig;
   }
 
+  /** Nothing but none can be set, so nothing ever changes and listeners are not told. */
   set globalConfig(_config: null) {
     this._globalConfig = null;
-    this.notifyListeners();
   }
 
   setLoginInfo(profile: ImUserInfo | null): void {
+    if (profile === this._loginInfo) return;
     this._loginInfo = profile;
     this.notifyListeners();
   }

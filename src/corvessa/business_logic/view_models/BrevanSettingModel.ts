@@ -1,3 +1,4 @@
+import { logFailure } from '../../../platform/log/logFailure';
 import { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
 import { keyValueStore, type KeyValueStore } from '../../../platform/storage/keyValueStore';
 
@@ -38,8 +39,8 @@ export class BrevanSettingModel extends ChangeNotifier {
   set keyboardHeight(height: number) {
     if (!(height > 40) || height === this._keyboardHeight) return;
     this._keyboardHeight = height;
-    this.updateLocalSetting(KEYBOARD_HEIGHT_KEY, _doubleText(height)).catch((e: unknown) =>
-      console.error('BrevanSettingModel: storing the keyboard height failed', e),
+    this.updateLocalSetting(KEYBOARD_HEIGHT_KEY, _doubleText(height)).catch(
+      logFailure('BrevanSettingModel: storing the keyboard height'),
     );
   }
 

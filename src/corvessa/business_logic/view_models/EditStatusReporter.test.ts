@@ -26,6 +26,17 @@ describe('EditStatusReporter', () => {
   });
 
   it.each([
+    [4999, 1],
+    [5000, 2],
+  ])('a second typing report %i ms after the first makes %i reports', (gap, reports) => {
+    const { r, sendEditStatusMessage, at } = reporter();
+    r.handleSendEditStatus('h', true, ConvType.c2c, 'p1');
+    at(gap);
+    r.handleSendEditStatus('he', true, ConvType.c2c, 'p1');
+    expect(sendEditStatusMessage).toHaveBeenCalledTimes(reports);
+  });
+
+  it.each([
     ['empty text', '', ConvType.c2c],
     ['a group', 'hi', ConvType.group],
   ])('reports stopped for %s', (_case, text, convType) => {

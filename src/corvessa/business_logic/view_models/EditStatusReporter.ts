@@ -1,10 +1,11 @@
+import { logFailure } from '../../../platform/log/logFailure';
 import type { BrevanChatGlobalModel } from './BrevanChatGlobalModel';
 import { ConvType } from './ConvType';
 
 /** A "typing" report sooner than this after the last one is dropped. */
 const TYPING_REPORT_GAP_MS = 5000;
 
-const _logFailure = (e: unknown) => console.error('EditStatusReporter: typing notice failed', e);
+const _noticeFailed = logFailure('EditStatusReporter: typing notice');
 
 /**
  * The input field's typing reports to the store: in a one-to-one chat with text, "typing" at most once per
@@ -20,12 +21,12 @@ export class EditStatusReporter {
 
   handleSendEditStatus(text: string, isTyping: boolean, convType: ConvType, conversationKey: string): void {
     if (convType !== ConvType.c2c || text === '') {
-      this._store.sendEditStatusMessage(false, conversationKey).catch(_logFailure);
+      this._store.sendEditStatusMessage(false, conversationKey).catch(_noticeFailed);
       return;
     }
     const now = this._now();
     if (isTyping && this._lastReportAt !== null && now - this._lastReportAt < TYPING_REPORT_GAP_MS) return;
     this._lastReportAt = now;
-    this._store.sendEditStatusMessage(isTyping, conversationKey).catch(_logFailure);
+    this._store.sendEditStatusMessage(isTyping, conversationKey).catch(_noticeFailed);
   }
 }

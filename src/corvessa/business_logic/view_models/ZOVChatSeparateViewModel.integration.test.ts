@@ -29,7 +29,7 @@ let peer: string;
 let store: BrevanChatGlobalModel;
 let peerCount = 0;
 
-const texts = (list: ImMessage[]) =>
+const texts = (list: readonly ImMessage[]) =>
   list.map((m) => ((m.elemType as number) === 101 ? 'divider' : m.textElem?.text));
 
 async function peerSends(n: number, from = 1): Promise<void> {

@@ -15,21 +15,13 @@ import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { BrevanSelfInfoViewModel } from './BrevanSelfInfoViewModel';
 import { ConvType } from './ConvType';
 import { LoadDirection } from './LoadDirection';
+import { makeMessage, makeMessages } from '../../testing/makeMessage';
 import { ZOVChatSeparateViewModel } from './ZOVChatSeparateViewModel';
 
 // The model against fake services and a real store: what it asks for, what it stores, and when.
 
-const msg = (seq: number, extra: Partial<ImMessage> = {}): ImMessage => ({
-  msgID: `m${seq}`,
-  seq: String(seq),
-  timestamp: 1000 + seq,
-  elemType: 1,
-  textElem: { text: `t${seq}` },
-  isSelf: false,
-  status: 2,
-  ...extra,
-});
-const ids = (list: ImMessage[]) => list.map((m) => ((m.elemType as number) === 101 ? 'divider' : m.msgID));
+const ids = (list: readonly ImMessage[]) =>
+  list.map((m) => ((m.elemType as number) === 101 ? 'divider' : m.msgID));
 
 let created = 0;
 const made = (extra: Partial<ImMessage> = {}): ImCreateMessageResult => {
@@ -167,10 +159,10 @@ describe('start and end', () => {
 describe('history', () => {
   it('the first page replaces the stored list; older pages append; newer pages go in front, counted', async () => {
     const vm = await openChat();
-    store.setMessageList('peer', [msg(99)]);
+    store.setMessageList('peer', makeMessages(99));
     f.messageService.getHistoryMessageListWithComplete.mockResolvedValueOnce({
       isFinished: false,
-      messageList: [msg(30), msg(29)],
+      messageList: makeMessages(30, 29),
     });
     expect(await vm.loadChatRecord(20)).toBe(true);
     expect(ids(stored())).toEqual(['m30', 'm29']);
@@ -185,15 +177,19 @@ describe('history', () => {
 
     f.messageService.getHistoryMessageListWithComplete.mockResolvedValueOnce({
       isFinished: true,
-      messageList: [msg(28)],
+      messageList: makeMessages(28),
     });
+    const firstPage = stored();
     expect(await vm.loadChatRecord(20, { lastMsgID: 'm29', lastMsgSeq: 29 })).toBe(false);
     expect(ids(stored())).toEqual(['m30', 'm29', 'm28']);
+    // The records already shown are kept, not copied.
+    expect(stored().slice(0, 2)).toEqual(firstPage);
+    expect(stored()[0]).toBe(firstPage[0]);
     expect(vm.hasMoreOlder).toBe(false);
 
     f.messageService.getHistoryMessageListWithComplete.mockResolvedValueOnce({
       isFinished: false,
-      messageList: [msg(31), msg(32)],
+      messageList: makeMessages(31, 32),
     });
     expect(await vm.loadChatRecord(20, { direction: LoadDirection.latest, lastMsgID: 'm30' })).toBe(false);
     expect(ids(stored())).toEqual(['m32', 'm31', 'm30', 'm29', 'm28']);
@@ -202,7 +198,7 @@ describe('history', () => {
 
     f.messageService.getHistoryMessageListWithComplete.mockResolvedValueOnce({
       isFinished: true,
-      messageList: [msg(33)],
+      messageList: makeMessages(33),
     });
     await vm.loadChatRecord(20, { direction: LoadDirection.latest, lastMsgID: 'm32' });
     expect(vm.hasMoreNewer).toBe(false);
@@ -211,7 +207,7 @@ describe('history', () => {
 
   it('no answer gives false and leaves the list; a thrown error is logged and gives false', async () => {
     const vm = await openChat();
-    store.setMessageList('peer', [msg(1)]);
+    store.setMessageList('peer', makeMessages(1));
     f.messageService.getHistoryMessageListWithComplete.mockResolvedValueOnce(null as never);
     expect(await vm.loadChatRecord(20)).toBe(false);
     f.messageService.getHistoryMessageListWithComplete.mockRejectedValueOnce(new Error('boom'));
@@ -223,7 +219,7 @@ describe('history', () => {
     const vm = await openChat();
     f.messageService.getHistoryMessageListWithComplete.mockResolvedValueOnce({
       isFinished: false,
-      messageList: [msg(3), msg(2), msg(1)],
+      messageList: makeMessages(3, 2, 1),
     });
     expect(await vm.loadListForSpecificMessage(-3)).toBe(true);
     expect(f.messageService.getHistoryMessageListWithComplete).toHaveBeenLastCalledWith(
@@ -245,9 +241,9 @@ describe('history', () => {
 describe('sending', () => {
   it('shows a text as sending, then the final message; c2c carries the typing feature, a group ""', async () => {
     const vm = await openChat();
-    let shownWhileSending: ImMessage[] = [];
+    let shownWhileSending: readonly ImMessage[] = [];
     f.messageService.sendMessage.mockImplementationOnce(async (p: SendMessageParams) => {
-      shownWhileSending = structuredClone(stored());
+      shownWhileSending = stored();
       return { code: 0, desc: '', data: { id: p.id, msgID: 'sent-1', status: 2, isSelf: true } };
     });
     await vm.sendTextMessage('peer', ConvType.c2c, 'hi');
@@ -272,14 +268,31 @@ describe('sending', () => {
     });
   });
 
+  it("a controller send is shown as the user's, sent into this chat, and leaves the caller's message as it was", async () => {
+    const vm = await openChat();
+    const message: ImMessage = { id: 'host-1', elemType: 1, textElem: { text: 'card' } };
+    const shown: ImMessage[] = [];
+    store.addListener(() => shown.push(stored()[0]));
+    await vm.sendMessageFromController({ message, cloudCustomData: '{}' });
+    expect(shown[0]).toMatchObject({ id: 'host-1', status: 1, sender: 'me', isSelf: true });
+    expect(f.messageService.sendMessage.mock.calls[0][0]).toMatchObject({
+      id: 'host-1',
+      receiver: 'peer',
+      cloudCustomData: '{}',
+    });
+    expect(stored().map((m) => [m.msgID, m.status])).toEqual([['sent-host-1', 2]]);
+    expect(vm.sendingMessageIds.size).toBe(0);
+    expect(message).toEqual({ id: 'host-1', elemType: 1, textElem: { text: 'card' } });
+  });
+
   it('over a jump window a send is neither shown nor put in; a reply is shown, clears the target and its id', async () => {
     const vm = await openChat();
     store.setMessageListPosition('peer', HistoryMessagePosition.notShowLatest);
-    store.setMessageList('peer', [msg(5)]);
+    store.setMessageList('peer', makeMessages(5));
     await vm.sendTextMessage('peer', ConvType.c2c, 'hidden');
     expect(ids(stored())).toEqual(['m5']);
 
-    vm.repliedMessage = msg(5, { nickName: '', sender: 'peer' });
+    vm.repliedMessage = makeMessage({ seq: '5', nickName: '', sender: 'peer' });
     await vm.sendReplyMessage([], 'peer', ConvType.c2c, 'answer');
     expect(ids(stored())[0]).toMatch(/^sent-/);
     expect(vm.repliedMessage).toBeNull();
@@ -296,7 +309,7 @@ describe('sending', () => {
 
   it('a reply carries the reference as peers read it: compact, keys in order, the abstract as a text', async () => {
     const vm = await openChat();
-    vm.repliedMessage = msg(7, { nickName: 'Ann', sender: 'peer' });
+    vm.repliedMessage = makeMessage({ seq: '7', nickName: 'Ann', sender: 'peer' });
     await vm.sendReplyMessage([], 'peer', ConvType.c2c, 'answer');
     expect(f.messageService.sendMessage.mock.calls[0][0].cloudCustomData).toBe(
       '{"messageReply":{"messageID":"m7","messageAbstract":' +
@@ -317,7 +330,7 @@ describe('sending', () => {
 
   it('forwards 3 messages to 2 conversations as 6 sends, 100 ms apart, oldest first, showing only the open one', async () => {
     const vm = await openChat();
-    store.setMessageList('peer', [msg(3), msg(2), msg(1)]);
+    store.setMessageList('peer', makeMessages(3, 2, 1));
     vm.updateMultiSelectStatus(true);
     for (const m of stored()) vm.setMessageItemChecked(m, true);
     const done = vm.sendForwardMessage([
@@ -356,10 +369,10 @@ describe('receipts, group data, multi-select', () => {
   it('three messages shown within 200 ms make one report of the three; a read one never', async () => {
     const vm = await openChat(ConvType.c2c, 'peer', true);
     for (const m of [
-      msg(1, { needReadReceipt: true }),
-      msg(2, { needReadReceipt: true }),
-      msg(3, { needReadReceipt: true, isRead: true }),
-      msg(4, { needReadReceipt: true }),
+      makeMessage({ seq: '1', needReadReceipt: true }),
+      makeMessage({ seq: '2', needReadReceipt: true }),
+      makeMessage({ seq: '3', needReadReceipt: true, isRead: true }),
+      makeMessage({ seq: '4', needReadReceipt: true }),
     ]) {
       vm.addToMessageReadReceiptList(m);
       await vi.advanceTimersByTimeAsync(50);
@@ -368,9 +381,21 @@ describe('receipts, group data, multi-select', () => {
     expect(f.messageService.sendMessageReadReceipts.mock.calls).toEqual([[['m1', 'm2', 'm4']]]);
   });
 
+  it('regression: a message taken from the display list twice is reported once', async () => {
+    // The flag was cleared on the list's copy, so the next copy of the same message was reported again.
+    const vm = await openChat(ConvType.c2c, 'peer', true);
+    store.setMessageList('peer', [makeMessage({ seq: '1', needReadReceipt: true, userID: 'peer' })]);
+    const shown = () => store.getMessageList('peer').find((m) => m.msgID === 'm1')!;
+    vm.addToMessageReadReceiptList(shown());
+    await vi.advanceTimersByTimeAsync(200);
+    vm.addToMessageReadReceiptList(shown());
+    await vi.advanceTimersByTimeAsync(200);
+    expect(f.messageService.sendMessageReadReceipts.mock.calls).toEqual([[['m1']]]);
+  });
+
   it('with receipts off nothing is queued or reported', async () => {
     const vm = await openChat();
-    vm.addToMessageReadReceiptList(msg(1, { needReadReceipt: true }));
+    vm.addToMessageReadReceiptList(makeMessage({ seq: '1', needReadReceipt: true }));
     await vi.advanceTimersByTimeAsync(300);
     expect(vm.readReceiptQueue.size).toBe(0);
     expect(f.messageService.sendMessageReadReceipts).not.toHaveBeenCalled();
@@ -415,11 +440,11 @@ describe('receipts, group data, multi-select', () => {
 
   it('gives the checked messages oldest first, and starts afresh after multi-select is turned off', async () => {
     const vm = await openChat();
-    store.setMessageList('peer', [msg(3), msg(2), msg(1)]);
+    store.setMessageList('peer', makeMessages(3, 2, 1));
     vm.updateMultiSelectStatus(true);
-    vm.setMessageItemChecked(msg(3), true);
-    vm.setMessageItemChecked(msg(1), true);
-    vm.setMessageItemChecked(msg(2), false);
+    vm.setMessageItemChecked(makeMessage({ seq: '3' }), true);
+    vm.setMessageItemChecked(makeMessage({ seq: '1' }), true);
+    vm.setMessageItemChecked(makeMessage({ seq: '2' }), false);
     expect(vm.getSelectedMessageIDList()).toEqual(['m3', 'm1']);
     expect(ids(vm.getSelectedMessageList())).toEqual(['m1', 'm3']);
     vm.updateMultiSelectStatus(false);
@@ -429,12 +454,12 @@ describe('receipts, group data, multi-select', () => {
 
   it('translation keeps a link preview and adds the translated text', async () => {
     const vm = await openChat();
-    const m = msg(1, { localCustomData: '{"url":"https://a.example","title":"A"}' });
+    const m = makeMessage({ seq: '1', localCustomData: '{"url":"https://a.example","title":"A"}' });
     store.setMessageList('peer', [m]);
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-Hans');
-    await vm.translateText(m);
+    await vm.translateText(stored()[0]);
     expect(f.messageService.translateText).toHaveBeenCalledWith('t1', 'zh');
-    expect(JSON.parse(m.localCustomData!)).toEqual({
+    expect(JSON.parse(stored()[0].localCustomData!)).toEqual({
       url: 'https://a.example',
       image: null,
       title: 'A',

@@ -1,10 +1,5 @@
 import { getImManager } from '../../../platform/im/getImManager';
-import {
-  ImConversationType,
-  ImHistoryDirection,
-  ImMessagePriority,
-  ImMessageStatus,
-} from '../../../platform/im/ImEnums';
+import { ImConversationType, ImHistoryDirection, ImMessagePriority } from '../../../platform/im/ImEnums';
 import type {
   ImCallback,
   ImConversation,
@@ -19,6 +14,7 @@ import type {
 } from '../../../platform/im/ImRecords';
 import type { ImReadMemberFilter } from '../../../platform/im/ImEnums';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
+import { logFailure } from '../../../platform/log/logFailure';
 import { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
 import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
 import { ChatNotice } from '../../data_services/core/ChatNotice';
@@ -30,6 +26,8 @@ import { localizedText } from '../../i18n/localizedText';
 import { outputLogger } from '../../common/QuorvelCloudChatLog';
 import type { ChatLifeCycle } from '../life_cycle/ChatLifeCycle';
 import { LocalCustomDataModel } from '../../data/LocalCustomDataModel';
+import { MESSAGE_FEATURE_CLOUD_CUSTOM_DATA } from '../../data/MessageFeature';
+import type { ControllerSendRequest } from './ControllerSendRequest';
 import { BrevanChatGlobalModel, CurrentConversation, HistoryMessagePosition } from './BrevanChatGlobalModel';
 import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { BrevanSelfInfoViewModel } from './BrevanSelfInfoViewModel';
@@ -41,6 +39,8 @@ import { groupReceiptTypeOf, type GroupReceiptAllowType } from './GroupReceiptAl
 import { defaultChatConfig, type KRNUIKitChatConfig } from './KRNUIKitChatConfig';
 import { LoadDirection } from './LoadDirection';
 import { prepareImageForSending } from './prepareImageForSending';
+import { asSending, runSendPipeline, sendTargetOf } from './sendPipeline';
+import type { StoredMessage } from './storedMessage';
 
 const JUMP_WINDOW_COUNT = 20;
 const MEMBER_PAGE_COUNT = 100;
@@ -48,7 +48,6 @@ const START_DELAY_MS = 10;
 const READ_MARK_DELAY_MS = 300;
 const RECEIPT_REPORT_DELAY_MS = 200;
 const FORWARD_PACE_MS = 100;
-const TYPING_FEATURE = JSON.stringify({ messageFeature: { needTyping: 1, version: 1 } });
 
 /** Named options of the common send path. */
 export interface SendOptions {
@@ -61,25 +60,9 @@ export interface SendOptions {
   priority?: ImMessagePriority;
 }
 
-/** What the chat controller hands over with a message it prepared. */
-export interface ControllerSendRequest {
-  message: ImMessage | null | undefined;
-  cloudCustomData?: string | null;
-  isExcludedFromUnreadCount?: boolean | null;
-  localCustomData?: string | null;
-  needReadReceipt?: boolean | null;
-  offlinePushInfo?: ImOfflinePushInfo | null;
-  onlineUserOnly?: boolean;
-  priority?: ImMessagePriority;
-}
-
 type SendResult = ImValueCallback<ImMessage> | null;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => outputLogger.i(`${what} error: ${String(e)}`);
-}
 
 /**
  * The model behind one open chat page. It keeps no messages of its own: the conversation's list lives in the
@@ -119,6 +102,8 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   /** Create id (msgID for a resend) → whether the row's first-render delay is over; present while in flight. */
   sendingMessageIds = new Map<string, boolean>();
   readReceiptQueue = new Map<string, ImMessage>();
+  /** msgIDs already reported seen. Kept here, not on the message, so that any copy of it counts as reported. */
+  private readonly _reportedReceiptIds = new Set<string>();
 
   private _repliedMessage: ImMessage | null = null;
   private _jumpMsgID = '';
@@ -135,6 +120,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   set repliedMessage(message: ImMessage | null) {
+    if (message === this._repliedMessage) return;
     this._repliedMessage = message;
     this._notify();
   }
@@ -144,6 +130,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   set jumpMsgID(msgID: string) {
+    if (msgID === this._jumpMsgID) return;
     this._jumpMsgID = msgID;
     this._notify();
   }
@@ -153,6 +140,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   set currentPlayedMsgId(msgID: string) {
+    if (msgID === this._currentPlayedMsgId) return;
     this._currentPlayedMsgId = msgID;
     this._notify();
   }
@@ -162,6 +150,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   set isGroupExist(exists: boolean) {
+    if (exists === this._isGroupExist) return;
     this._isGroupExist = exists;
     this._notify();
   }
@@ -171,6 +160,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   set isNotAMember(notAMember: boolean) {
+    if (notAMember === this._isNotAMember) return;
     this._isNotAMember = notAMember;
     this._notify();
   }
@@ -180,6 +170,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   set activeAtIndex(index: number) {
+    if (index === this._activeAtIndex) return;
     this._activeAtIndex = index;
     this._notify();
   }
@@ -189,6 +180,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   set showAtMemberList(members: ImGroupMemberInfo[]) {
+    if (members === this._showAtMemberList) return;
     this._showAtMemberList = members;
     this._notify();
   }
@@ -230,12 +222,21 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     // Neither task is cancelled by dispose: both stay harmless on a disposed model.
     if (convType === ConvType.group) {
       this._notify();
-      setTimeout(() => this._startGroup().catch(logFailure('group start')), START_DELAY_MS);
+      setTimeout(
+        () => this._startGroup().catch(logFailure('ZOVChatSeparateViewModel: group start')),
+        START_DELAY_MS,
+      );
     } else {
-      setTimeout(() => this._startPeer().catch(logFailure('peer start')), START_DELAY_MS);
+      setTimeout(
+        () => this._startPeer().catch(logFailure('ZOVChatSeparateViewModel: peer start')),
+        START_DELAY_MS,
+      );
     }
     this.initDone = true;
-    setTimeout(() => this.markMessageAsRead().catch(logFailure('markMessageAsRead')), READ_MARK_DELAY_MS);
+    setTimeout(
+      () => this.markMessageAsRead().catch(logFailure('ZOVChatSeparateViewModel: markMessageAsRead')),
+      READ_MARK_DELAY_MS,
+    );
   }
 
   private async _startPeer(): Promise<void> {
@@ -265,15 +266,17 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
 
   private async _startGroup(): Promise<void> {
     const groupID = this.chatTargetId;
-    this._globalModel.refreshGroupApplicationList().catch(logFailure('refreshGroupApplicationList'));
-    this.loadGroupInfo(groupID).catch(logFailure('loadGroupInfo'));
+    this._globalModel
+      .refreshGroupApplicationList()
+      .catch(logFailure('ZOVChatSeparateViewModel: refreshGroupApplicationList'));
+    this.loadGroupInfo(groupID).catch(logFailure('ZOVChatSeparateViewModel: loadGroupInfo'));
     await this.loadSelfMemberInfo(groupID);
-    this.loadGroupMemberList(groupID).catch(logFailure('loadGroupMemberList'));
+    this.loadGroupMemberList(groupID).catch(logFailure('ZOVChatSeparateViewModel: loadGroupMemberList'));
     if (this.selfMemberInfo === null) await this.loadSelfMemberInfo(groupID);
   }
 
   override dispose(): void {
-    this.markMessageAsRead().catch(logFailure('markMessageAsRead'));
+    this.markMessageAsRead().catch(logFailure('ZOVChatSeparateViewModel: markMessageAsRead'));
     this._globalModel.unreadCountForTongue = 0;
     this._globalModel.clearCurrentConversation();
     this.initDone = false;
@@ -282,8 +285,8 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
 
   // ---- history ----
 
-  /** The stored list of this conversation, newest first, or a new empty list. */
-  getOriginMessageList(): ImMessage[] {
+  /** The stored records of this conversation, newest first (frozen), or an empty list. */
+  getOriginMessageList(): readonly StoredMessage[] {
     return this._globalModel.messagesByConversation.get(this.chatTargetId) ?? [];
   }
 
@@ -388,7 +391,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   /** Marks the conversation read and returns the list to the newest message. */
   showLatestUnread(): void {
     this._globalModel.unreadCountForTongue = 0;
-    this.markMessageAsRead().catch(logFailure('markMessageAsRead'));
+    this.markMessageAsRead().catch(logFailure('ZOVChatSeparateViewModel: markMessageAsRead'));
     this._globalModel.setMessageListPosition(this.chatTargetId, HistoryMessagePosition.bottom);
   }
 
@@ -400,28 +403,53 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     );
   }
 
-  /** Stamps a made message as the user's own and marks it sending. */
+  /** The conversation a send's result goes into once it returned: none while a jump window is shown. */
+  private _placeWhileShowingLatest(key: string): () => string | null {
+    return () => (this._isShowingLatest() ? key : null);
+  }
+
+  /** Stamps a made message as the user's own and enters its create id as in flight. */
   private _stamp(made: ImCreateMessageResult): ImMessage {
     const message = this._modelTools.setUserInfoForMessage(made.messageInfo, made.id);
-    message.status = ImMessageStatus.Sending;
     this.addSendingMessageID(made.id);
     return message;
   }
 
   /** The common steps: show the made message as sending (unless a jump window is shown), then send it. */
   private async _sendMade(made: ImCreateMessageResult | null, target: string, type: ConvType, sendAs = type) {
-    const current = this.getOriginMessageList();
     if (!made) return null;
     const message = this._stamp(made);
-    if (this._isShowingLatest()) {
-      this._globalModel.setMessageList(this.chatTargetId, [message, ...current]);
-      this._notify();
-    }
     const pushInfo = this._modelTools.buildMessagePushInfo(message, target, type);
-    return this._sendMessage(target, sendAs, made.id, pushInfo);
+    return runSendPipeline(this._globalModel, {
+      id: made.id,
+      show: this._isShowingLatest()
+        ? { key: this.chatTargetId, message, onShown: () => this._notify() }
+        : null,
+      send: () => this._deliver(target, sendAs, made.id, pushInfo),
+      onSent: () => this.removeSendingMessageID(made.id),
+      placeIn: this._placeWhileShowingLatest(target),
+    });
   }
 
+  /** Sends a message already shown (or not to be shown) and puts the result in place. */
   async _sendMessage(
+    target: string,
+    type: ConvType,
+    id: string,
+    offlinePushInfo: ImOfflinePushInfo,
+    options: SendOptions = {},
+  ): Promise<ImValueCallback<ImMessage>> {
+    return runSendPipeline(this._globalModel, {
+      id,
+      show: null,
+      send: () => this._deliver(target, type, id, offlinePushInfo, options),
+      onSent: () => this.removeSendingMessageID(id),
+      placeIn: this._placeWhileShowingLatest(target),
+    });
+  }
+
+  /** The SDK send of the common path, with its defaults; a group send first learns the group's receipt type. */
+  private async _deliver(
     target: string,
     type: ConvType,
     id: string,
@@ -435,23 +463,18 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
       priority = ImMessagePriority.Normal,
     }: SendOptions = {},
   ): Promise<ImValueCallback<ImMessage>> {
-    const isGroup = type === ConvType.group;
-    if (isGroup && this.groupReceiptType === null) await this.loadGroupInfo(target);
-    const result = await this._messageService.sendMessage({
+    if (type === ConvType.group && this.groupReceiptType === null) await this.loadGroupInfo(target);
+    return this._messageService.sendMessage({
       id,
-      receiver: isGroup ? '' : target,
-      groupID: isGroup ? target : '',
+      ...sendTargetOf(target, type),
       needReadReceipt: needReadReceipt ?? this.chatConfig.readReceiptEnabled === true,
       offlinePushInfo,
-      cloudCustomData: cloudCustomData ?? (this.sendTypingFeature ? TYPING_FEATURE : ''),
+      cloudCustomData: cloudCustomData ?? (this.sendTypingFeature ? MESSAGE_FEATURE_CLOUD_CUSTOM_DATA : ''),
       priority,
       localCustomData: localCustomData ?? undefined,
       onlineUserOnly,
       isExcludedFromContentModeration: isExcludedFromContentModeration ?? false,
     });
-    this.removeSendingMessageID(id);
-    if (this._isShowingLatest()) this._globalModel.updateMessage(result, target, id);
-    return result;
   }
 
   async sendTextMessage(target: string, type: ConvType, text: string): Promise<SendResult> {
@@ -471,6 +494,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     return this._sendMade(made, target, type, ConvType.group);
   }
 
+  /** A reply is shown even over a jump window, and carries the reference instead of the typing feature. */
   async sendReplyMessage(
     userIDs: string[],
     target: string,
@@ -483,10 +507,9 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
       userIDs.length > 0
         ? await this._messageService.createTextAtMessage(userIDs.slice(1), text)
         : await this._messageService.createTextMessage(text);
-    const current = this.getOriginMessageList();
     if (!made) return null;
     const message = this._stamp(made);
-    const cloudCustomData = JSON.stringify({
+    message.cloudCustomData = JSON.stringify({
       messageReply: {
         messageID: replied.msgID ?? '',
         messageAbstract: this._modelTools.getMessageAbstract(replied),
@@ -495,25 +518,25 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
         version: 1,
       },
     });
-    message.cloudCustomData = cloudCustomData;
-    // A reply is shown even over a jump window.
-    this._globalModel.setMessageList(this.chatTargetId, [message, ...current]);
-    this._repliedMessage = null;
-    const isGroup = type === ConvType.group;
-    const result = await this._messageService.sendMessage({
+    return runSendPipeline(this._globalModel, {
       id: made.id,
-      receiver: isGroup ? '' : target,
-      groupID: isGroup ? target : '',
-      needReadReceipt: this.chatConfig.readReceiptEnabled === true,
-      offlinePushInfo: this._modelTools.buildMessagePushInfo(message, target, type),
-      cloudCustomData,
-      priority: ImMessagePriority.Normal,
-      onlineUserOnly: false,
+      show: { key: this.chatTargetId, message, onShown: () => (this._repliedMessage = null) },
+      send: () =>
+        this._messageService.sendMessage({
+          id: made.id,
+          ...sendTargetOf(target, type),
+          needReadReceipt: this.chatConfig.readReceiptEnabled === true,
+          offlinePushInfo: this._modelTools.buildMessagePushInfo(message, target, type),
+          cloudCustomData: message.cloudCustomData,
+          priority: ImMessagePriority.Normal,
+          onlineUserOnly: false,
+        }),
+      onSent: () => {
+        this.removeSendingMessageID(made.id);
+        this._notify();
+      },
+      placeIn: () => target,
     });
-    this.removeSendingMessageID(made.id);
-    this._notify();
-    this._globalModel.updateMessage(result, target, made.id ?? '');
-    return result;
   }
 
   async sendImageMessage(target: string, type: ConvType, imagePath: string): Promise<SendResult> {
@@ -570,28 +593,31 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     return this._sendMade(await this._messageService.createFaceMessage(data, index), target, type);
   }
 
-  /** Sends a message the controller's caller already made, into this chat. */
+  /** Sends a message the controller's caller already made, into this chat; the caller's message is left as it is. */
   async sendMessageFromController(request: ControllerSendRequest): Promise<SendResult> {
-    const message = request.message;
-    if (!message) return null;
+    if (!request.message) return null;
+    const message = { ...request.message };
     const id = message.id ?? '';
     if (!message.sender) this._modelTools.setUserInfoForMessage(message, id);
-    message.status = ImMessageStatus.Sending;
     this.addSendingMessageID(id);
-    if (this._isShowingLatest()) {
-      this._globalModel.setMessageList(this.chatTargetId, [message, ...this.getOriginMessageList()]);
-    }
+    const key = this.chatTargetId;
     const type = this.chatType ?? ConvType.c2c;
-    const pushInfo =
-      request.offlinePushInfo ?? this._modelTools.buildMessagePushInfo(message, this.chatTargetId, type);
-    return this._sendMessage(this.chatTargetId, type, id, pushInfo, {
-      priority: request.priority,
-      onlineUserOnly: request.onlineUserOnly,
-      isExcludedFromUnreadCount: request.isExcludedFromUnreadCount,
-      needReadReceipt: request.needReadReceipt,
-      cloudCustomData: request.cloudCustomData,
-      localCustomData: request.localCustomData,
-      isExcludedFromContentModeration: message.isExcludedFromContentModeration,
+    const pushInfo = request.offlinePushInfo ?? this._modelTools.buildMessagePushInfo(message, key, type);
+    return runSendPipeline(this._globalModel, {
+      id,
+      show: this._isShowingLatest() ? { key, message } : null,
+      send: () =>
+        this._deliver(key, type, id, pushInfo, {
+          priority: request.priority,
+          onlineUserOnly: request.onlineUserOnly,
+          isExcludedFromUnreadCount: request.isExcludedFromUnreadCount,
+          needReadReceipt: request.needReadReceipt,
+          cloudCustomData: request.cloudCustomData,
+          localCustomData: request.localCustomData,
+          isExcludedFromContentModeration: message.isExcludedFromContentModeration,
+        }),
+      onSent: () => this.removeSendingMessageID(id),
+      placeIn: this._placeWhileShowingLatest(key),
     });
   }
 
@@ -600,18 +626,18 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     const list = this.getOriginMessageList();
     if (list.length === 0) return null;
     const msgID = message.msgID ?? '';
-    const without = list.filter((m) => m.msgID !== message.msgID);
-    message.status = ImMessageStatus.Sending;
     this.addSendingMessageID(msgID);
-    this._globalModel.setMessageList(conversationKey, without);
-    if (this._isShowingLatest()) {
-      this._globalModel.setMessageList(conversationKey, [message, ...without]);
-      this._notify();
-    }
-    const result = await this._messageService.reSendMessage(msgID, false);
-    this.removeSendingMessageID(msgID);
-    if (this._isShowingLatest()) this._globalModel.updateMessage(result, conversationKey, msgID);
-    return result;
+    this._globalModel.setMessageList(
+      conversationKey,
+      list.filter((m) => m.msgID !== message.msgID),
+    );
+    return runSendPipeline(this._globalModel, {
+      id: msgID,
+      show: this._isShowingLatest() ? { key: conversationKey, message, onShown: () => this._notify() } : null,
+      send: () => this._messageService.reSendMessage(msgID, false),
+      onSent: () => this.removeSendingMessageID(msgID),
+      placeIn: this._placeWhileShowingLatest(conversationKey),
+    });
   }
 
   async revokeMsg(msgID: string, _ignored?: unknown, webMessageInstance?: string): Promise<ImCallback> {
@@ -644,7 +670,11 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   /** Shows a forwarded copy when it goes into this very conversation; answers the list now stored. */
-  private _showForwarded(key: string, message: ImMessage, list: ImMessage[]): ImMessage[] {
+  private _showForwarded(
+    key: string,
+    message: ImMessage,
+    list: readonly StoredMessage[],
+  ): readonly StoredMessage[] {
     if (key !== this.chatTargetId) return list;
     const store = this._globalModel;
     let shown = list;
@@ -669,11 +699,13 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
       for (const original of messages) {
         const made = await this._messageService.createForwardMessage(original.msgID ?? '');
         if (!made) continue;
-        const copy = this._stamp(made);
+        const copy = asSending(this._stamp(made));
         list = this._showForwarded(key, copy, list);
         await delay(FORWARD_PACE_MS);
         const pushInfo = this._modelTools.buildMessagePushInfo(copy, key, type);
-        this._sendMessage(key, type, made.id, pushInfo).catch(logFailure('forward'));
+        this._sendMessage(key, type, made.id, pushInfo).catch(
+          logFailure('ZOVChatSeparateViewModel: forward'),
+        );
       }
     }
   }
@@ -697,10 +729,12 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
         localizedText('该版本不支持此消息'),
       );
       if (!made) continue;
-      const merged = this._stamp(made);
+      const merged = asSending(this._stamp(made));
       list = this._showForwarded(key, merged, list);
       const pushInfo = this._modelTools.buildMessagePushInfo(merged, key, type);
-      this._sendMessage(key, type, made.id, pushInfo).catch(logFailure('merged forward'));
+      this._sendMessage(key, type, made.id, pushInfo).catch(
+        logFailure('ZOVChatSeparateViewModel: merged forward'),
+      );
     }
   }
 
@@ -723,7 +757,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
 
   // ---- read receipts ----
 
-  async _getMsgReadReceipt(messages: ImMessage[]): Promise<void> {
+  async _getMsgReadReceipt(messages: readonly ImMessage[]): Promise<void> {
     const ids = ownMessagesAwaitingReceipts(messages).map((m) => m.msgID ?? '');
     if (ids.length === 0) return;
     const result = await this.getMessageReadReceipts(ids);
@@ -746,17 +780,22 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     setTimeout(
       () =>
         this._setMsgReadReceipt([...this.readReceiptQueue.values()]).catch(
-          logFailure('sendMessageReadReceipts'),
+          logFailure('ZOVChatSeparateViewModel: sendMessageReadReceipts'),
         ),
       RECEIPT_REPORT_DELAY_MS,
     );
   }
 
-  async _setMsgReadReceipt(messages: ImMessage[]): Promise<void> {
-    const owed = messagesOwingReceipts(messages);
-    // Cleared before the report, so that each message is reported once (a failed report is not retried).
-    for (const m of owed) m.needReadReceipt = false;
-    if (owed.length > 0) await this.sendMessageReadReceipts(owed.map((m) => m.msgID ?? ''));
+  /** Reports the owed receipts among the messages, each msgID once for this chat (a failed report is not retried). */
+  async _setMsgReadReceipt(messages: readonly ImMessage[]): Promise<void> {
+    const ids: string[] = [];
+    for (const m of messagesOwingReceipts(messages)) {
+      const id = m.msgID ?? '';
+      if (this._reportedReceiptIds.has(id)) continue;
+      this._reportedReceiptIds.add(id);
+      ids.push(id);
+    }
+    if (ids.length > 0) await this.sendMessageReadReceipts(ids);
   }
 
   sendMessageReadReceipts(msgIDs: string[]): Promise<ImCallback> {
@@ -845,7 +884,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   /** The checked messages of the stored list, oldest first. */
-  getSelectedMessageList(): ImMessage[] {
+  getSelectedMessageList(): StoredMessage[] {
     if (this.checkedMessages.size === 0) return [];
     const ids = new Set(this.getSelectedMessageIDList());
     return this.getOriginMessageList()
@@ -862,12 +901,9 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     const translated = await this._messageService.translateText(text, target);
     const local = LocalCustomDataModel.fromText(message.localCustomData);
     local.translatedText = translated;
-    message.localCustomData = local.toString();
-    this._globalModel.onMessageModified(message, this.chatTargetId);
-    const stored = await getImManager().messageManager.storeLocalData(
-      message.msgID ?? '',
-      message.localCustomData,
-    );
+    const localCustomData = local.toString();
+    this._globalModel.onMessageModified({ ...message, localCustomData }, this.chatTargetId);
+    const stored = await getImManager().messageManager.storeLocalData(message.msgID ?? '', localCustomData);
     if (stored.code !== 0) outputLogger.i(`storeLocalData error: ${stored.code}`);
   }
 
@@ -888,7 +924,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     for (const id of userIDs) if (!this.userShowNames.has(id)) this.userShowNames.set(id, id);
   }
 
-  async findMessage(msgID: string): Promise<ImMessage | null> {
+  async findMessage(msgID: string): Promise<StoredMessage | null> {
     const inMemory = this.getOriginMessageList().find((m) => m.msgID === msgID);
     if (inMemory) return inMemory;
     return (await this._messageService.findMessages([msgID]))?.[0] ?? null;

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { ImMessage } from '../../../platform/im/ImRecords';
 import { mergeHistoryPage, UNREAD_DIVIDER_ELEM_TYPE, withUnreadDivider } from './chatHistoryLists';
+import { makeMessages } from '../../testing/makeMessage';
 import { LoadDirection } from './LoadDirection';
 
-const msg = (seq: number): ImMessage => ({ msgID: `m${seq}`, seq: String(seq), timestamp: 1000 + seq });
-const ids = (list: ImMessage[]) =>
+const ids = (list: readonly ImMessage[]) =>
   list.map((m) => ((m.elemType as number) === UNREAD_DIVIDER_ELEM_TYPE ? 'divider' : m.msgID));
 
 describe('withUnreadDivider', () => {
   it('puts the divider between the second-oldest and the oldest entry, carrying the newest id and seq', () => {
-    const out = withUnreadDivider([msg(3), msg(2), msg(1)]);
+    const out = withUnreadDivider(makeMessages(3, 2, 1));
     expect(ids(out)).toEqual(['m3', 'm2', 'divider', 'm1']);
     expect(out[2]).toEqual({
       elemType: 101,
@@ -22,21 +22,21 @@ describe('withUnreadDivider', () => {
   });
 
   it('gives [divider, entry] for one entry and nothing for an empty window', () => {
-    expect(ids(withUnreadDivider([msg(7)]))).toEqual(['divider', 'm7']);
+    expect(ids(withUnreadDivider(makeMessages(7)))).toEqual(['divider', 'm7']);
     expect(withUnreadDivider([])).toEqual([]);
   });
 });
 
 describe('mergeHistoryPage', () => {
   it('appends an older page and puts a newer page, reversed, in front', () => {
-    const current = [msg(5), msg(4)];
-    expect(ids(mergeHistoryPage(current, [msg(3), msg(2)], LoadDirection.previous))).toEqual([
+    const current = makeMessages(5, 4);
+    expect(ids(mergeHistoryPage(current, makeMessages(3, 2), LoadDirection.previous))).toEqual([
       'm5',
       'm4',
       'm3',
       'm2',
     ]);
-    expect(ids(mergeHistoryPage(current, [msg(6), msg(7)], LoadDirection.latest))).toEqual([
+    expect(ids(mergeHistoryPage(current, makeMessages(6, 7), LoadDirection.latest))).toEqual([
       'm7',
       'm6',
       'm5',

@@ -8,7 +8,7 @@ export const UNREAD_DIVIDER_ELEM_TYPE = 101;
  * A jump window (newest first) with the unread divider just before its oldest entry. The divider carries the
  * newest entry's msgID and seq. An empty window gets no divider; a single entry gives [divider, entry].
  */
-export function withUnreadDivider(window: ImMessage[]): ImMessage[] {
+export function withUnreadDivider(window: readonly ImMessage[]): ImMessage[] {
   if (window.length === 0) return [];
   const divider: ImMessage = {
     elemType: UNREAD_DIVIDER_ELEM_TYPE as ImMessage['elemType'],
@@ -26,8 +26,8 @@ export function withUnreadDivider(window: ImMessage[]): ImMessage[] {
  * newest first, a newer page oldest first, which is reversed so the newest stays in front).
  */
 export function mergeHistoryPage(
-  current: ImMessage[],
-  fetched: ImMessage[],
+  current: readonly ImMessage[],
+  fetched: readonly ImMessage[],
   direction: LoadDirection,
 ): ImMessage[] {
   return direction === LoadDirection.latest

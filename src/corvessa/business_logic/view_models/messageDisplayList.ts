@@ -1,5 +1,6 @@
 import type { ImElemType } from '../../../platform/im/ImEnums';
-import type { ImMessage } from '../../../platform/im/ImRecords';
+import type { MessageVisibleHook } from '../life_cycle/ChatLifeCycle';
+import { storedMessage, type StoredMessage } from './storedMessage';
 
 /** List entry the component makes itself: the time divider. It never reaches the SDK. */
 export const TIME_DIVIDER_ELEM_TYPE = 11 as ImElemType;
@@ -7,38 +8,78 @@ export const TIME_DIVIDER_ELEM_TYPE = 11 as ImElemType;
 /** A gap of more than this many seconds between shown messages gets a divider. */
 const DIVIDER_GAP_SECONDS = 300;
 
-/** A new record from the message's full JSON form, so the display list never shares records with the store. */
-export function cloneMessage(message: ImMessage): ImMessage {
-  return JSON.parse(JSON.stringify(message)) as ImMessage;
-}
-
-function _divider(timestamp: number): ImMessage {
-  return {
+export function timeDivider(timestamp: number): StoredMessage {
+  return storedMessage({
     msgID: `time-divider-${timestamp}`,
     timestamp,
     userID: '',
     elemType: TIME_DIVIDER_ELEM_TYPE,
     isSelf: false,
-  };
+  });
 }
 
 /**
- * The list the message list shows, newest first: copies of the visible messages with a time divider before
- * the oldest one and before every gap of more than 300 s.
+ * The list the message list shows, newest first: the visible records themselves (frozen, so sharing them is
+ * safe) with a time divider before the oldest one and before every gap of more than 300 s. `dividerAt` gives
+ * the divider for a timestamp.
  */
 export function buildDisplayList(
-  newestFirst: readonly ImMessage[],
-  isVisible: (m: ImMessage) => boolean,
-): ImMessage[] {
-  const out: ImMessage[] = [];
+  newestFirst: readonly StoredMessage[],
+  isVisible: (m: StoredMessage) => boolean,
+  dividerAt: (timestamp: number) => StoredMessage = timeDivider,
+): readonly StoredMessage[] {
+  const out: StoredMessage[] = [];
   let previous: number | null = null;
   for (let i = newestFirst.length - 1; i >= 0; i--) {
     const message = newestFirst[i];
     if (!isVisible(message)) continue;
     const t = message.timestamp ?? 0;
-    if (previous === null || t - previous > DIVIDER_GAP_SECONDS) out.push(_divider(t));
-    out.push(cloneMessage(message));
+    if (previous === null || t - previous > DIVIDER_GAP_SECONDS) out.push(dividerAt(t));
+    out.push(message);
     previous = t;
   }
   return out.reverse();
+}
+
+interface _Built {
+  source: readonly StoredMessage[];
+  hook: MessageVisibleHook | null;
+  list: readonly StoredMessage[];
+  dividers: Map<number, StoredMessage>;
+}
+
+/**
+ * The display list per conversation, rebuilt only when the conversation's stored list or the visibility
+ * hook is another one. A divider keeps its object while its timestamp still has one, so its row keeps too.
+ */
+export class DisplayListCache {
+  private readonly _byKey = new Map<string, _Built>();
+
+  get(
+    key: string,
+    source: readonly StoredMessage[],
+    hook: MessageVisibleHook | null,
+  ): readonly StoredMessage[] {
+    const last = this._byKey.get(key);
+    if (last && last.source === source && last.hook === hook) return last.list;
+    const dividers = new Map<number, StoredMessage>();
+    const dividerAt = (t: number) => {
+      const divider = dividers.get(t) ?? last?.dividers.get(t) ?? timeDivider(t);
+      dividers.set(t, divider);
+      return divider;
+    };
+    const isVisible = hook ? (m: StoredMessage) => hook(m) ?? true : () => true;
+    const list = buildDisplayList(source, isVisible, dividerAt);
+    this._byKey.set(key, { source, hook, list, dividers });
+    return list;
+  }
+
+  /** Lets go of a conversation's list (its chat closed or its messages went). */
+  forget(key: string): void {
+    this._byKey.delete(key);
+  }
+
+  clear(): void {
+    this._byKey.clear();
+  }
 }

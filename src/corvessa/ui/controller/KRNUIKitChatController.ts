@@ -2,6 +2,7 @@ import { ImMessagePriority } from '../../../platform/im/ImEnums';
 import type { ImMessage, ImOfflinePushInfo, ImValueCallback } from '../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import { BrevanChatGlobalModel } from '../../business_logic/view_models/BrevanChatGlobalModel';
+import type { ControllerSendRequest } from '../../business_logic/view_models/ControllerSendRequest';
 import { ConvType } from '../../business_logic/view_models/ConvType';
 import type { ZOVChatSeparateViewModel } from '../../business_logic/view_models/ZOVChatSeparateViewModel';
 import type { ChatListScrollHandle } from './ChatListScrollHandle';
@@ -38,6 +39,20 @@ export class ChatControllerNotAttachedError extends Error {
   }
 }
 
+/** The part of a controller send that goes the same way into the open chat and through the store. */
+function _requestOf(params: ChatControllerSendParams): ControllerSendRequest {
+  return {
+    message: params.messageInfo,
+    cloudCustomData: params.cloudCustomData,
+    isExcludedFromUnreadCount: params.isExcludedFromUnreadCount,
+    localCustomData: params.localCustomData,
+    needReadReceipt: params.needReadReceipt,
+    offlinePushInfo: params.offlinePushInfo,
+    onlineUserOnly: params.onlineUserOnly,
+    priority: params.priority ?? ImMessagePriority.Normal,
+  };
+}
+
 /**
  * The handle the host and the customer-service cards send prepared messages through. The chat page
  * attaches its view model and list when it draws.
@@ -54,35 +69,14 @@ export class KRNUIKitChatController {
    */
   readonly sendMessage: ChatControllerSend = async (params) => {
     if (params.isNavigateToMessageListBottom ?? true) this._scrollToNewest();
-    const { messageInfo, convType } = params;
-    const priority = params.priority ?? ImMessagePriority.Normal;
-    if (convType === undefined) {
-      const model = this.model;
-      if (model === null) throw new ChatControllerNotAttachedError();
-      return model.sendMessageFromController({
-        message: messageInfo,
-        cloudCustomData: params.cloudCustomData,
-        isExcludedFromUnreadCount: params.isExcludedFromUnreadCount,
-        localCustomData: params.localCustomData,
-        needReadReceipt: params.needReadReceipt,
-        offlinePushInfo: params.offlinePushInfo,
-        onlineUserOnly: params.onlineUserOnly,
-        priority,
-      });
+    const request = _requestOf(params);
+    const { convType } = params;
+    if (convType !== undefined) {
+      const key = (convType === ConvType.group ? params.groupID : params.userID) ?? '';
+      return this._store.sendMessageFromController({ ...request, key, convType });
     }
-    const key = (convType === ConvType.group ? params.groupID : params.userID) ?? '';
-    return this._store.sendMessageFromController({
-      message: messageInfo,
-      key,
-      convType,
-      cloudCustomData: params.cloudCustomData,
-      isExcludedFromUnreadCount: params.isExcludedFromUnreadCount,
-      localCustomData: params.localCustomData,
-      needReadReceipt: params.needReadReceipt,
-      offlinePushInfo: params.offlinePushInfo,
-      onlineUserOnly: params.onlineUserOnly,
-      priority,
-    });
+    if (this.model === null) throw new ChatControllerNotAttachedError();
+    return this.model.sendMessageFromController(request);
   };
 
   /** A list that is not attached, or fails to scroll, is no reason not to send. */

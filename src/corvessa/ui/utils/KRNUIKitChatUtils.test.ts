@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ImMessage } from '../../../platform/im/ImRecords';
+import { TIME_DIVIDER_ELEM_TYPE } from '../../business_logic/view_models/messageDisplayList';
+import { makeMessage } from '../../testing/makeMessage';
 import { KRNUIKitChatUtils } from './KRNUIKitChatUtils';
 
-const real = (msgID: string): ImMessage => ({ msgID, elemType: 1 });
-const divider = (msgID: string): ImMessage => ({ msgID, elemType: 11 as ImMessage['elemType'] });
+const real = (msgID: string) => makeMessage({ msgID });
+const divider = (msgID: string) => makeMessage({ msgID, elemType: TIME_DIVIDER_ELEM_TYPE });
 
 describe('KRNUIKitChatUtils.getMessageIDWithinIndex', () => {
   const list = [divider('d0'), real('m1'), divider('d2'), divider('d3'), real('m4')];
