@@ -2,7 +2,7 @@ import { ImElemType, ImImageType } from '../../../platform/im/ImEnums';
 import type { ImDownloadProgress, ImMessage } from '../../../platform/im/ImRecords';
 import { logFailure } from '../../../platform/log/logFailure';
 import type { BrevanMessageService } from '../../data_services/message/BrevanMessageService';
-import { outputLogger } from '../../ui/utils/QuorvelCloudChatLog';
+import { outputLogger } from '../../common/QuorvelCloudChatLog';
 import { downloadPercentageOf } from './downloadPercentage';
 
 const FINISHED_MEDIA_DELAY_MS = 1000;
