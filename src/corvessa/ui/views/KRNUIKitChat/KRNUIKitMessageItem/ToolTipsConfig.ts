@@ -1,0 +1,10 @@
+/** The switches of the long-press menu's entries. */
+export interface ToolTipsConfig {
+  replyOn: boolean;
+  copyOn: boolean;
+  deleteOn: boolean;
+  revokeOn: boolean;
+  multiSelectOn: boolean;
+  forwardOn: boolean;
+  translateOn: boolean;
+}
