@@ -3,7 +3,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { StandinContext } from '../context';
 import { readBody, sendJson } from '../http';
 import type { HttpFront, ServerSetup } from '../server';
-import { LIMITS } from './ImServiceCore';
+import { LIMITS } from './imWire';
 import { imServiceFor } from './imService';
 
 const MAX_FRAME = 256 * 1024;
