@@ -1,4 +1,5 @@
 import { BackendState } from './backend/state';
+import { appOrigins } from './origins';
 
 /** What every front of the stand-in shares. */
 export interface StandinContext {
@@ -7,6 +8,8 @@ export interface StandinContext {
   testMode: boolean;
   /** Secret for the IM signatures the backend issues and the IM service checks. */
   imSecret: string;
+  /** Web origins whose pages may open the IM socket; a test rig adds its dev server's. */
+  allowedOrigins: Set<string>;
   log: (line: string) => void;
 }
 
@@ -14,6 +17,7 @@ export function createContext(opts: {
   baseUrl: string;
   testMode: boolean;
   imSecret?: string;
+  allowedOrigins?: string[];
   quiet?: boolean;
 }): StandinContext {
   return {
@@ -21,6 +25,7 @@ export function createContext(opts: {
     baseUrl: opts.baseUrl,
     testMode: opts.testMode,
     imSecret: opts.imSecret ?? process.env.STANDIN_IM_SECRET ?? 'duvenal-dev-im-secret',
+    allowedOrigins: appOrigins(process.env, opts.allowedOrigins),
     log: opts.quiet ? () => {} : (line) => console.log(line),
   };
 }

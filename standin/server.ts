@@ -7,7 +7,8 @@ import { adminRoutes } from './admin';
 import { handleApi } from './backend/handleApi';
 import { createContext, type StandinContext } from './context';
 import { cors, isLoopback, readBody, sendJson } from './http';
-import { imHttpFront, imServerSetup } from './im/imFront';
+import { imHttpFront } from './im/imMediaFront';
+import { imServerSetup } from './im/imSocketFront';
 import { telemetryFront } from './telemetry';
 
 export interface StandinOptions {
@@ -34,7 +35,8 @@ export type HttpFront = (
   ctx: StandinContext,
 ) => boolean | Promise<boolean>;
 export const httpFronts: HttpFront[] = [telemetryFront, imHttpFront];
-export type ServerSetup = (server: Server, ctx: StandinContext) => void;
+/** Hooks a front into the server; answers how to stop it (close its sockets) when the stand-in closes. */
+export type ServerSetup = (server: Server, ctx: StandinContext) => () => void;
 export const serverSetups: ServerSetup[] = [imServerSetup];
 
 const STATIC_DIR = fileURLToPath(new URL('./static/', import.meta.url));
@@ -131,7 +133,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     quiet: opts.quiet,
   });
   holder.ctx = ctx;
-  for (const setup of serverSetups) setup(server, ctx);
+  const stops = serverSetups.map((setup) => setup(server, ctx));
   return {
     url: ctx.baseUrl,
     port,
@@ -139,6 +141,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     server,
     close: () =>
       new Promise<void>((resolve) => {
+        for (const stop of stops) stop();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -1,7 +1,7 @@
 import type { ImConversation } from '../../src/platform/im/ImRecords';
 import type { ImServiceCore } from './ImServiceCore';
 import type { StoredMessage, Thread, UserConversation, WireReply } from './imServiceTypes';
-import { LIMITS, refuse, reply, str } from './imWire';
+import { LIMITS, num, refuse, reply, str } from './imWire';
 
 /** Each user's records of their conversations: unread counts, drafts, order, and the events about them. */
 export class ImServiceConversations {
@@ -141,7 +141,7 @@ export class ImServiceConversations {
 
   page(userID: string, d: Record<string, unknown>): WireReply {
     const start = Math.max(0, Number(str(d.nextSeq) || '0') || 0);
-    const count = Math.max(1, Math.min(100, Number(d.count) || 40));
+    const count = Math.max(1, Math.min(100, num(d.count) || 40));
     const all = [...this.of(userID).values()]
       .filter((c) => !c.hidden && (c.orderkey > 0 || c.draftText))
       .sort((a, b) => b.orderkey - a.orderkey);

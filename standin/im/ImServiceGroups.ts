@@ -8,7 +8,7 @@ import type {
 } from '../../src/platform/im/ImRecords';
 import type { ImServiceCore } from './ImServiceCore';
 import type { GroupMember, ServiceGroup, StoredMessage, WireReply } from './imServiceTypes';
-import { isStrList, nowS, refuse, reply, str, USER_ID } from './imWire';
+import { isStrList, nowS, num, refuse, reply, str, USER_ID } from './imWire';
 
 /** Groups: their members, administration (test hooks) and the tips messages and events it causes. */
 export class ImServiceGroups {
@@ -357,7 +357,7 @@ export class ImServiceGroups {
     if (!g.members.has(userID)) return refuse(10007, 'no permission');
     const all = [...g.members.values()];
     const start = Math.max(0, Number(str(d.nextSeq) || '0') || 0);
-    const count = Math.max(1, Math.min(100, Number(d.count) || 100));
+    const count = Math.max(1, Math.min(100, num(d.count) || 100));
     const page = all.slice(start, start + count);
     const next = start + page.length;
     return reply({

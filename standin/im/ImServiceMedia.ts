@@ -3,7 +3,7 @@ import type { ImMessage } from '../../src/platform/im/ImRecords';
 import { imageSize } from './imageSize';
 import type { ImServiceCore } from './ImServiceCore';
 import type { MediaRecord, StoredMessage, WireReply } from './imServiceTypes';
-import { isStrList, LIMITS, nowS, refuse, reply, str } from './imWire';
+import { isStrList, LIMITS, nowS, num, refuse, reply, str } from './imWire';
 
 const URL_TTL_SECONDS = 24 * 3600;
 const KINDS: Record<number, 'image' | 'sound' | 'video' | 'file'> = {
@@ -89,7 +89,7 @@ export class ImServiceMedia {
     if (!uuids.every((u) => this._media.get(u)?.uploader === from)) return refuse(9001, 'media missing');
     m.media = { kind, uuids };
     if (kind === 'sound' || kind === 'video')
-      m.media.duration = Math.max(0, Math.round(Number(media.duration) || 0));
+      m.media.duration = Math.max(0, Math.round(num(media.duration) || 0));
     if (kind === 'video')
       m.media.videoType = str(media.videoType)
         .replace(/[^a-z0-9]/gi, '')

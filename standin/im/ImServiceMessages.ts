@@ -2,7 +2,7 @@ import type { ImMessage } from '../../src/platform/im/ImRecords';
 import type { ImServiceCore } from './ImServiceCore';
 import type { ServiceSession } from './ServiceSession';
 import type { StoredMessage, Thread, WireReply } from './imServiceTypes';
-import { isStrList, LIMITS, MSG_ID, nowS, refuse, reply, str } from './imWire';
+import { isStrList, LIMITS, MSG_ID, nowS, num, refuse, reply, str } from './imWire';
 
 const REVOKE_SECONDS = 120;
 const REVOKE_GRACE_SECONDS = 5;
@@ -197,10 +197,10 @@ export class ImServiceMessages {
       seq: 0,
       timestamp: nowS(),
       sender: from,
-      elemType: Number(d.elemType),
+      elemType: num(d.elemType),
       elems: {},
       needReadReceipt: d.needReadReceipt === true,
-      priority: Number(d.priority) || 0,
+      priority: num(d.priority) || 0,
       offlinePushInfo:
         d.offlinePushInfo && typeof d.offlinePushInfo === 'object' ? d.offlinePushInfo : undefined,
       isExcludedFromContentModeration: d.isExcludedFromContentModeration === true,
@@ -252,8 +252,8 @@ export class ImServiceMessages {
         const l = obj(d.locationElem);
         m.elems.locationElem = {
           desc: str(l?.desc),
-          longitude: Number(l?.longitude) || 0,
-          latitude: Number(l?.latitude) || 0,
+          longitude: num(l?.longitude) || 0,
+          latitude: num(l?.latitude) || 0,
         };
         return null;
       }
@@ -404,7 +404,7 @@ export class ImServiceMessages {
   }
 
   history(userID: string, d: Record<string, unknown>): WireReply {
-    const count = Number(d.count);
+    const count = num(d.count);
     if (!Number.isInteger(count) || count <= 0 || count > 100) return refuse(9001, 'invalid count');
     const peer = str(d.userID);
     const groupID = str(d.groupID);
@@ -421,7 +421,7 @@ export class ImServiceMessages {
     const list = this._core.conversations.visibleIn(t, userID);
     const older = d.direction !== 'newer';
     const lastMsgID = str(d.lastMsgID);
-    const lastSeq = Number(d.lastMsgSeq ?? -1);
+    const lastSeq = num(d.lastMsgSeq ?? -1);
     let picked: StoredMessage[];
     if (lastMsgID) {
       const anchor = t?.messages.find((m) => m.msgID === lastMsgID);

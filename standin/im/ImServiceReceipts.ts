@@ -1,6 +1,6 @@
 import type { ImServiceCore } from './ImServiceCore';
 import type { StoredMessage, WireReply } from './imServiceTypes';
-import { isStrList, nowS, refuse, reply, str } from './imWire';
+import { isStrList, nowS, num, refuse, reply, str } from './imWire';
 
 /** Read marks of conversations and the read receipts of single messages. */
 export class ImServiceReceipts {
@@ -72,8 +72,8 @@ export class ImServiceReceipts {
     if (!m.needReadReceipt) return refuse(9009, 'no receipt requested');
     const members = [...(this._core.groups.get(m.groupID)?.members.keys() ?? [])].filter((u) => u !== userID);
     const chosen = members.filter((u) => (d.filter === 'unread' ? !m.readers.has(u) : m.readers.has(u)));
-    const start = Math.max(0, Number(d.nextSeq) || 0);
-    const count = Math.max(1, Math.min(100, Number(d.count) || 100));
+    const start = Math.max(0, num(d.nextSeq) || 0);
+    const count = Math.max(1, Math.min(100, num(d.count) || 100));
     const page = chosen.slice(start, start + count);
     const next = start + page.length;
     const users = this._core.users;

@@ -22,3 +22,6 @@ export const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 export const isStrList = (v: unknown): v is string[] =>
   Array.isArray(v) && v.every((x) => typeof x === 'string');
 export const nowS = () => Math.floor(Date.now() / 1000);
+/** A number of a request: numbers and numeric texts; NaN for anything else (never a conversion of an object). */
+export const num = (v: unknown): number =>
+  typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : Number.NaN;

@@ -24,6 +24,7 @@ import type {
 import { ImSdkMediaTransfer } from './ImSdkMediaTransfer';
 import type { ImSdkSession } from './ImSdkSession';
 import { fail, ok, randomMsgId, wireFail } from './imResult';
+import { readMessage, readMessageList, readReceipts } from './imWireRecords';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const isStringList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
@@ -115,7 +116,7 @@ export class ImSdkMessageManager implements ImMessageManager {
     let original = this._s.records.known(msgID);
     if (!original && typeof msgID === 'string' && msgID) {
       const found = await this._s.call('msg.find', { msgIDs: [msgID] });
-      original = (found.d?.messageList as ImMessage[] | undefined)?.[0];
+      original = readMessageList(found.d?.messageList)[0];
     }
     if (!original || original.status === ImMessageStatus.Revoked)
       return fail<ImCreateMessageResult>(ImCode.NOT_FOUND, 'message not found');
@@ -243,7 +244,7 @@ export class ImSdkMessageManager implements ImMessageManager {
     if (remote.length > 0) {
       const r = await this._s.call('msg.find', { msgIDs: remote });
       if (r.code !== 0) return wireFail(r);
-      for (const m of (r.d?.messageList as ImMessage[] | undefined) ?? []) {
+      for (const m of readMessageList(r.d?.messageList)) {
         records.remember(m);
         if (m.msgID) byId.set(m.msgID, records.decorate(m));
       }
@@ -267,7 +268,8 @@ export class ImSdkMessageManager implements ImMessageManager {
     if (message.customElem) d.customElem = message.customElem;
     const r = await this._s.call('msg.modify', d);
     if (r.code !== 0) return { code: r.code, desc: r.desc };
-    const stored = r.d?.message as ImMessage;
+    const stored = readMessage(r.d?.message);
+    if (!stored) return fail(ImCode.INTERNAL_ERROR, 'internal error');
     this._s.records.remember(stored);
     return { code: 0, desc: '', message: this._s.records.decorate(stored) };
   }
@@ -291,7 +293,7 @@ export class ImSdkMessageManager implements ImMessageManager {
     else if (p.lastMsgID) d.lastMsgID = p.lastMsgID;
     const r = await this._s.call('msg.history', d);
     if (r.code !== 0) return wireFail<ImMessageListResult>(r, null);
-    const fromService = ((r.d?.messageList as ImMessage[] | undefined) ?? []).map((m) => {
+    const fromService = readMessageList(r.d?.messageList).map((m) => {
       records.remember(m);
       return records.decorate(m);
     });
@@ -323,7 +325,7 @@ export class ImSdkMessageManager implements ImMessageManager {
   async fetchReadReceipts(msgIDs: string[]): Promise<ImValueCallback<ImMessageReceipt[]>> {
     if (!isStringList(msgIDs)) return fail(ImCode.INVALID_PARAM, 'invalid message ids');
     const r = await this._s.call('receipt.get', { msgIDs });
-    return r.code === 0 ? ok((r.d?.receipts as ImMessageReceipt[]) ?? []) : wireFail(r);
+    return r.code === 0 ? ok(readReceipts(r.d?.receipts)) : wireFail(r);
   }
 
   async fetchReadMembers(
@@ -361,7 +363,7 @@ export class ImSdkMessageManager implements ImMessageManager {
   async downloadMergedMessages(msgID: string): Promise<ImValueCallback<ImMessage[]>> {
     const r = await this._s.call('msg.merged', { msgID });
     if (r.code !== 0) return wireFail(r);
-    return ok(((r.d?.messageList as ImMessage[] | undefined) ?? []).map((m) => this._s.records.decorate(m)));
+    return ok(readMessageList(r.d?.messageList).map((m) => this._s.records.decorate(m)));
   }
 
   // ---- device-only fields ----
@@ -423,7 +425,7 @@ export class ImSdkMessageManager implements ImMessageManager {
     if (typeof msgID !== 'string' || !msgID) return false;
     if (this._s.records.known(msgID) || this._s.records.failed(msgID)) return true;
     const r = await this._s.call('msg.find', { msgIDs: [msgID] });
-    return ((r.d?.messageList as unknown[] | undefined) ?? []).length > 0;
+    return readMessageList(r.d?.messageList).length > 0;
   }
 
   private _failed(f: ImFailedMessage, code: number, desc: string): ImValueCallback<ImMessage> {
@@ -444,7 +446,8 @@ export class ImSdkMessageManager implements ImMessageManager {
     const r = await this._s.call('msg.send', payload);
     if (r.code !== 0) return this._failed(f, r.code, r.desc);
     records.dropFailed(f.message.msgID!);
-    const stored = r.d?.message as ImMessage;
+    const stored = readMessage(r.d?.message);
+    if (!stored) return this._failed(f, ImCode.INTERNAL_ERROR, 'internal error');
     records.remember(stored);
     return ok({ ...records.decorate(stored), id: createId });
   }

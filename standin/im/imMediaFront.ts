@@ -1,12 +1,9 @@
 import type { IncomingMessage } from 'node:http';
-import { WebSocketServer, type WebSocket } from 'ws';
-import type { StandinContext } from '../context';
 import { readBody, sendJson } from '../http';
-import type { HttpFront, ServerSetup } from '../server';
+import type { HttpFront } from '../server';
 import { LIMITS } from './imWire';
 import { imServiceFor } from './imService';
 
-const MAX_FRAME = 256 * 1024;
 const MEDIA_PATH = /^\/im\/media\/([A-Za-z0-9_]{1,80})$/;
 
 function bearer(req: IncomingMessage): string {
@@ -64,51 +61,4 @@ export const imHttpFront: HttpFront = async (req, res, ctx) => {
   res.writeHead(200, { ...headers, 'Content-Length': bytes.length });
   res.end(Buffer.from(bytes));
   return true;
-};
-
-function attach(ws: WebSocket, ctx: StandinContext): void {
-  const session = imServiceFor(ctx).core.openSession({
-    push: (ev, d) => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ t: 'push', ev, d }));
-    },
-    close: () => ws.close(),
-  });
-  ws.on('message', (raw) => {
-    let frame: { t?: string; id?: unknown; op?: unknown; d?: unknown };
-    try {
-      frame = JSON.parse(String(raw));
-    } catch {
-      return;
-    }
-    if (frame.t === 'ping') {
-      ws.send(JSON.stringify({ t: 'pong' }));
-      return;
-    }
-    if (frame.t !== 'req' || typeof frame.id !== 'number' || typeof frame.op !== 'string') return;
-    const id = frame.id;
-    session
-      .handle(frame.op, frame.d)
-      .then((r) => {
-        if (ws.readyState === ws.OPEN)
-          ws.send(JSON.stringify({ t: 'res', id, code: r.code, desc: r.desc, d: r.d ?? null }));
-        session.release();
-      })
-      .catch((e) => ctx.log(`im: reply failed: ${String(e)}`));
-  });
-  ws.on('close', () => session.closed());
-  ws.on('error', () => session.closed());
-}
-
-/** The IM service's WebSocket on /im (also /im/ws), on the stand-in's own port. */
-export const imServerSetup: ServerSetup = (server, ctx) => {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
-  server.on('upgrade', (req, socket, head) => {
-    const path = (req.url ?? '').split('?')[0];
-    if (path !== '/im' && path !== '/im/ws') return;
-    wss.handleUpgrade(req, socket, head, (ws) => attach(ws, ctx));
-  });
-  server.on('close', () => {
-    imServiceFor(ctx).desk.stop();
-    wss.close();
-  });
 };
