@@ -63,6 +63,7 @@ export async function handleApi(
       state,
       baseUrl: ctx.baseUrl,
       userId,
+      address: req.socket.remoteAddress ?? '',
       log: ctx.log,
       standin: ctx,
     });
