@@ -1,5 +1,6 @@
 import type { ImMessage } from '../../src/platform/im/ImRecords';
 import type { ImServiceCore } from './ImServiceCore';
+import { mergeOwnReactions, modifyRights } from './imModifyRules';
 import type { ServiceSession } from './ServiceSession';
 import type { StoredMessage, Thread, WireReply } from './imServiceTypes';
 import { isStrList, LIMITS, MSG_ID, nowS, num, refuse, reply, str } from './imWire';
@@ -334,14 +335,11 @@ export class ImServiceMessages {
     return reply();
   }
 
+  /** Changes a message; who may change what is decided by modifyRights. */
   modify(userID: string, d: Record<string, unknown>, origin?: ServiceSession): WireReply {
+    // A stranger hears the same of a message it may not see as of one that does not exist.
     const m = this.accessible(userID, str(d.msgID));
-    if (!m) {
-      const exists = this.findStored(str(d.msgID));
-      return exists && !exists.deletedBy.has(userID)
-        ? refuse(10007, 'no permission')
-        : refuse(9002, 'message not found');
-    }
+    if (!m) return refuse(9002, 'message not found');
     if (m.revoked) return refuse(9001, 'message revoked');
     if (d.cloudCustomData !== undefined) {
       if (typeof d.cloudCustomData !== 'string' || d.cloudCustomData.length > LIMITS.cloud)
@@ -353,20 +351,42 @@ export class ImServiceMessages {
       (m.elemType !== 1 || typeof text !== 'string' || !text || Buffer.byteLength(text) > LIMITS.text)
     )
       return refuse(9001, 'invalid text');
-    const custom = d.customElem as { data?: unknown; desc?: unknown; extension?: unknown } | undefined;
+    const proposed = d.customElem as { data?: unknown; desc?: unknown; extension?: unknown } | undefined;
     if (
-      custom !== undefined &&
-      (m.elemType !== 2 || typeof custom?.data !== 'string' || Buffer.byteLength(custom.data) > LIMITS.custom)
+      proposed !== undefined &&
+      (m.elemType !== 2 ||
+        typeof proposed?.data !== 'string' ||
+        Buffer.byteLength(proposed.data) > LIMITS.custom)
     )
       return refuse(9001, 'invalid custom element');
-    if (typeof d.cloudCustomData === 'string') m.cloudCustomData = d.cloudCustomData;
-    if (typeof text === 'string') m.elems.textElem = { text };
-    if (custom) {
-      m.elems.customElem = { data: custom.data as string };
-      if (typeof custom.desc === 'string') m.elems.customElem.desc = custom.desc;
-      if (typeof custom.extension === 'string') m.elems.customElem.extension = custom.extension;
-    }
+    const custom = proposed && {
+      data: proposed.data as string,
+      ...(typeof proposed.desc === 'string' ? { desc: proposed.desc } : {}),
+      ...(typeof proposed.extension === 'string' ? { extension: proposed.extension } : {}),
+    };
+    const rights = modifyRights(m, userID, (u) => this._core.isVirtual(u));
+    const textChanged = typeof text === 'string' && text !== m.elems.textElem?.text;
+    const customChanged = !!custom && JSON.stringify(custom) !== JSON.stringify(m.elems.customElem);
+    if ((textChanged && !rights.everything) || (customChanged && !rights.customElem))
+      return refuse(10007, 'no permission');
+    const cloud =
+      typeof d.cloudCustomData !== 'string'
+        ? m.cloudCustomData
+        : rights.everything
+          ? d.cloudCustomData
+          : mergeOwnReactions(m.cloudCustomData, d.cloudCustomData, userID);
+    if ((cloud?.length ?? 0) > LIMITS.cloud) return refuse(9001, 'custom data too large');
+    if (!textChanged && !customChanged && cloud === m.cloudCustomData)
+      return reply({ message: this.view(m, userID) });
+    if (cloud !== undefined) m.cloudCustomData = cloud;
+    if (textChanged) m.elems.textElem = { text: text as string };
+    if (customChanged) m.elems.customElem = custom;
     m.version += 1;
+    this._tellChanged(m, userID, origin);
+    return reply({ message: this.view(m, userID) });
+  }
+
+  private _tellChanged(m: StoredMessage, userID: string, origin?: ServiceSession): void {
     const t = this._core.threads.get(m.threadKey)!;
     for (const u of this._core.participants(t)) {
       const handler = this._core.virtualHandler(u);
@@ -382,7 +402,6 @@ export class ImServiceMessages {
     }
     const last = t.messages[t.messages.length - 1];
     if (last === m) this._core.conversations.touch(t, false);
-    return reply({ message: this.view(m, userID) });
   }
 
   remove(userID: string, d: Record<string, unknown>): WireReply {

@@ -13,6 +13,7 @@ import type { HistoryParams, ImMessageManager, SendParams } from './ImManager';
 import type {
   ImCallback,
   ImCreateMessageResult,
+  ImCustomElem,
   ImMediaUrls,
   ImMessage,
   ImMessageChangeResult,
@@ -27,6 +28,8 @@ import { fail, ok, randomMsgId, wireFail } from './imResult';
 import { readMessage, readMessageList, readReceipts } from './imWireRecords';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
+const sameCustomElem = (a: ImCustomElem, b: ImCustomElem | undefined) =>
+  a.data === b?.data && a.desc === b?.desc && a.extension === b?.extension;
 const isStringList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
 
 /** The message side of the SDK: making, sending, history, changes, media addresses and device-only fields. */
@@ -262,10 +265,15 @@ export class ImSdkMessageManager implements ImMessageManager {
     if (!message || typeof message.msgID !== 'string' || !message.msgID)
       return fail(ImCode.INVALID_PARAM, 'message id required');
     if (this._s.records.failed(message.msgID)) return fail(ImCode.NOT_FOUND, 'message not found');
+    // Only what differs from the message as last seen goes out: a participant who is not the sender may
+    // change only some fields, and an unchanged text sent along would be refused.
+    const base = await this._lastSeen(message.msgID);
     const d: Record<string, unknown> = { msgID: message.msgID };
-    if (message.cloudCustomData !== undefined) d.cloudCustomData = message.cloudCustomData;
-    if (message.textElem) d.textElem = message.textElem;
-    if (message.customElem) d.customElem = message.customElem;
+    if (message.cloudCustomData !== undefined && message.cloudCustomData !== base?.cloudCustomData)
+      d.cloudCustomData = message.cloudCustomData;
+    if (message.textElem && message.textElem.text !== base?.textElem?.text) d.textElem = message.textElem;
+    if (message.customElem && !sameCustomElem(message.customElem, base?.customElem))
+      d.customElem = message.customElem;
     const r = await this._s.call('msg.modify', d);
     if (r.code !== 0) return { code: r.code, desc: r.desc };
     const stored = readMessage(r.d?.message);
@@ -419,6 +427,16 @@ export class ImSdkMessageManager implements ImMessageManager {
 
   private async _readable(path: string): Promise<boolean> {
     return typeof path === 'string' && path !== '' && !!(await this._s.files.read(path));
+  }
+
+  /** The message as this device last saw it, asked of the service when it is no longer in memory. */
+  private async _lastSeen(msgID: string): Promise<ImMessage | undefined> {
+    const known = this._s.records.known(msgID);
+    if (known) return known;
+    const r = await this._s.call('msg.find', { msgIDs: [msgID] });
+    const found = r.code === 0 ? readMessageList(r.d?.messageList)[0] : undefined;
+    if (found) this._s.records.remember(found);
+    return found;
   }
 
   private async _isAccessible(msgID: string): Promise<boolean> {
