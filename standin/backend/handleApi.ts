@@ -40,7 +40,9 @@ export async function handleApi(
   } catch {
     parsed = false;
   }
-  state.record({ path, raw, params, headers: { ...req.headers }, at: Date.now() });
+  // Bodies are kept only for tests to read back; outside test mode they would fill the memory.
+  const kept = ctx.testMode ? { raw, params } : { raw: '', params: {} };
+  state.record({ path, ...kept, headers: { ...req.headers }, at: Date.now() });
   ctx.log(logLine(path, params));
 
   const sw = state.switches;

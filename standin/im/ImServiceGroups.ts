@@ -274,7 +274,7 @@ export class ImServiceGroups {
       readers: new Set(),
       deletedBy: new Set(),
     };
-    t.messages.push(m);
+    this._core.messages.store(t, m);
     const members = [...g.members.keys()];
     const former = alsoTo.filter((u) => !g.members.has(u) && !this._core.isVirtual(u));
     for (const u of [...members, ...former])

@@ -6,6 +6,8 @@ import type { MediaRecord, StoredMessage, WireReply } from './imServiceTypes';
 import { isStrList, LIMITS, nowS, num, refuse, reply, str } from './imWire';
 
 const URL_TTL_SECONDS = 24 * 3600;
+/** An upload no message takes within this time is freed. */
+export const UNCLAIMED_UPLOAD_MS = 60 * 60 * 1000;
 const KINDS: Record<number, 'image' | 'sound' | 'video' | 'file'> = {
   3: 'image',
   4: 'sound',
@@ -16,6 +18,8 @@ const KINDS: Record<number, 'image' | 'sound' | 'video' | 'file'> = {
 /** Uploaded media, the signed addresses it is served under, and the media elements of messages. */
 export class ImServiceMedia {
   private readonly _media = new Map<string, MediaRecord>();
+  /** Bytes each user's kept uploads hold. */
+  private readonly _held = new Map<string, number>();
   private readonly _urlKey = randomBytes(32);
 
   constructor(private readonly _core: ImServiceCore) {}
@@ -87,6 +91,7 @@ export class ImServiceMedia {
     const uuids = media.uuids.slice(0, kind === 'video' ? 2 : 1);
     // Only media the sender uploaded may be attached.
     if (!uuids.every((u) => this._media.get(u)?.uploader === from)) return refuse(9001, 'media missing');
+    for (const u of uuids) this._media.get(u)!.claimed = true;
     m.media = { kind, uuids };
     if (kind === 'sound' || kind === 'video')
       m.media.duration = Math.max(0, Math.round(num(media.duration) || 0));
@@ -114,9 +119,15 @@ export class ImServiceMedia {
     if (bytes.length === 0) return { status: 400, body: { error: 'empty' } };
     if (bytes.length > (isImage ? LIMITS.image : LIMITS.file))
       return { status: 413, body: { error: 'too large' } };
+    const held = this._held.get(s.userID) ?? 0;
+    if (held + bytes.length > LIMITS.uploadQuota)
+      return { status: 507, body: { error: 'upload quota used up' } };
     const size = isImage ? imageSize(bytes) : undefined;
     const safeMime = /^[a-z]+\/[a-z0-9.+-]+$/i.test(mime) ? mime : 'application/octet-stream';
-    const uuid = this._keep({ bytes, mime: safeMime, uploader: s.userID, ...size });
+    const uuid = this._keep({ bytes, mime: safeMime, uploader: s.userID, claimed: false, ...size });
+    this._held.set(s.userID, held + bytes.length);
+    const timer = setTimeout(() => this._freeUnclaimed(uuid), UNCLAIMED_UPLOAD_MS);
+    timer.unref?.();
     return { status: 200, body: { uuid, size: bytes.length, mime: safeMime, ...size } };
   }
 
@@ -141,6 +152,7 @@ export class ImServiceMedia {
       bytes,
       mime,
       uploader,
+      claimed: true,
       ...(mime.startsWith('image/') ? imageSize(bytes) : undefined),
     });
   }
@@ -149,6 +161,15 @@ export class ImServiceMedia {
     const m = this._core.messages.accessible(userID, msgID);
     if (!m) return refuse(9002, 'message not found');
     return reply(this.elemsOf(m) as Record<string, unknown>);
+  }
+
+  private _freeUnclaimed(uuid: string): void {
+    const rec = this._media.get(uuid);
+    if (!rec || rec.claimed) return;
+    for (const key of [uuid, `${uuid}_1`, `${uuid}_2`]) this._media.delete(key);
+    const left = (this._held.get(rec.uploader) ?? 0) - rec.bytes.length;
+    if (left > 0) this._held.set(rec.uploader, left);
+    else this._held.delete(rec.uploader);
   }
 
   private _keep(rec: Omit<MediaRecord, 'uuid'>): string {

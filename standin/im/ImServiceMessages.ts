@@ -1,16 +1,22 @@
 import type { ImMessage } from '../../src/platform/im/ImRecords';
 import type { ImServiceCore } from './ImServiceCore';
+import { pushBounded } from '../bounded';
 import { mergeOwnReactions, modifyRights } from './imModifyRules';
 import type { ServiceSession } from './ServiceSession';
 import type { StoredMessage, Thread, WireReply } from './imServiceTypes';
-import { isStrList, LIMITS, MSG_ID, nowS, num, refuse, reply, str } from './imWire';
+import { isStrList, LIMITS, messageIds, MSG_ID, nowS, num, refuse, reply, str } from './imWire';
 
 const REVOKE_SECONDS = 120;
 const REVOKE_GRACE_SECONDS = 5;
 const MERGE_DEPTH = 5;
+/** How many sent messages the record for tests keeps, oldest dropped first. */
+export const SENT_LIMIT = 1000;
 
 /** Messages: sending, what each viewer sees of one, revoke, modify, remove, history. */
 export class ImServiceMessages {
+  /** Every stored message by id (ids are unique across threads). */
+  private readonly _byId = new Map<string, StoredMessage>();
+
   constructor(private readonly _core: ImServiceCore) {}
 
   /** The message as `viewer` sees it. */
@@ -69,11 +75,13 @@ export class ImServiceMessages {
   }
 
   findStored(msgID: string): StoredMessage | undefined {
-    for (const t of this._core.threads.values()) {
-      const m = t.messages.find((x) => x.msgID === msgID);
-      if (m) return m;
-    }
-    return undefined;
+    return this._byId.get(msgID);
+  }
+
+  /** Adds a message to the end of its thread's history. */
+  store(t: Thread, m: StoredMessage): void {
+    t.messages.push(m);
+    this._byId.set(m.msgID, m);
   }
 
   accessible(userID: string, msgID: string): StoredMessage | undefined {
@@ -84,14 +92,14 @@ export class ImServiceMessages {
   }
 
   find(userID: string, d: Record<string, unknown>): WireReply {
-    return isStrList(d.msgIDs)
-      ? reply({
-          messageList: d.msgIDs
-            .map((id) => this.accessible(userID, id))
-            .filter((m) => !!m)
-            .map((m) => this.view(m!, userID)),
-        })
-      : refuse(9001, 'invalid message ids');
+    const ids = messageIds(d.msgIDs);
+    if (!Array.isArray(ids)) return ids;
+    return reply({
+      messageList: ids
+        .map((id) => this.accessible(userID, id))
+        .filter((m) => !!m)
+        .map((m) => this.view(m, userID)),
+    });
   }
 
   /** The stand-in marks a text with the target language instead of translating it. */
@@ -123,13 +131,10 @@ export class ImServiceMessages {
       t = this._core.thread(this._core.c2cKey(from, receiver), 'c2c', [from, receiver]);
     }
     // Ids are looked up across conversations, so one used elsewhere would shadow the other message.
-    const clash = this.findStored(msgID);
-    if (clash && clash.threadKey !== t.key) return refuse(9001, 'message id in use');
-    const existing = t.messages.find((m) => m.msgID === msgID);
-    if (existing)
-      return existing.sender === from
-        ? reply({ message: this.view(existing, from) })
-        : refuse(9001, 'message id in use');
+    const existing = this.findStored(msgID);
+    if (existing && (existing.threadKey !== t.key || existing.sender !== from))
+      return refuse(9001, 'message id in use');
+    if (existing) return reply({ message: this.view(existing, from) });
     const built = this._build(from, d, msgID, t, groupID, receiver);
     if ('code' in built) return built;
     const onlineOnly = d.onlineUserOnly === true;
@@ -145,7 +150,7 @@ export class ImServiceMessages {
       return reply({ message: this.view(built, from) });
     }
     built.seq = (t.messages[t.messages.length - 1]?.seq ?? 0) + 1;
-    t.messages.push(built);
+    this.store(t, built);
     this._record(from, built, onlineOnly);
     for (const u of targets) this._deliver(u, built, origin, false);
     for (const s of this._core.sessionsOf(from))
@@ -155,14 +160,18 @@ export class ImServiceMessages {
   }
 
   private _record(from: string, m: StoredMessage, onlineOnly: boolean): void {
-    this._core.sent.push({
-      from,
-      to: m.receiver,
-      groupID: m.groupID,
-      onlineOnly,
-      message: this.view(m, from),
-      at: Date.now(),
-    });
+    pushBounded(
+      this._core.sent,
+      {
+        from,
+        to: m.receiver,
+        groupID: m.groupID,
+        onlineOnly,
+        message: this.view(m, from),
+        at: Date.now(),
+      },
+      SENT_LIMIT,
+    );
   }
 
   private _deliver(
@@ -405,8 +414,10 @@ export class ImServiceMessages {
   }
 
   remove(userID: string, d: Record<string, unknown>): WireReply {
-    if (!isStrList(d.msgIDs) || d.msgIDs.length === 0) return refuse(9001, 'invalid message ids');
-    const found = d.msgIDs.map((id) => this.accessible(userID, id));
+    const ids = messageIds(d.msgIDs);
+    if (!Array.isArray(ids)) return ids;
+    if (ids.length === 0) return refuse(9001, 'invalid message ids');
+    const found = ids.map((id) => this.accessible(userID, id));
     if (found.some((m) => !m)) return refuse(9002, 'message not found');
     const touched = new Set<Thread>();
     for (const m of found) {
@@ -443,8 +454,8 @@ export class ImServiceMessages {
     const lastSeq = num(d.lastMsgSeq ?? -1);
     let picked: StoredMessage[];
     if (lastMsgID) {
-      const anchor = t?.messages.find((m) => m.msgID === lastMsgID);
-      if (!anchor) return refuse(9002, 'anchor message not found');
+      const anchor = this.findStored(lastMsgID);
+      if (!anchor || anchor.threadKey !== t?.key) return refuse(9002, 'anchor message not found');
       picked = list.filter((m) => (older ? m.seq < anchor.seq : m.seq > anchor.seq));
     } else if (typeof d.anchorTime === 'number') {
       const at = d.anchorTime;

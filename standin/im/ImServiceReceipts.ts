@@ -1,6 +1,6 @@
 import type { ImServiceCore } from './ImServiceCore';
 import type { StoredMessage, WireReply } from './imServiceTypes';
-import { isStrList, nowS, num, refuse, reply, str } from './imWire';
+import { messageIds, nowS, num, refuse, reply, str } from './imWire';
 
 /** Read marks of conversations and the read receipts of single messages. */
 export class ImServiceReceipts {
@@ -33,8 +33,9 @@ export class ImServiceReceipts {
   }
 
   send(userID: string, d: Record<string, unknown>): WireReply {
-    if (!isStrList(d.msgIDs)) return refuse(9001, 'invalid message ids');
-    const list = d.msgIDs.map((id) => this._core.messages.accessible(userID, id));
+    const ids = messageIds(d.msgIDs);
+    if (!Array.isArray(ids)) return ids;
+    const list = ids.map((id) => this._core.messages.accessible(userID, id));
     if (list.some((m) => !m)) return refuse(9002, 'message not found');
     if (list.some((m) => !m!.needReadReceipt)) return refuse(9009, 'no receipt requested');
     for (const m of list) {
@@ -59,8 +60,9 @@ export class ImServiceReceipts {
   }
 
   get(userID: string, d: Record<string, unknown>): WireReply {
-    if (!isStrList(d.msgIDs)) return refuse(9001, 'invalid message ids');
-    const list = d.msgIDs.map((id) => this._core.messages.accessible(userID, id));
+    const ids = messageIds(d.msgIDs);
+    if (!Array.isArray(ids)) return ids;
+    const list = ids.map((id) => this._core.messages.accessible(userID, id));
     if (list.some((m) => !m || m.sender !== userID)) return refuse(9002, 'message not found');
     if (list.some((m) => !m!.needReadReceipt)) return refuse(9009, 'no receipt requested');
     return reply({ receipts: list.map((m) => this._receipt(m!)) });

@@ -28,6 +28,12 @@ import { fail, ok, randomMsgId, wireFail } from './imResult';
 import { readMessage, readMessageList, readReceipts } from './imWireRecords';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
+/** The service takes at most this many message ids a request; longer lists go in several. */
+const IDS_PER_CALL = 100;
+const inParts = (ids: string[]): string[][] =>
+  Array.from({ length: Math.ceil(ids.length / IDS_PER_CALL) }, (_, i) =>
+    ids.slice(i * IDS_PER_CALL, (i + 1) * IDS_PER_CALL),
+  );
 const sameCustomElem = (a: ImCustomElem, b: ImCustomElem | undefined) =>
   a.data === b?.data && a.desc === b?.desc && a.extension === b?.extension;
 const isStringList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
@@ -231,8 +237,8 @@ export class ImSdkMessageManager implements ImMessageManager {
   async remove(msgIDs: string[]): Promise<ImCallback> {
     if (!isStringList(msgIDs)) return fail(ImCode.INVALID_PARAM, 'invalid message ids');
     const remote = msgIDs.filter((id) => !this._s.records.failed(id));
-    if (remote.length > 0) {
-      const r = await this._s.call('msg.remove', { msgIDs: remote });
+    for (const part of inParts(remote)) {
+      const r = await this._s.call('msg.remove', { msgIDs: part });
       if (r.code !== 0) return wireFail(r);
     }
     for (const id of msgIDs) this._s.records.dropFailed(id);
@@ -244,8 +250,8 @@ export class ImSdkMessageManager implements ImMessageManager {
     const records = this._s.records;
     const remote = msgIDs.filter((id) => !records.failed(id));
     const byId = new Map<string, ImMessage>();
-    if (remote.length > 0) {
-      const r = await this._s.call('msg.find', { msgIDs: remote });
+    for (const part of inParts(remote)) {
+      const r = await this._s.call('msg.find', { msgIDs: part });
       if (r.code !== 0) return wireFail(r);
       for (const m of readMessageList(r.d?.messageList)) {
         records.remember(m);
@@ -326,14 +332,22 @@ export class ImSdkMessageManager implements ImMessageManager {
 
   async sendReadReceipts(msgIDs: string[]): Promise<ImCallback> {
     if (!isStringList(msgIDs)) return fail(ImCode.INVALID_PARAM, 'invalid message ids');
-    const r = await this._s.call('receipt.send', { msgIDs });
-    return r.code === 0 ? ok() : wireFail(r);
+    for (const part of inParts(msgIDs)) {
+      const r = await this._s.call('receipt.send', { msgIDs: part });
+      if (r.code !== 0) return wireFail(r);
+    }
+    return ok();
   }
 
   async fetchReadReceipts(msgIDs: string[]): Promise<ImValueCallback<ImMessageReceipt[]>> {
     if (!isStringList(msgIDs)) return fail(ImCode.INVALID_PARAM, 'invalid message ids');
-    const r = await this._s.call('receipt.get', { msgIDs });
-    return r.code === 0 ? ok(readReceipts(r.d?.receipts)) : wireFail(r);
+    const receipts: ImMessageReceipt[] = [];
+    for (const part of inParts(msgIDs)) {
+      const r = await this._s.call('receipt.get', { msgIDs: part });
+      if (r.code !== 0) return wireFail(r);
+      receipts.push(...readReceipts(r.d?.receipts));
+    }
+    return ok(receipts);
   }
 
   async fetchReadMembers(
