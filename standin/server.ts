@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { adminRoutes } from './admin';
+import { parseByteRange, rangeHeaders, refuseRange } from './byteRange';
 import { handleApi } from './backend/handleApi';
 import { createContext, type StandinContext } from './context';
 import { cors, isLoopback, readBody, sendJson } from './http';
@@ -63,17 +64,11 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string
   }
   const size = statSync(file).size;
   const type = MIME[extname(file)] ?? 'application/octet-stream';
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  if (range) {
-    const start = range[1] ? Number(range[1]) : 0;
-    const end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-    res.writeHead(206, {
-      'Content-Type': type,
-      'Content-Range': `bytes ${start}-${end}/${size}`,
-      'Accept-Ranges': 'bytes',
-      'Content-Length': end - start + 1,
-    });
-    createReadStream(file, { start, end }).pipe(res);
+  const range = parseByteRange(req.headers.range, size);
+  if (range === 'unsatisfiable') return refuseRange(res, size);
+  if (range !== 'none') {
+    res.writeHead(206, { 'Content-Type': type, 'Accept-Ranges': 'bytes', ...rangeHeaders(range, size) });
+    createReadStream(file, range).pipe(res);
     return;
   }
   res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes' });

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { parseByteRange, rangeHeaders, refuseRange } from '../byteRange';
 import { readBody, sendJson } from '../http';
 import type { HttpFront } from '../server';
 import { LIMITS } from './imWire';
@@ -42,20 +43,14 @@ export const imHttpFront: HttpFront = async (req, res, ctx) => {
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'private, max-age=3600',
   };
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  if (range && (range[1] || range[2])) {
-    const start = range[1] ? Number(range[1]) : Math.max(0, bytes.length - Number(range[2]));
-    const end = range[1] && range[2] ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
-    if (start > end || start >= bytes.length) {
-      res.writeHead(416, { 'Content-Range': `bytes */${bytes.length}` }).end();
-      return true;
-    }
-    res.writeHead(206, {
-      ...headers,
-      'Content-Range': `bytes ${start}-${end}/${bytes.length}`,
-      'Content-Length': end - start + 1,
-    });
-    res.end(Buffer.from(bytes.subarray(start, end + 1)));
+  const range = parseByteRange(req.headers.range, bytes.length);
+  if (range === 'unsatisfiable') {
+    refuseRange(res, bytes.length);
+    return true;
+  }
+  if (range !== 'none') {
+    res.writeHead(206, { ...headers, ...rangeHeaders(range, bytes.length) });
+    res.end(Buffer.from(bytes.subarray(range.start, range.end + 1)));
     return true;
   }
   res.writeHead(200, { ...headers, 'Content-Length': bytes.length });
