@@ -90,7 +90,14 @@ export class ImServiceCore {
   /** A server-side account that is always online and hears its messages through the handler. */
   addVirtualUser(userID: string, profile: Partial<ServiceUser>, handler: (e: VirtualEvent) => void): void {
     this.ensureUser(userID, profile);
-    this._virtual.set(userID, handler);
+    // Events reach the handler outside any request; a fault in it must not end the process.
+    this._virtual.set(userID, (e) => {
+      try {
+        handler(e);
+      } catch (err) {
+        this.log(`im: ${userID} failed on a ${e.type} event: ${String(err)}`);
+      }
+    });
   }
 
   isVirtual(userID: string): boolean {

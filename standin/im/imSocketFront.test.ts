@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startStandin, type Standin } from '../server';
+import { imServiceFor } from './imService';
 import { MAX_SOCKETS_PER_ADDRESS, SIGN_IN_DEADLINE_MS } from './imSocketFront';
 import { issueUserSig, STANDIN_IM_APP_ID } from './signature';
 
@@ -84,6 +85,25 @@ describe('the IM socket front', () => {
     expect(res.status).toBe(200);
     expect(c.frames.filter((f) => f.t === 'res').map((f) => f.id)).toEqual([1, 3]);
     c.ws.close();
+  });
+
+  it('regression: a fault in a server-side account’s handler is logged and the stand-in lives on', async () => {
+    // Handlers run outside any request, so a throw there was an uncaught exception of the process.
+    const core = imServiceFor(standin.ctx).core;
+    core.addVirtualUser('boom-account', {}, () => {
+      throw new Error('handler fault');
+    });
+    core.ensureUser('boom-user');
+    expect(
+      core.send('boom-user', {
+        msgID: 'boom-msg-1',
+        receiver: 'boom-account',
+        elemType: 1,
+        textElem: { text: 'x' },
+      }).code,
+    ).toBe(0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logged).toEqual(['im: boom-account failed on a message event: Error: handler fault']);
   });
 
   it.each([

@@ -257,6 +257,28 @@ function startStore(): BrevanChatGlobalModel {
   return store;
 }
 
+describe('a hostile peer', () => {
+  it('regression: a message whose businessID is an object stays in the open chat', async () => {
+    // readTypingStatusNotice called String() on it, threw, and the store dropped the message until a reload.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = startStore();
+    const message = {
+      msgID: 'peer-hides-1',
+      elemType: 2,
+      sender: PEER,
+      userID: PEER,
+      isSelf: false,
+      timestamp: 1_700_000_000,
+      seq: '1',
+      customElem: { data: '{"businessID":{"toString":1}}' },
+    };
+    HostileSocket.last!.receive(JSON.stringify({ t: 'push', ev: 'newMessage', d: { message } }));
+    await settle();
+    expect(store.getMessageList(PEER).map((m) => m.msgID)).toContain('peer-hides-1');
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
 describe('hostile frames under generation', () => {
   it('takes 5,000 generated push frames into the SDK and the store without an escaped exception', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
