@@ -3,7 +3,7 @@ import { gunzipSync } from 'node:zlib';
 import type { AdminHandler } from './admin';
 import { pushBounded } from './bounded';
 import type { StandinContext } from './context';
-import { readBody, sendJson } from './http';
+import { BodyTooLarge, readBody, sendJson } from './http';
 import type { HttpFront } from './server';
 
 /** One span as the collector received it, attributes flattened to plain values. */
@@ -89,7 +89,14 @@ async function _handle(req: IncomingMessage, res: ServerResponse, ctx: StandinCo
     res.writeHead(415).end();
     return;
   }
-  let raw = await readBody(req);
+  let raw: Buffer;
+  try {
+    raw = await readBody(req);
+  } catch (e) {
+    if (e instanceof BodyTooLarge) sendJson(res, 413, { error: 'too large' });
+    else req.destroy();
+    return;
+  }
   if (req.headers['content-encoding'] === 'gzip') {
     try {
       raw = gunzipSync(raw, { maxOutputLength: MAX_INFLATED_BYTES });

@@ -28,3 +28,36 @@ describe('the request log', () => {
     expect(state.requests[0].path).toBe('p2');
   });
 });
+
+describe('answers inside the contract', () => {
+  const deep = (depth: number) => `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'regression: /api/%s is no route (404)',
+    async (path) => {
+      // Routes were looked up on a plain object, so its inherited members answered 200 "参数错误".
+      standin = await startStandin({ testMode: true, quiet: true });
+      const res = await post(path, '{}');
+      expect(res.status).toBe(404);
+      expect(await res.json()).toMatchObject({ code: 404 });
+    },
+  );
+
+  it('regression: a deeply nested body gets an answer, not HTTP 500', async () => {
+    // The log line was built outside the guard and overflowed the stack.
+    standin = await startStandin({ testMode: false, quiet: false });
+    const lines: string[] = [];
+    standin.ctx.log = (line) => lines.push(line);
+    const res = await post('vqa/login/activation', deep(100_000));
+    expect(res.status).toBe(200);
+    expect(lines).toEqual(['api vqa/login/activation {a=…}']);
+  });
+
+  it('regression: a body over the limit gets 413 instead of a reset connection', async () => {
+    standin = await startStandin({ testMode: true, quiet: true });
+    const res = await post('vqa/login/activation', `{"a":"${'x'.repeat(3 * 1024 * 1024)}"}`);
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ code: 0, msg: '请求过大', data: null });
+    expect((await post('vqa/login/activation', '{}')).status).toBe(200);
+  });
+});
