@@ -1,4 +1,5 @@
 import { BackendState } from './backend/state';
+import { resolveImSecret } from './imSecret';
 import { appOrigins } from './origins';
 
 /** What every front of the stand-in shares. */
@@ -24,7 +25,7 @@ export function createContext(opts: {
     backend: new BackendState(),
     baseUrl: opts.baseUrl,
     testMode: opts.testMode,
-    imSecret: opts.imSecret ?? process.env.STANDIN_IM_SECRET ?? 'duvenal-dev-im-secret',
+    imSecret: opts.imSecret ?? resolveImSecret(undefined, process.env).secret,
     allowedOrigins: appOrigins(process.env, opts.allowedOrigins),
     log: opts.quiet ? () => {} : (line) => console.log(line),
   };

@@ -55,6 +55,8 @@ export class ImServiceCore {
   private readonly _virtual = new Map<string, (e: VirtualEvent) => void>();
   private readonly _forced = new Map<string, ForcedFailure[]>();
   private readonly _delays = new Map<string, number>();
+  /** Deleted accounts: the second of the deletion, up to which their signatures no longer work. */
+  private readonly _deletedAt = new Map<string, number>();
 
   constructor(readonly options: ImServiceOptions) {}
 
@@ -168,6 +170,12 @@ export class ImServiceCore {
     return list.length;
   }
 
+  /** The account was deleted: its signatures stop working and its sessions end. */
+  deleteAccount(userID: string): void {
+    this._deletedAt.set(userID, nowS());
+    this.kick(userID);
+  }
+
   dropConnections(userID: string): number {
     const list = this.sessionsOf(userID);
     for (const s of list) s.end();
@@ -181,6 +189,7 @@ export class ImServiceCore {
     if (d.sdkAppID !== this.options.appId) return refuse(9003, 'signature invalid');
     const check = verifyUserSig(this.options.secret, str(d.userSig), userID, this.options.appId);
     if (!check.ok) return refuse(check.code, check.desc);
+    if (check.iat <= (this._deletedAt.get(userID) ?? -Infinity)) return refuse(9003, 'signature invalid');
     const instanceId = str(d.instanceId);
     for (const other of this.sessionsOf(userID)) {
       // A second device of the same user ends the older session; the same instance is a reconnect.
