@@ -11,20 +11,33 @@ export const envelope = (code: number, msg: string, data: unknown = null): Envel
 
 const MAX_BODY = 2 * 1024 * 1024;
 
-/** Reads a request body as text; refuses bodies over 2 MiB. */
+/** A body over the reader's limit; the caller answers 413. */
+export class BodyTooLarge extends Error {
+  constructor() {
+    super('body too large');
+  }
+}
+
+/**
+ * Reads a request body; refuses bodies over 2 MiB (or `limit`) with BodyTooLarge. The rest of a refused
+ * body is read and dropped, so that the 413 reaches the client instead of a reset connection.
+ */
 export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
-      if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
+      if (size <= limit) {
+        chunks.push(c);
         return;
       }
-      chunks.push(c);
-    });
+      chunks.length = 0;
+      req.off('data', onData);
+      req.resume();
+      reject(new BodyTooLarge());
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });

@@ -1,13 +1,13 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { adminRoutes } from './admin';
+import { handleAdmin } from './adminFront';
 import { handleApi } from './backend/handleApi';
 import { createContext, type StandinContext } from './context';
-import { cors, isLoopback, readBody, sendJson } from './http';
-import { imHttpFront, imServerSetup } from './im/imFront';
+import { cors, sendJson } from './http';
+import { imHttpFront } from './im/imMediaFront';
+import { imServerSetup } from './im/imSocketFront';
+import { isLoopbackHost, resolveImSecret } from './imSecret';
+import { serveStatic } from './staticFront';
 import { telemetryFront } from './telemetry';
 
 export interface StandinOptions {
@@ -34,87 +34,33 @@ export type HttpFront = (
   ctx: StandinContext,
 ) => boolean | Promise<boolean>;
 export const httpFronts: HttpFront[] = [telemetryFront, imHttpFront];
-export type ServerSetup = (server: Server, ctx: StandinContext) => void;
+/** Hooks a front into the server; answers how to stop it (close its sockets) when the stand-in closes. */
+export type ServerSetup = (server: Server, ctx: StandinContext) => () => void;
 export const serverSetups: ServerSetup[] = [imServerSetup];
-
-const STATIC_DIR = fileURLToPath(new URL('./static/', import.meta.url));
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.mp4': 'video/mp4',
-  '.json': 'application/json',
-};
-
-function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): void {
-  const rel = normalize(decodeURIComponent(pathname.slice('/static/'.length)));
-  const file = join(STATIC_DIR, rel);
-  if (
-    !file.startsWith(STATIC_DIR) ||
-    rel.startsWith('..' + sep) ||
-    !existsSync(file) ||
-    !statSync(file).isFile()
-  ) {
-    res.writeHead(404).end();
-    return;
-  }
-  const size = statSync(file).size;
-  const type = MIME[extname(file)] ?? 'application/octet-stream';
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  if (range) {
-    const start = range[1] ? Number(range[1]) : 0;
-    const end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-    res.writeHead(206, {
-      'Content-Type': type,
-      'Content-Range': `bytes ${start}-${end}/${size}`,
-      'Accept-Ranges': 'bytes',
-      'Content-Length': end - start + 1,
-    });
-    createReadStream(file, { start, end }).pipe(res);
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
-  createReadStream(file).pipe(res);
-}
-
-async function handleAdmin(req: IncomingMessage, res: ServerResponse, name: string, ctx: StandinContext) {
-  const handler = adminRoutes[name];
-  if (!ctx.testMode || !isLoopback(req) || !handler) {
-    res.writeHead(404).end();
-    return;
-  }
-  let body: Record<string, unknown> = {};
-  try {
-    const text = (await readBody(req)).toString('utf8');
-    body = text ? (JSON.parse(text) as Record<string, unknown>) : {};
-  } catch {
-    sendJson(res, 400, { error: 'bad json' });
-    return;
-  }
-  try {
-    sendJson(res, 200, { ok: true, result: (await handler(body, ctx)) ?? null });
-  } catch (e) {
-    sendJson(res, 400, { ok: false, error: String((e as Error).message ?? e) });
-  }
-}
 
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const host = opts.host ?? '127.0.0.1';
+  const imSecret = resolveImSecret(opts.imSecret, process.env);
+  // Anyone can sign any IM user with the public secret; it must not face a network.
+  if (imSecret.isDefault && !isLoopbackHost(host))
+    throw new Error(
+      `The stand-in listens on ${host}: set STANDIN_IM_SECRET, the development secret is public.`,
+    );
   const holder: { ctx?: StandinContext } = {};
   const server = createServer((req, res) => {
     const ctx = holder.ctx!;
     void (async () => {
+      const pathname = (req.url ?? '/').split('?')[0];
+      // The admin API answers no page, so it gets no CORS headers and no preflight.
+      if (pathname.startsWith('/__admin/'))
+        return handleAdmin(req, res, pathname.slice('/__admin/'.length), ctx);
       cors(res);
       if (req.method === 'OPTIONS') {
         res.writeHead(204).end();
         return;
       }
-      const pathname = (req.url ?? '/').split('?')[0];
       if (pathname.startsWith('/api/')) return handleApi(req, res, pathname.slice('/api/'.length), ctx);
       if (pathname.startsWith('/static/')) return serveStatic(req, res, pathname);
-      if (pathname.startsWith('/__admin/'))
-        return handleAdmin(req, res, pathname.slice('/__admin/'.length), ctx);
       for (const front of httpFronts) if (await front(req, res, ctx)) return;
       res.writeHead(404).end();
     })().catch((e) => {
@@ -127,11 +73,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const ctx = createContext({
     baseUrl: `http://${host}:${port}`,
     testMode: !!opts.testMode,
-    imSecret: opts.imSecret,
+    imSecret: imSecret.secret,
     quiet: opts.quiet,
   });
   holder.ctx = ctx;
-  for (const setup of serverSetups) setup(server, ctx);
+  if (imSecret.isDefault)
+    ctx.log('stand-in: STANDIN_IM_SECRET is not set; IM signatures use the public development secret');
+  const stops = serverSetups.map((setup) => setup(server, ctx));
   return {
     url: ctx.baseUrl,
     port,
@@ -139,6 +87,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     server,
     close: () =>
       new Promise<void>((resolve) => {
+        for (const stop of stops) stop();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

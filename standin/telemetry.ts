@@ -1,8 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import type { AdminHandler } from './admin';
+import { pushBounded } from './bounded';
 import type { StandinContext } from './context';
-import { readBody, sendJson } from './http';
+import { BodyTooLarge, readBody, sendJson } from './http';
 import type { HttpFront } from './server';
 
 /** One span as the collector received it, attributes flattened to plain values. */
@@ -18,6 +19,11 @@ interface OtlpKeyValue {
   key: string;
   value?: Record<string, unknown>;
 }
+
+/** How many spans the collector keeps, oldest dropped first. */
+export const SPAN_LIMIT = 1000;
+/** A gzip body may inflate to at most this many bytes. */
+export const MAX_INFLATED_BYTES = 8 * 1024 * 1024;
 
 const _spansByContext = new WeakMap<StandinContext, RecordedSpan[]>();
 
@@ -55,13 +61,17 @@ function _record(body: unknown, tenantHeader: string | null, ctx: StandinContext
     const resource = _flatten(rs.resource?.attributes);
     for (const ss of rs.scopeSpans ?? []) {
       for (const span of ss.spans ?? []) {
-        _spans(ctx).push({
-          name: span.name,
-          attributes: _flatten(span.attributes),
-          events: (span.events ?? []).map((e) => ({ name: e.name, attributes: _flatten(e.attributes) })),
-          resource,
-          tenantHeader,
-        });
+        pushBounded(
+          _spans(ctx),
+          {
+            name: span.name,
+            attributes: _flatten(span.attributes),
+            events: (span.events ?? []).map((e) => ({ name: e.name, attributes: _flatten(e.attributes) })),
+            resource,
+            tenantHeader,
+          },
+          SPAN_LIMIT,
+        );
         count++;
       }
     }
@@ -79,8 +89,23 @@ async function _handle(req: IncomingMessage, res: ServerResponse, ctx: StandinCo
     res.writeHead(415).end();
     return;
   }
-  let raw = await readBody(req);
-  if (req.headers['content-encoding'] === 'gzip') raw = gunzipSync(raw);
+  let raw: Buffer;
+  try {
+    raw = await readBody(req);
+  } catch (e) {
+    if (e instanceof BodyTooLarge) sendJson(res, 413, { error: 'too large' });
+    else req.destroy();
+    return;
+  }
+  if (req.headers['content-encoding'] === 'gzip') {
+    try {
+      raw = gunzipSync(raw, { maxOutputLength: MAX_INFLATED_BYTES });
+    } catch (e) {
+      const tooLarge = (e as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE';
+      sendJson(res, tooLarge ? 413 : 400, { error: tooLarge ? 'too large' : 'bad gzip' });
+      return;
+    }
+  }
   let body: unknown;
   try {
     body = JSON.parse(raw.toString('utf8'));

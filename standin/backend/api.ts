@@ -9,6 +9,8 @@ export interface ApiContext {
   baseUrl: string;
   /** The user of the session token, when the token is known. */
   userId?: string;
+  /** The network address the request came from. */
+  address: string;
   log: (line: string) => void;
   /** The whole stand-in, for routes that speak for its other services (IM signatures). */
   standin: StandinContext;

@@ -1,8 +1,14 @@
+import { pushBounded } from '../bounded';
+
+/** How many requests the log keeps, oldest dropped first. */
+export const REQUEST_LOG_LIMIT = 1000;
+
 /** One request as the stand-in backend received it, for tests to assert on. */
 export interface RecordedRequest {
   path: string;
-  /** The body exactly as sent, so key order can be checked. */
+  /** The body exactly as sent, so key order can be checked; kept only in test mode ("" otherwise). */
   raw: string;
+  /** The body's parameters; kept only in test mode (empty otherwise). */
   params: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
   at: number;
@@ -27,7 +33,7 @@ export class BackendState {
   sessions = new Map<string, string>();
 
   record(r: RecordedRequest): void {
-    this.requests.push(r);
+    pushBounded(this.requests, r, REQUEST_LOG_LIMIT);
   }
 
   userForToken(token: unknown): string | undefined {

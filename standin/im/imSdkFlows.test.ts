@@ -444,7 +444,7 @@ describe('access and limits', () => {
       msgID: mine.data!.msgID,
       textElem: { text: '改了' },
     });
-    expect(forged.code).toBe(ImCode.NO_PERMISSION);
+    expect(forged.code).toBe(ImCode.NOT_FOUND);
     expect((await stranger.sdk.messageManager.revoke(mine.data!.msgID!)).code).toBe(ImCode.NOT_FOUND);
     const big = await sendText('字'.repeat(5000));
     expect(big).toMatchObject({ code: ImCode.INVALID_PARAM, data: { status: ImMessageStatus.SendFailed } });

@@ -22,6 +22,8 @@ export interface MediaRecord {
   uploader: string;
   width?: number;
   height?: number;
+  /** A message carries it (or a server-side account seeded it): it is kept for good. */
+  claimed: boolean;
 }
 
 /** A message as the service stores it; what each viewer sees is computed from it. */

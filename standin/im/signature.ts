@@ -43,7 +43,8 @@ export function issueUserSig(
   return Buffer.from(JSON.stringify({ ...body, mac: mac(secret, body) })).toString('base64url');
 }
 
-export type SigCheck = { ok: true; exp: number } | { ok: false; code: 6206 | 9003; desc: string };
+export type SigCheck =
+  { ok: true; iat: number; exp: number } | { ok: false; code: 6206 | 9003; desc: string };
 
 /** Checks MAC, user and app; an expired but genuine signature gives 6206. */
 export function verifyUserSig(
@@ -68,5 +69,5 @@ export function verifyUserSig(
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return invalid;
   if (b.uid !== userId || b.app !== appId) return invalid;
   if (b.exp <= nowSeconds) return { ok: false, code: 6206, desc: 'signature expired' };
-  return { ok: true, exp: b.exp };
+  return { ok: true, iat: b.iat, exp: b.exp };
 }

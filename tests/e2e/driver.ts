@@ -28,6 +28,8 @@ export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig
   await vite.listen();
   const addr = vite.httpServer?.address();
   const appUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+  // The IM socket takes pages of the app's own origins only; this dev server's port is a free one.
+  standin.ctx.allowedOrigins.add(new URL(appUrl).origin);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [

@@ -30,7 +30,7 @@ export function readTypingStatusNotice(
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
   const m = decoded as Record<string, unknown>;
-  if (String(m.businessID) !== TYPING_STATUS_BUSINESS_ID) return null;
+  if (m.businessID !== TYPING_STATUS_BUSINESS_ID) return null;
   if (m.typingStatus !== undefined && m.typingStatus !== null) {
     return { status: typeof m.typingStatus === 'number' ? m.typingStatus : undefined };
   }

@@ -4,7 +4,13 @@ import { DESK_USER_ID } from '../../../standin/im/ImServiceCore';
 import { KeyValueStore, keyValueStore, type PreferencesBacking } from '../storage/keyValueStore';
 import { ImCode } from './ImCode';
 import { ImElemType, ImHistoryDirection, ImImageType, ImLogLevel, ImMessageStatus } from './ImEnums';
-import { IM_KEPT_LIMITS, imRecordsKey, ImLocalRecords, type ImFailedMessage } from './ImLocalRecords';
+import {
+  IM_KEPT_LIMITS,
+  IM_KNOWN_LIMIT,
+  imRecordsKey,
+  ImLocalRecords,
+  type ImFailedMessage,
+} from './ImLocalRecords';
 import type { ImManager } from './ImManager';
 import type { ImMessage } from './ImRecords';
 import type { ImSdk } from './ImSdk';
@@ -275,5 +281,16 @@ describe('the SDK across a restart', () => {
     expect((await history(bob)).data!.messageList).toEqual([]);
     expect((await bob.messageManager.resend(failed.msgID!, false)).code).toBe(ImCode.NOT_FOUND);
     expect(keyValueStore.getString(imRecordsKey('alice', 'failed'))).toContain(failed.msgID);
+  });
+});
+
+describe('messages seen lately', () => {
+  it('regression: the memory of seen messages holds at most its bound, oldest dropped first', () => {
+    // The cache of known messages grew without end (20,000 messages: +24 MiB).
+    const r = new ImLocalRecords('u1', new KeyValueStore(disk().backing));
+    for (let i = 0; i <= IM_KNOWN_LIMIT; i++) r.remember({ msgID: `k${i}`, elemType: ImElemType.Text });
+    expect(r.known('k0')).toBeUndefined();
+    expect(r.known('k1')?.msgID).toBe('k1');
+    expect(r.known(`k${IM_KNOWN_LIMIT}`)?.msgID).toBe(`k${IM_KNOWN_LIMIT}`);
   });
 });

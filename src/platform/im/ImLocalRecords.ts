@@ -2,6 +2,7 @@ import { keyValueStore, type KeyValueStore } from '../storage/keyValueStore';
 import { ImBoundedRecordMap } from './ImBoundedRecordMap';
 import { ImElemType, ImImageType, ImMessageStatus } from './ImEnums';
 import type { ImMessage } from './ImRecords';
+import { readMessage } from './imWireRecords';
 
 /** A made, not yet sent message and what its send needs besides the message. */
 export interface ImCreatedMessage {
@@ -35,6 +36,9 @@ interface LocalPaths {
 /** How many entries of each kind the device keeps per user; beyond that the oldest write goes. */
 export const IM_KEPT_LIMITS = { localData: 2000, localInt: 5000, paths: 2000, failed: 200 } as const;
 
+/** How many messages seen lately stay in memory (forward, modify and find take them from here). */
+export const IM_KNOWN_LIMIT = 2000;
+
 type KeptKind = keyof typeof IM_KEPT_LIMITS;
 const KEPT_KINDS = Object.keys(IM_KEPT_LIMITS) as KeptKind[];
 
@@ -48,6 +52,7 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 const isString = (v: unknown): v is string => typeof v === 'string';
 const isInt = (v: unknown): v is number => Number.isInteger(v);
 const isPaths = (v: unknown): v is LocalPaths => isObject(v);
+const isKnown = (v: unknown): v is ImMessage => isObject(v);
 const isFailed = (v: unknown): v is ImFailedMessage =>
   isObject(v) &&
   isObject(v.message) &&
@@ -80,7 +85,7 @@ export class ImLocalRecords {
     paths: new ImBoundedRecordMap(IM_KEPT_LIMITS.paths, isPaths),
     failed: new ImBoundedRecordMap(IM_KEPT_LIMITS.failed, isFailed),
   };
-  private readonly _known = new Map<string, ImMessage>();
+  private readonly _known = new ImBoundedRecordMap(IM_KNOWN_LIMIT, isKnown);
   private _keep = false;
   private _restored = false;
 
@@ -146,7 +151,8 @@ export class ImLocalRecords {
   }
 
   remember(message: ImMessage): void {
-    if (message.msgID) this._known.set(message.msgID, structuredClone(message));
+    const m = readMessage(message);
+    if (m?.msgID) this._known.set(m.msgID, m);
   }
 
   known(msgID: string): ImMessage | undefined {
@@ -196,7 +202,7 @@ export class ImLocalRecords {
 
   /** A copy of the message with this device's fields merged in. */
   decorate(message: ImMessage): ImMessage {
-    const m = structuredClone(message);
+    const m = readMessage(message) ?? {};
     if (m.isSelf === undefined || m.isSelf === null) m.isSelf = !m.sender || m.sender === this.userID;
     const id = m.msgID;
     if (!id) return m;

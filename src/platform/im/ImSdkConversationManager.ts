@@ -4,6 +4,7 @@ import type { ImConversationManager } from './ImManager';
 import type { ImCallback, ImConversation, ImConversationListResult, ImValueCallback } from './ImRecords';
 import type { ImSdkSession } from './ImSdkSession';
 import { fail, ok, wireFail } from './imResult';
+import { readConversations, wireText } from './imWireRecords';
 
 const CONVERSATION_ID = /^(c2c|group)_.+$/;
 
@@ -24,14 +25,20 @@ export class ImSdkConversationManager implements ImConversationManager {
   ): Promise<ImValueCallback<ImConversationListResult>> {
     const r = await this._s.call('conv.page', { nextSeq: String(nextSeq ?? ''), count });
     if (r.code !== 0) return wireFail(r);
-    const page = r.d as ImConversationListResult;
-    return ok({ ...page, conversationList: (page.conversationList ?? []).map((c) => this._decorate(c)) });
+    const page: ImConversationListResult = {
+      nextSeq: wireText(r.d?.nextSeq),
+      isFinished: r.d?.isFinished === true,
+      conversationList: readConversations(r.d?.conversationList).map((c) => this._decorate(c)),
+    };
+    return ok(page);
   }
 
   async fetchConversation(conversationID: string): Promise<ImValueCallback<ImConversation>> {
     if (!this._valid(conversationID)) return fail(ImCode.INVALID_PARAM, 'invalid conversation id');
     const r = await this._s.call('conv.get', { conversationID });
-    return r.code === 0 ? ok(this._decorate(r.d?.conversation as ImConversation)) : wireFail(r);
+    if (r.code !== 0) return wireFail(r);
+    const conversation = readConversations([r.d?.conversation])[0];
+    return conversation ? ok(this._decorate(conversation)) : fail(ImCode.INTERNAL_ERROR, 'internal error');
   }
 
   async storeDraft(conversationID: string, draftText: string): Promise<ImCallback> {

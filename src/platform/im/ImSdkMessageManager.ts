@@ -13,7 +13,7 @@ import type { HistoryParams, ImMessageManager, SendParams } from './ImManager';
 import type {
   ImCallback,
   ImCreateMessageResult,
-  ImDownloadProgress,
+  ImCustomElem,
   ImMediaUrls,
   ImMessage,
   ImMessageChangeResult,
@@ -22,23 +22,29 @@ import type {
   ImReadMemberList,
   ImValueCallback,
 } from './ImRecords';
+import { ImSdkMediaTransfer } from './ImSdkMediaTransfer';
 import type { ImSdkSession } from './ImSdkSession';
-import type { ImUploadedMedia } from './ImTransport';
-import { extensionFor } from './imMime';
 import { fail, ok, randomMsgId, wireFail } from './imResult';
+import { readMessage, readMessageList, readReceipts } from './imWireRecords';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
+/** The service takes at most this many message ids a request; longer lists go in several. */
+const IDS_PER_CALL = 100;
+const inParts = (ids: string[]): string[][] =>
+  Array.from({ length: Math.ceil(ids.length / IDS_PER_CALL) }, (_, i) =>
+    ids.slice(i * IDS_PER_CALL, (i + 1) * IDS_PER_CALL),
+  );
+const sameCustomElem = (a: ImCustomElem, b: ImCustomElem | undefined) =>
+  a.data === b?.data && a.desc === b?.desc && a.extension === b?.extension;
 const isStringList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
 
-interface MediaTarget {
-  url: string;
-  uuid: string;
-  name: string;
-}
-
-/** The message side of the SDK: making, sending, history, changes, media and device-only fields. */
+/** The message side of the SDK: making, sending, history, changes, media addresses and device-only fields. */
 export class ImSdkMessageManager implements ImMessageManager {
-  constructor(private readonly _s: ImSdkSession) {}
+  private readonly _transfer: ImSdkMediaTransfer;
+
+  constructor(private readonly _s: ImSdkSession) {
+    this._transfer = new ImSdkMediaTransfer(_s);
+  }
 
   registerListener(l: ImMessageListener): void {
     this._s.addMessageListener(l);
@@ -119,7 +125,7 @@ export class ImSdkMessageManager implements ImMessageManager {
     let original = this._s.records.known(msgID);
     if (!original && typeof msgID === 'string' && msgID) {
       const found = await this._s.call('msg.find', { msgIDs: [msgID] });
-      original = (found.d?.messageList as ImMessage[] | undefined)?.[0];
+      original = readMessageList(found.d?.messageList)[0];
     }
     if (!original || original.status === ImMessageStatus.Revoked)
       return fail<ImCreateMessageResult>(ImCode.NOT_FOUND, 'message not found');
@@ -231,8 +237,8 @@ export class ImSdkMessageManager implements ImMessageManager {
   async remove(msgIDs: string[]): Promise<ImCallback> {
     if (!isStringList(msgIDs)) return fail(ImCode.INVALID_PARAM, 'invalid message ids');
     const remote = msgIDs.filter((id) => !this._s.records.failed(id));
-    if (remote.length > 0) {
-      const r = await this._s.call('msg.remove', { msgIDs: remote });
+    for (const part of inParts(remote)) {
+      const r = await this._s.call('msg.remove', { msgIDs: part });
       if (r.code !== 0) return wireFail(r);
     }
     for (const id of msgIDs) this._s.records.dropFailed(id);
@@ -244,10 +250,10 @@ export class ImSdkMessageManager implements ImMessageManager {
     const records = this._s.records;
     const remote = msgIDs.filter((id) => !records.failed(id));
     const byId = new Map<string, ImMessage>();
-    if (remote.length > 0) {
-      const r = await this._s.call('msg.find', { msgIDs: remote });
+    for (const part of inParts(remote)) {
+      const r = await this._s.call('msg.find', { msgIDs: part });
       if (r.code !== 0) return wireFail(r);
-      for (const m of (r.d?.messageList as ImMessage[] | undefined) ?? []) {
+      for (const m of readMessageList(r.d?.messageList)) {
         records.remember(m);
         if (m.msgID) byId.set(m.msgID, records.decorate(m));
       }
@@ -265,13 +271,19 @@ export class ImSdkMessageManager implements ImMessageManager {
     if (!message || typeof message.msgID !== 'string' || !message.msgID)
       return fail(ImCode.INVALID_PARAM, 'message id required');
     if (this._s.records.failed(message.msgID)) return fail(ImCode.NOT_FOUND, 'message not found');
+    // Only what differs from the message as last seen goes out: a participant who is not the sender may
+    // change only some fields, and an unchanged text sent along would be refused.
+    const base = await this._lastSeen(message.msgID);
     const d: Record<string, unknown> = { msgID: message.msgID };
-    if (message.cloudCustomData !== undefined) d.cloudCustomData = message.cloudCustomData;
-    if (message.textElem) d.textElem = message.textElem;
-    if (message.customElem) d.customElem = message.customElem;
+    if (message.cloudCustomData !== undefined && message.cloudCustomData !== base?.cloudCustomData)
+      d.cloudCustomData = message.cloudCustomData;
+    if (message.textElem && message.textElem.text !== base?.textElem?.text) d.textElem = message.textElem;
+    if (message.customElem && !sameCustomElem(message.customElem, base?.customElem))
+      d.customElem = message.customElem;
     const r = await this._s.call('msg.modify', d);
     if (r.code !== 0) return { code: r.code, desc: r.desc };
-    const stored = r.d?.message as ImMessage;
+    const stored = readMessage(r.d?.message);
+    if (!stored) return fail(ImCode.INTERNAL_ERROR, 'internal error');
     this._s.records.remember(stored);
     return { code: 0, desc: '', message: this._s.records.decorate(stored) };
   }
@@ -295,7 +307,7 @@ export class ImSdkMessageManager implements ImMessageManager {
     else if (p.lastMsgID) d.lastMsgID = p.lastMsgID;
     const r = await this._s.call('msg.history', d);
     if (r.code !== 0) return wireFail<ImMessageListResult>(r, null);
-    const fromService = ((r.d?.messageList as ImMessage[] | undefined) ?? []).map((m) => {
+    const fromService = readMessageList(r.d?.messageList).map((m) => {
       records.remember(m);
       return records.decorate(m);
     });
@@ -320,14 +332,22 @@ export class ImSdkMessageManager implements ImMessageManager {
 
   async sendReadReceipts(msgIDs: string[]): Promise<ImCallback> {
     if (!isStringList(msgIDs)) return fail(ImCode.INVALID_PARAM, 'invalid message ids');
-    const r = await this._s.call('receipt.send', { msgIDs });
-    return r.code === 0 ? ok() : wireFail(r);
+    for (const part of inParts(msgIDs)) {
+      const r = await this._s.call('receipt.send', { msgIDs: part });
+      if (r.code !== 0) return wireFail(r);
+    }
+    return ok();
   }
 
   async fetchReadReceipts(msgIDs: string[]): Promise<ImValueCallback<ImMessageReceipt[]>> {
     if (!isStringList(msgIDs)) return fail(ImCode.INVALID_PARAM, 'invalid message ids');
-    const r = await this._s.call('receipt.get', { msgIDs });
-    return r.code === 0 ? ok((r.d?.receipts as ImMessageReceipt[]) ?? []) : wireFail(r);
+    const receipts: ImMessageReceipt[] = [];
+    for (const part of inParts(msgIDs)) {
+      const r = await this._s.call('receipt.get', { msgIDs: part });
+      if (r.code !== 0) return wireFail(r);
+      receipts.push(...readReceipts(r.d?.receipts));
+    }
+    return ok(receipts);
   }
 
   async fetchReadMembers(
@@ -349,12 +369,7 @@ export class ImSdkMessageManager implements ImMessageManager {
     isSnapshot: boolean,
   ): Promise<ImCallback> {
     if (typeof msgID !== 'string' || !msgID) return fail(ImCode.NOT_FOUND, 'message not found');
-    const first = await this._mediaTarget(msgID, messageType, imageType, isSnapshot);
-    if ('code' in first) return first;
-    this._download(msgID, messageType, imageType, !!isSnapshot, first).catch((e) =>
-      this._s.trace(`download failed: ${String(e)}`),
-    );
-    return ok();
+    return this._transfer.startDownload(msgID, messageType, imageType, !!isSnapshot);
   }
 
   async fetchMediaUrls(msgID: string): Promise<ImValueCallback<ImMediaUrls>> {
@@ -370,7 +385,7 @@ export class ImSdkMessageManager implements ImMessageManager {
   async downloadMergedMessages(msgID: string): Promise<ImValueCallback<ImMessage[]>> {
     const r = await this._s.call('msg.merged', { msgID });
     if (r.code !== 0) return wireFail(r);
-    return ok(((r.d?.messageList as ImMessage[] | undefined) ?? []).map((m) => this._s.records.decorate(m)));
+    return ok(readMessageList(r.d?.messageList).map((m) => this._s.records.decorate(m)));
   }
 
   // ---- device-only fields ----
@@ -428,11 +443,21 @@ export class ImSdkMessageManager implements ImMessageManager {
     return typeof path === 'string' && path !== '' && !!(await this._s.files.read(path));
   }
 
+  /** The message as this device last saw it, asked of the service when it is no longer in memory. */
+  private async _lastSeen(msgID: string): Promise<ImMessage | undefined> {
+    const known = this._s.records.known(msgID);
+    if (known) return known;
+    const r = await this._s.call('msg.find', { msgIDs: [msgID] });
+    const found = r.code === 0 ? readMessageList(r.d?.messageList)[0] : undefined;
+    if (found) this._s.records.remember(found);
+    return found;
+  }
+
   private async _isAccessible(msgID: string): Promise<boolean> {
     if (typeof msgID !== 'string' || !msgID) return false;
     if (this._s.records.known(msgID) || this._s.records.failed(msgID)) return true;
     const r = await this._s.call('msg.find', { msgIDs: [msgID] });
-    return ((r.d?.messageList as unknown[] | undefined) ?? []).length > 0;
+    return readMessageList(r.d?.messageList).length > 0;
   }
 
   private _failed(f: ImFailedMessage, code: number, desc: string): ImValueCallback<ImMessage> {
@@ -445,7 +470,7 @@ export class ImSdkMessageManager implements ImMessageManager {
     const records = this._s.records;
     if (!this._s.userID) return this._failed(f, ImCode.NOT_SIGNED_IN, 'not signed in');
     if (!f.media && !f.payload.forwardOf) {
-      const upload = await this._upload(f.message);
+      const upload = await this._transfer.upload(f.message);
       if (upload && 'code' in upload) return this._failed(f, upload.code, upload.desc);
       if (upload) f.media = upload.media;
     }
@@ -453,142 +478,10 @@ export class ImSdkMessageManager implements ImMessageManager {
     const r = await this._s.call('msg.send', payload);
     if (r.code !== 0) return this._failed(f, r.code, r.desc);
     records.dropFailed(f.message.msgID!);
-    const stored = r.d?.message as ImMessage;
+    const stored = readMessage(r.d?.message);
+    if (!stored) return this._failed(f, ImCode.INTERNAL_ERROR, 'internal error');
     records.remember(stored);
     return ok({ ...records.decorate(stored), id: createId });
-  }
-
-  /** Uploads the picked file(s) of a media message; null for kinds without media. */
-  private async _upload(m: ImMessage): Promise<{ media: Record<string, unknown> } | ImCallback | null> {
-    const files: { path: string; name: string }[] = [];
-    let kind = '';
-    if (m.elemType === ImElemType.Image) {
-      kind = 'image';
-      files.push({ path: m.imageElem?.path ?? '', name: 'image' });
-    } else if (m.elemType === ImElemType.Sound) {
-      kind = 'sound';
-      files.push({ path: m.soundElem?.path ?? '', name: 'sound' });
-    } else if (m.elemType === ImElemType.File) {
-      kind = 'file';
-      files.push({ path: m.fileElem?.path ?? '', name: m.fileElem?.fileName ?? 'file' });
-    } else if (m.elemType === ImElemType.Video) {
-      kind = 'video';
-      files.push({ path: m.videoElem?.videoPath ?? '', name: 'video' });
-      if (m.videoElem?.snapshotPath) files.push({ path: m.videoElem.snapshotPath, name: 'snapshot' });
-    } else return null;
-    const uploaded: ImUploadedMedia[] = [];
-    for (let i = 0; i < files.length; i++) {
-      const file = await this._s.files.read(files[i].path);
-      if (!file) return fail(ImCode.UPLOAD_FAILED, 'file missing');
-      const r = await this._s.transport
-        .upload(this._s.mediaToken, file.bytes, file.mime, files[i].name, (percent) => {
-          const overall = Math.round(((i + Math.min(100, Math.max(0, percent)) / 100) / files.length) * 100);
-          this._progress(m, overall);
-        })
-        .catch(() => ({ code: ImCode.UPLOAD_FAILED, desc: 'upload failed', media: undefined }));
-      if (r.code !== 0 || !r.media)
-        return fail(
-          r.code === ImCode.NOT_SIGNED_IN ? r.code : ImCode.UPLOAD_FAILED,
-          r.desc || 'upload failed',
-        );
-      uploaded.push(r.media);
-    }
-    const media: Record<string, unknown> = { kind, uuids: uploaded.map((u) => u.uuid) };
-    if (kind === 'video' || kind === 'sound')
-      media.duration = m.videoElem?.duration ?? m.soundElem?.duration ?? 0;
-    if (kind === 'video') media.videoType = m.videoElem?.videoType ?? '';
-    if (kind === 'file') media.fileName = m.fileElem?.fileName ?? '';
-    return { media };
-  }
-
-  private _progress(m: ImMessage, percent: number): void {
-    const copy = this._s.records.decorate(m);
-    this._s.deliver(this._s.messageListeners, (l) => l.onSendProgress?.(structuredClone(copy), percent));
-  }
-
-  private async _mediaTarget(
-    msgID: string,
-    kind: ImElemType,
-    imageType: ImImageType,
-    isSnapshot: boolean,
-  ): Promise<MediaTarget | ImCallback> {
-    const r = await this._s.call('msg.mediaUrls', { msgID });
-    if (r.code !== 0) return wireFail(r);
-    const urls = (r.d ?? {}) as ImMediaUrls;
-    let target: MediaTarget | undefined;
-    if (kind === ImElemType.Image) {
-      const img = urls.imageElem?.imageList?.find((i) => (i.type ?? ImImageType.Original) === imageType);
-      if (img?.url && img.uuid) target = { url: img.url, uuid: img.uuid, name: '' };
-    } else if (kind === ImElemType.Sound && urls.soundElem?.url && urls.soundElem.UUID) {
-      target = { url: urls.soundElem.url, uuid: urls.soundElem.UUID, name: '' };
-    } else if (
-      kind === ImElemType.Video &&
-      isSnapshot &&
-      urls.videoElem?.snapshotUrl &&
-      urls.videoElem.snapshotUUID
-    ) {
-      target = { url: urls.videoElem.snapshotUrl, uuid: urls.videoElem.snapshotUUID, name: '' };
-    } else if (
-      kind === ImElemType.Video &&
-      !isSnapshot &&
-      urls.videoElem?.videoUrl &&
-      urls.videoElem.videoUUID
-    ) {
-      target = {
-        url: urls.videoElem.videoUrl,
-        uuid: urls.videoElem.videoUUID,
-        name: urls.videoElem.videoType ? `v.${urls.videoElem.videoType}` : '',
-      };
-    } else if (kind === ImElemType.File && urls.fileElem?.url && urls.fileElem.UUID) {
-      target = { url: urls.fileElem.url, uuid: urls.fileElem.UUID, name: urls.fileElem.fileName ?? '' };
-    }
-    return target ?? fail(ImCode.DOWNLOAD_FAILED, 'no such media');
-  }
-
-  private async _download(
-    msgID: string,
-    kind: ImElemType,
-    imageType: ImImageType,
-    isSnapshot: boolean,
-    first: MediaTarget,
-  ): Promise<void> {
-    const base = { msgID, type: kind === ImElemType.Image ? imageType : ImImageType.Original, isSnapshot };
-    const emit = (p: Partial<ImDownloadProgress>) => {
-      const event: ImDownloadProgress = {
-        isFinish: false,
-        isError: false,
-        currentSize: 0,
-        totalSize: -1,
-        errorCode: 0,
-        ...base,
-        ...p,
-      };
-      this._s.deliver(this._s.messageListeners, (l) => l.onDownloadProgress?.({ ...event }));
-    };
-    const onProgress = (currentSize: number, totalSize: number) => emit({ currentSize, totalSize });
-    let target = first;
-    let res = await this._s.transport.download(target.url, onProgress);
-    if (res.status === 403) {
-      // The address expired: ask for a fresh one, once.
-      const again = await this._mediaTarget(msgID, kind, imageType, isSnapshot);
-      if (!('code' in again)) {
-        target = again;
-        res = await this._s.transport.download(target.url, onProgress);
-      }
-    }
-    const path =
-      res.code === 0 && res.bytes
-        ? await this._s.files.writeCache(
-            `${target.uuid}.${extensionFor(target.name, res.mime ?? '')}`,
-            res.bytes,
-          )
-        : null;
-    if (!path || !res.bytes) {
-      emit({ isError: true, errorCode: ImCode.DOWNLOAD_FAILED, errorDesc: 'download failed' });
-      return;
-    }
-    this._s.records.setDownloaded(msgID, kind, imageType, isSnapshot, path);
-    emit({ isFinish: true, currentSize: res.bytes.length, totalSize: res.bytes.length, path });
   }
 
   /** Merges own failed sends into the history page whose time range covers them. */

@@ -7,17 +7,22 @@ import type {
   ImSdkListener,
 } from './ImListeners';
 import { ImLocalRecords } from './ImLocalRecords';
-import type {
-  ImConversation,
-  ImGroupMemberInfo,
-  ImGroupChangeInfo,
-  ImMessage,
-  ImMessageReceipt,
-  ImUserInfo,
-  ImCallback,
-} from './ImRecords';
+import type { ImCallback, ImConversation, ImMessage, ImUserInfo } from './ImRecords';
 import type { ImConnection, ImTransport, ImWireResult } from './ImTransport';
 import { fail, ok, randomMsgId } from './imResult';
+import {
+  isWireObject,
+  readConversations,
+  readGroupChanges,
+  readMember,
+  readMembers,
+  readMessage,
+  readReceipts,
+  readTexts,
+  readUserInfo,
+  wireNumber,
+  wireText,
+} from './imWireRecords';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 const BACKOFF_MS = [1_000, 2_000, 4_000, 8_000, 16_000, 30_000];
@@ -227,7 +232,7 @@ export class ImSdkSession {
     });
     if (r.code === 0) {
       this._mediaToken = typeof r.d?.mediaToken === 'string' ? r.d.mediaToken : '';
-      this._profile = (r.d?.profile as ImUserInfo | undefined) ?? null;
+      this._profile = readUserInfo(r.d?.profile);
     }
     return r;
   }
@@ -293,23 +298,33 @@ export class ImSdkSession {
   }
 
   private _message(d: Record<string, unknown>): ImMessage | null {
-    const m = d.message as ImMessage | undefined;
-    if (!m || typeof m !== 'object') return null;
+    const m = readMessage(d.message);
+    if (!m) return null;
     this.records.remember(m);
     return this.records.decorate(m);
   }
 
   private _conversations(d: Record<string, unknown>): ImConversation[] {
-    const list = Array.isArray(d.conversations) ? (d.conversations as ImConversation[]) : [];
-    return list.map((c) => (c.lastMessage ? { ...c, lastMessage: this.records.decorate(c.lastMessage) } : c));
+    return readConversations(d.conversations).map((c) =>
+      c.lastMessage ? { ...c, lastMessage: this.records.decorate(c.lastMessage) } : c,
+    );
   }
 
-  private _onPush(ev: string, d: Record<string, unknown>): void {
+  /** A push of the service; what it carries is read with type checks, and a fault in it is traced. */
+  private _onPush(ev: unknown, d: unknown): void {
+    try {
+      this._handlePush(wireText(ev), isWireObject(d) ? d : {});
+    } catch (e) {
+      this.trace(`push ${wireText(ev)} failed: ${String(e)}`);
+    }
+  }
+
+  private _handlePush(ev: string, d: Record<string, unknown>): void {
     const group = (name: keyof ImGroupListener, args: unknown[]) =>
       this.deliver(this.groupListeners, (l) =>
         (l[name] as ((...a: unknown[]) => void) | undefined)?.(...args),
       );
-    const gid = String(d.groupID ?? '');
+    const gid = wireText(d.groupID);
     switch (ev) {
       case 'newMessage': {
         const m = this._message(d);
@@ -321,15 +336,21 @@ export class ImSdkSession {
         if (m) this.deliver(this.messageListeners, (l) => l.onMessageChanged?.(structuredClone(m)));
         return;
       }
-      case 'revoked':
-        this.deliver(this.messageListeners, (l) => l.onRevoked?.(String(d.msgID)));
+      case 'revoked': {
+        const msgID = wireText(d.msgID);
+        if (msgID) this.deliver(this.messageListeners, (l) => l.onRevoked?.(msgID));
         return;
-      case 'peerRead':
-        this.deliver(this.messageListeners, (l) => l.onPeerReadReceipt?.(d.receipts as ImMessageReceipt[]));
+      }
+      case 'peerRead': {
+        const receipts = readReceipts(d.receipts);
+        this.deliver(this.messageListeners, (l) => l.onPeerReadReceipt?.(structuredClone(receipts)));
         return;
-      case 'readReceipts':
-        this.deliver(this.messageListeners, (l) => l.onReadReceipts?.(d.receipts as ImMessageReceipt[]));
+      }
+      case 'readReceipts': {
+        const receipts = readReceipts(d.receipts);
+        this.deliver(this.messageListeners, (l) => l.onReadReceipts?.(structuredClone(receipts)));
         return;
+      }
       case 'conv.added': {
         const list = this._conversations(d);
         this.deliver(this.conversationListeners, (l) => l.onConversationsAdded?.(structuredClone(list)));
@@ -340,14 +361,16 @@ export class ImSdkSession {
         this.deliver(this.conversationListeners, (l) => l.onConversationsChanged?.(structuredClone(list)));
         return;
       }
-      case 'conv.removed':
-        this.deliver(this.conversationListeners, (l) =>
-          l.onConversationsRemoved?.(d.conversationIDs as string[]),
-        );
+      case 'conv.removed': {
+        const ids = readTexts(d.conversationIDs);
+        this.deliver(this.conversationListeners, (l) => l.onConversationsRemoved?.([...ids]));
         return;
-      case 'conv.totalUnread':
-        this.deliver(this.conversationListeners, (l) => l.onTotalUnreadChanged?.(Number(d.total) || 0));
+      }
+      case 'conv.totalUnread': {
+        const total = wireNumber(d.total);
+        this.deliver(this.conversationListeners, (l) => l.onTotalUnreadChanged?.(total));
         return;
+      }
       case 'conv.syncFinished':
         this.deliver(this.conversationListeners, (l) => l.onSyncFinished?.());
         return;
@@ -362,24 +385,29 @@ export class ImSdkSession {
       case 'sigExpired':
         this.deliver(this.sdkListeners, (l) => l.onSignatureExpired?.());
         return;
-      case 'profile.changed':
-        this._profile = d.profile as ImUserInfo;
-        this.deliver(this.sdkListeners, (l) => l.onOwnProfileChanged?.(d.profile as ImUserInfo));
+      case 'profile.changed': {
+        const profile = readUserInfo(d.profile);
+        if (!profile) return;
+        this._profile = profile;
+        this.deliver(this.sdkListeners, (l) => l.onOwnProfileChanged?.(structuredClone(profile)));
         return;
+      }
       case 'group.joined':
-        return group('onMembersJoined', [gid, d.members as ImGroupMemberInfo[]]);
-      case 'group.left':
-        return group('onMemberLeft', [gid, d.member as ImGroupMemberInfo]);
+        return group('onMembersJoined', [gid, readMembers(d.members)]);
+      case 'group.left': {
+        const member = readMember(d.member);
+        return member ? group('onMemberLeft', [gid, member]) : undefined;
+      }
       case 'group.invited':
-        return group('onMembersInvited', [gid, d.opUser, d.members]);
+        return group('onMembersInvited', [gid, readMember(d.opUser), readMembers(d.members)]);
       case 'group.removed':
-        return group('onMembersRemoved', [gid, d.opUser, d.members]);
+        return group('onMembersRemoved', [gid, readMember(d.opUser), readMembers(d.members)]);
       case 'group.dissolved':
-        return group('onGroupDissolved', [gid, d.opUser]);
+        return group('onGroupDissolved', [gid, readMember(d.opUser)]);
       case 'group.changed':
-        return group('onGroupChanged', [gid, d.changes as ImGroupChangeInfo[]]);
+        return group('onGroupChanged', [gid, readGroupChanges(d.changes)]);
       case 'group.application':
-        return group('onJoinApplication', [gid, d.member, String(d.reason ?? '')]);
+        return group('onJoinApplication', [gid, readMember(d.member), wireText(d.reason)]);
       default:
         this.trace(`unknown push ${ev}`);
     }

@@ -7,6 +7,8 @@ import type {
   ImUploadedMedia,
   ImWireResult,
 } from './ImTransport';
+import { isWireObject, wireText } from './imWireRecords';
+import { logFailure } from '../log/logFailure';
 
 const CONNECT_TIMEOUT_MS = 15_000;
 const HEARTBEAT_MS = 30_000;
@@ -27,6 +29,17 @@ export function mediaBaseFor(serviceUrl: string): string {
   return u.toString();
 }
 
+function readFrame(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'string') return null;
+  let frame: unknown;
+  try {
+    frame = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  return isWireObject(frame) ? frame : null;
+}
+
 class WebSocketConnection implements ImConnection {
   private _nextId = 1;
   private readonly _pending = new Map<number, (r: ImWireResult) => void>();
@@ -38,7 +51,7 @@ class WebSocketConnection implements ImConnection {
     private readonly _ws: WebSocket,
     private readonly _events: ImTransportEvents,
   ) {
-    _ws.onmessage = (e) => this._onFrame(String(e.data));
+    _ws.onmessage = (e) => this._onFrame(e.data);
     _ws.onclose = () => this._onClose();
     _ws.onerror = () => {};
     this._heartbeat = setInterval(() => {
@@ -76,27 +89,28 @@ class WebSocketConnection implements ImConnection {
     return true;
   }
 
-  private _onFrame(text: string): void {
-    let frame: {
-      t?: string;
-      id?: number;
-      code?: number;
-      desc?: string;
-      d?: Record<string, unknown>;
-      ev?: string;
-    };
+  /** A frame that is not a JSON object is dropped; a fault in handling one is logged, never thrown. */
+  private _onFrame(data: unknown): void {
     try {
-      frame = JSON.parse(text);
-    } catch {
-      return;
+      const frame = readFrame(data);
+      if (frame) this._handle(frame);
+    } catch (e) {
+      logFailure('IM frame')(e);
     }
+  }
+
+  private _handle(frame: Record<string, unknown>): void {
     if (frame.t === 'pong') this._missedPongs = 0;
     else if (frame.t === 'res' && typeof frame.id === 'number') {
       const resolve = this._pending.get(frame.id);
       this._pending.delete(frame.id);
-      resolve?.({ code: Number(frame.code) || 0, desc: String(frame.desc ?? ''), d: frame.d ?? null });
+      resolve?.({
+        code: typeof frame.code === 'number' ? frame.code : 0,
+        desc: wireText(frame.desc),
+        d: isWireObject(frame.d) ? frame.d : null,
+      });
     } else if (frame.t === 'push' && typeof frame.ev === 'string')
-      this._events.onPush(frame.ev, frame.d ?? {});
+      this._events.onPush(frame.ev, isWireObject(frame.d) ? frame.d : {});
   }
 
   private _onClose(): void {

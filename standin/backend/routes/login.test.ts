@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STANDIN_IM_APP_ID, verifyUserSig } from '../../im/signature';
 import { startStandin, type Standin } from '../../server';
-import { CAPTCHA_TTL_MS } from './login';
+import { LOGIN_LIMITS, LOGIN_LIMIT_TEXTS } from '../loginLimits';
 
 let standin: Standin;
 
@@ -58,7 +58,9 @@ describe('SMS code login', () => {
   });
 
   it('gives the same phone the same user across logins, and each login a fresh token', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const a = await api('vqa/login/login', { phone: '13800138000', captcha: await codeFor('13800138000') });
+    vi.setSystemTime(Date.now() + LOGIN_LIMITS.resendAfterMs);
     const b = await api('vqa/login/login', { phone: '13800138000', captcha: await codeFor('13800138000') });
     expect(a.data!.token).not.toBe(b.data!.token);
     const users = standin.ctx.backend;
@@ -78,7 +80,7 @@ describe('SMS code login', () => {
   it('refuses a code once its five minutes are over', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const code = await codeFor('13800138000');
-    vi.setSystemTime(Date.now() + CAPTCHA_TTL_MS + 1);
+    vi.setSystemTime(Date.now() + LOGIN_LIMITS.codeTtlMs + 1);
     const res = await api('vqa/login/login', { phone: '13800138000', captcha: code });
     expect(res.code).not.toBe(1);
     expect(res.msg).toBeTruthy();
@@ -102,6 +104,77 @@ describe('SMS code login', () => {
     const code = await codeFor('13800138000');
     expect(lines.filter((l) => l.includes(code))).toEqual([`SMS code for 138****8000: ${code}`]);
     expect(lines.join('\n')).not.toContain('13800138000');
+  });
+});
+
+describe('limits against guessing codes', () => {
+  const PHONE = '13800138000';
+  const login = (captcha: string, phone = PHONE) => api('vqa/login/login', { phone, captcha });
+  const wrong = (code: string) => (code === '000000' ? '000001' : '000000');
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+
+  it('regression: a code dies after five wrong tries, the right digits then fail too', async () => {
+    // A wrong guess left the code valid: 364,927 blind tries found a fresh code inside its five minutes.
+    const code = await codeFor(PHONE);
+    const answers = [];
+    for (let i = 0; i < LOGIN_LIMITS.wrongTriesPerCode; i++) answers.push((await login(wrong(code))).msg);
+    expect(answers).toEqual([...Array(4).fill(LOGIN_LIMIT_TEXTS.wrongCode), LOGIN_LIMIT_TEXTS.tooManyWrong]);
+    expect(await login(code)).toMatchObject({ code: 0, msg: LOGIN_LIMIT_TEXTS.tooManyWrong });
+    expect(await admin('lastCaptcha', { phone: PHONE })).toBeNull();
+    later(LOGIN_LIMITS.resendAfterMs);
+    const fresh = await codeFor(PHONE);
+    for (let i = 0; i < LOGIN_LIMITS.wrongTriesPerCode - 1; i++) await login(wrong(fresh));
+    expect((await login(fresh)).code).toBe(1);
+  });
+
+  it('regression: a phone gets a code at most once a minute and five times an hour', async () => {
+    // 500 code requests for one phone all went out.
+    const lines: string[] = [];
+    standin.ctx.log = (line) => lines.push(line);
+    const ask = async () => (await api('vqa/captcha/getCaptcha', { phone: PHONE, type: '1' })).msg;
+    const start = Date.now();
+    expect(await ask()).toBe('发送成功');
+    later(LOGIN_LIMITS.resendAfterMs - 1);
+    expect(await ask()).toBe(LOGIN_LIMIT_TEXTS.sentTooOften);
+    later(1);
+    expect(await ask()).toBe('发送成功');
+    for (let i = 3; i <= LOGIN_LIMITS.codesPerHour; i++) {
+      later(LOGIN_LIMITS.resendAfterMs);
+      expect(await ask()).toBe('发送成功');
+    }
+    later(LOGIN_LIMITS.resendAfterMs);
+    expect(await ask()).toBe(LOGIN_LIMIT_TEXTS.tooManyCodes);
+    expect(lines.filter((l) => l.startsWith('SMS code'))).toHaveLength(LOGIN_LIMITS.codesPerHour);
+    vi.setSystemTime(start + 60 * 60 * 1000);
+    expect(await ask()).toBe('发送成功');
+    expect((await api('vqa/captcha/getCaptcha', { phone: '13900139000', type: '1' })).code).toBe(1);
+  });
+
+  it('regression: an address with 20 failed logins in 15 minutes is refused for 15 minutes', async () => {
+    // Guessing across phones from one address met no limit at all.
+    for (let i = 0; i < LOGIN_LIMITS.failedLoginsPerAddress - 1; i++)
+      expect((await login('123456', `1390013${String(i).padStart(4, '0')}`)).msg).toBe(
+        LOGIN_LIMIT_TEXTS.wrongCode,
+      );
+    const code = await codeFor(PHONE);
+    expect((await login(wrong(code))).msg).toBe(LOGIN_LIMIT_TEXTS.wrongCode);
+    expect(await login(code)).toMatchObject({ code: 0, msg: LOGIN_LIMIT_TEXTS.addressLocked });
+    later(LOGIN_LIMITS.addressLockMs - 1);
+    expect((await login(code)).msg).toBe(LOGIN_LIMIT_TEXTS.addressLocked);
+    later(1);
+    const fresh = await codeFor(PHONE);
+    expect((await login(fresh)).code).toBe(1);
+  });
+
+  it('forgets failed logins older than the window', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.failedLoginsPerAddress - 1; i++) await login('123456', '13900139000');
+    later(LOGIN_LIMITS.failedLoginWindowMs);
+    await login('123456', '13900139000');
+    expect((await login(await codeFor(PHONE))).code).toBe(1);
   });
 });
 

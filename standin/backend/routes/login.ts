@@ -2,21 +2,14 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { envelope } from '../../http';
 import { issueUserSig } from '../../im/signature';
 import type { ApiRoutes } from '../api';
+import { LOGIN_LIMIT_TEXTS, LoginLimiter } from '../loginLimits';
 import type { BackendState } from '../state';
-
-/** How long an SMS code stays valid. */
-export const CAPTCHA_TTL_MS = 5 * 60 * 1000;
 
 const PHONE_PATTERN = /^1[1-9]\d{9}$/;
 
-interface IssuedCode {
-  code: string;
-  expiresAt: number;
-}
-
-/** What the login routes keep per stand-in: issued codes and the user of each phone. */
+/** What the login routes keep per stand-in: the codes and their limits, and the user of each phone. */
 interface LoginBook {
-  codes: Map<string, IssuedCode>;
+  limiter: LoginLimiter;
   users: Map<string, string>;
 }
 
@@ -25,7 +18,7 @@ const _books = new WeakMap<BackendState, LoginBook>();
 function bookOf(state: BackendState): LoginBook {
   let book = _books.get(state);
   if (!book) {
-    book = { codes: new Map(), users: new Map() };
+    book = { limiter: new LoginLimiter(), users: new Map() };
     _books.set(state, book);
   }
   return book;
@@ -33,7 +26,7 @@ function bookOf(state: BackendState): LoginBook {
 
 /** The code last issued for a phone and still unused, for the test-only admin API. */
 export function lastCaptcha(state: BackendState, phone: string): string | null {
-  return bookOf(state).codes.get(phone)?.code ?? null;
+  return bookOf(state).limiter.usable(phone);
 }
 
 function userIdFor(book: LoginBook, phone: string): string {
@@ -73,22 +66,24 @@ export const loginRoutes: ApiRoutes = {
     handler: ({ params, state, log }) => {
       const phone = params.phone;
       if (typeof phone !== 'string' || !PHONE_PATTERN.test(phone)) return envelope(0, '手机号格式不正确');
+      const limiter = bookOf(state).limiter;
+      const refusal = limiter.refuseCode(phone);
+      if (refusal) return envelope(0, refusal);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      bookOf(state).codes.set(phone, { code, expiresAt: Date.now() + CAPTCHA_TTL_MS });
+      limiter.issue(phone, code);
       // The stand-in plays the SMS gateway: the code goes to its own console only.
       log(`SMS code for ${phone.slice(0, 3)}****${phone.slice(7)}: ${code}`);
       return envelope(1, '发送成功');
     },
   },
   'vqa/login/login': {
-    handler: ({ params, state }) => {
+    handler: ({ params, state, address }) => {
       const { phone, captcha } = params;
-      if (typeof phone !== 'string' || typeof captcha !== 'string') return envelope(0, '验证码错误');
+      if (typeof phone !== 'string' || typeof captcha !== 'string')
+        return envelope(0, LOGIN_LIMIT_TEXTS.wrongCode);
       const book = bookOf(state);
-      const issued = book.codes.get(phone);
-      if (!issued || issued.code !== captcha) return envelope(0, '验证码错误');
-      book.codes.delete(phone);
-      if (Date.now() > issued.expiresAt) return envelope(0, '验证码已过期,请重新获取');
+      const refusal = book.limiter.check(address, phone, captcha);
+      if (refusal) return envelope(0, refusal);
       const token = `tok_${randomBytes(16).toString('hex')}`;
       state.sessions.set(token, userIdFor(book, phone));
       return envelope(1, '登录成功', { token, ...loginSwitches(state.switches.values) });
