@@ -19,7 +19,7 @@ describe('the admin API', () => {
       200,
     ],
     ['application/json', { 'Content-Type': 'application/json; charset=utf-8' }, 200],
-    ['text/plain from a test client (no Origin)', { 'Content-Type': 'text/plain' }, 200],
+    ['text/plain without an Origin', { 'Content-Type': 'text/plain' }, 415],
     ['text/plain from a page', { 'Content-Type': 'text/plain', Origin: 'https://evil.example' }, 415],
     ['a form from a page', { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'null' }, 415],
   ])('regression: takes %s: %i', async (_name, headers, status) => {

@@ -5,12 +5,11 @@ import { BodyTooLarge, isLoopback, readBody, sendJson } from './http';
 
 /**
  * A web page must not drive the admin API: it sends no CORS headers (no page reads its answers) and takes
- * only JSON bodies, which a page cannot send across origins without a preflight it never passes. A request
- * without an Origin comes from no web page (a test in Node) and may send any content type.
+ * only JSON bodies, which a page cannot send across origins without a preflight it never passes.
  */
-function fromTestClient(req: IncomingMessage): boolean {
+function isJson(req: IncomingMessage): boolean {
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  return type === 'application/json' || req.headers.origin === undefined;
+  return type === 'application/json';
 }
 
 /** Test-only commands under /__admin/, on loopback while the stand-in runs for tests. */
@@ -25,7 +24,7 @@ export async function handleAdmin(
     res.writeHead(404).end();
     return;
   }
-  if (!fromTestClient(req)) {
+  if (!isJson(req)) {
     sendJson(res, 415, { error: 'application/json only' });
     return;
   }

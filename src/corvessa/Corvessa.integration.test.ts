@@ -21,7 +21,11 @@ let im: InProcessIm;
 
 async function spans(): Promise<Span[]> {
   await QuorvelCloudCustomerLogger.instance.forceFlush();
-  const res = await fetch(`${standin.url}/__admin/telemetrySpans`, { method: 'POST', body: '{}' });
+  const res = await fetch(`${standin.url}/__admin/telemetrySpans`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   return ((await res.json()) as { result: Span[] }).result;
 }
 

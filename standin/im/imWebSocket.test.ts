@@ -14,7 +14,11 @@ import { issueUserSig, STANDIN_IM_APP_ID } from './signature';
 
 let standin: Standin;
 const admin = async (name: string, body: Record<string, unknown> = {}) => {
-  const res = await fetch(`${standin.url}/__admin/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${standin.url}/__admin/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return ((await res.json()) as { result: unknown }).result;
 };
 
@@ -112,11 +116,25 @@ it('signs in, chats with the desk and moves media over the real WebSocket and HT
 });
 
 it('refuses media uploads without a session token and admin commands from outside test mode', async () => {
-  expect((await fetch(`${standin.url}/im/media`, { method: 'POST', body: 'x' })).status).toBe(401);
+  expect(
+    (
+      await fetch(`${standin.url}/im/media`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: 'x',
+      })
+    ).status,
+  ).toBe(401);
   const plain = await startStandin({ quiet: true });
   try {
     expect(
-      (await fetch(`${plain.url}/__admin/im.kick`, { method: 'POST', body: '{"userID":"u"}' })).status,
+      (
+        await fetch(`${plain.url}/__admin/im.kick`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{"userID":"u"}',
+        })
+      ).status,
     ).toBe(404);
   } finally {
     await plain.close();

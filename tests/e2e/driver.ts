@@ -64,6 +64,7 @@ export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig
     async admin<T>(name: string, body: Record<string, unknown> = {}) {
       const res = await fetch(`${standin.url}/__admin/${name}`, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       });
       const json = (await res.json()) as { ok: boolean; result: T; error?: string };

@@ -32,7 +32,11 @@ async function login(): Promise<void> {
 }
 
 async function createSession(): Promise<{ token: string }> {
-  const res = await realFetch(`${standin.url}/__admin/createSession`, { method: 'POST', body: '{}' });
+  const res = await realFetch(`${standin.url}/__admin/createSession`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   return ((await res.json()) as { result: { token: string } }).result;
 }
 

@@ -16,7 +16,11 @@ beforeEach(async () => {
 afterEach(() => standin.close());
 
 const api = async (path: string, params: Record<string, unknown>) => {
-  const res = await fetch(`${standin.url}/api/${path}`, { method: 'POST', body: JSON.stringify(params) });
+  const res = await fetch(`${standin.url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(params),
+  });
   return (await res.json()) as { code: number; data: Record<string, string> | null };
 };
 

@@ -8,12 +8,20 @@ let token: string;
 type Answer = { code: number; msg: string; data: unknown; time?: string };
 
 async function api(path: string, params: Record<string, unknown> = {}): Promise<Answer> {
-  const res = await fetch(`${standin.url}/api/${path}`, { method: 'POST', body: JSON.stringify(params) });
+  const res = await fetch(`${standin.url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(params),
+  });
   return (await res.json()) as Answer;
 }
 
 async function admin(name: string, body: Record<string, unknown> = {}) {
-  const res = await fetch(`${standin.url}/__admin/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${standin.url}/__admin/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return ((await res.json()) as { result: unknown }).result;
 }
 

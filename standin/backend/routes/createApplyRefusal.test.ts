@@ -5,7 +5,11 @@ import { startStandin, type Standin } from '../../server';
 let standin: Standin;
 
 async function post(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${standin.url}/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${standin.url}/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as { code: number; msg: string; result: unknown };
 }
 

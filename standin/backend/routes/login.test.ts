@@ -7,12 +7,20 @@ import { LOGIN_LIMITS, LOGIN_LIMIT_TEXTS } from '../loginLimits';
 let standin: Standin;
 
 async function api(path: string, params: Record<string, unknown>) {
-  const res = await fetch(`${standin.url}/api/${path}`, { method: 'POST', body: JSON.stringify(params) });
+  const res = await fetch(`${standin.url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(params),
+  });
   return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> | null };
 }
 
 async function admin(name: string, body: Record<string, unknown>) {
-  const res = await fetch(`${standin.url}/__admin/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${standin.url}/__admin/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return ((await res.json()) as { result: unknown }).result;
 }
 

@@ -7,7 +7,11 @@ import { QuorvelCloudCustomerLogger } from './QuorvelCloudCustomerLogger';
 let standin: Standin;
 
 async function admin(name: string): Promise<unknown> {
-  const res = await fetch(`${standin.url}/__admin/${name}`, { method: 'POST', body: '{}' });
+  const res = await fetch(`${standin.url}/__admin/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   return ((await res.json()) as { result: unknown }).result;
 }
 
