@@ -8,6 +8,7 @@ import { loginSession } from '../vexaNewProject/loginSession';
 import { vexaSystem } from '../vexaSystem';
 import styles from './vexaLogin.module.css';
 import { logFailure } from '../../platform/log/logFailure';
+import { outsideText } from '../config/outsideText';
 
 /** What the state asks of the view. */
 export interface VexaLoginView {
@@ -74,7 +75,7 @@ export class _vexaLoginState extends LoginFormState {
     const answer = await loginSession.login(phone, this.code);
     if (!answer) return;
     if (answer['code'] !== 1) {
-      vexaSystem.vexashowToast(String(answer['msg'] ?? ''));
+      vexaSystem.vexashowToast(outsideText(answer['msg']));
       this.setState();
       return;
     }

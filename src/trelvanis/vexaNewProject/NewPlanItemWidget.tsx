@@ -1,18 +1,17 @@
 import { useState } from 'react';
 import { VexaInitDataModel } from '../VexaInitDataModel';
 import styles from './NewPlanItemWidget.module.css';
+import { outsideText } from '../config/outsideText';
 
 /** A plan as the backend's video list delivers it. */
 export type PlanRecord = Record<string, unknown>;
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** One service plan as a card; the caller wraps it and decides what a tap does. */
 export function NewPlanItemWidget({ plan }: { plan: PlanRecord }) {
   const [loaded, setLoaded] = useState(false);
   const tags = Array.isArray(plan['tags']) ? plan['tags'] : [];
   const listText = VexaInitDataModel.shareInitDataModel.channelText?.listText || '获取债务咨询方案';
-  const cover = text(plan['feng_image']);
+  const cover = outsideText(plan['feng_image']);
 
   return (
     <div className={styles.card} data-testid="plan-card">
@@ -29,12 +28,12 @@ export function NewPlanItemWidget({ plan }: { plan: PlanRecord }) {
           )}
         </div>
         <div className={styles.info}>
-          <div className={styles.title}>{text(plan['title'])}</div>
-          <div className={styles.count}>{`已有${text(plan['bm_num'])}人获取了方案`}</div>
+          <div className={styles.title}>{outsideText(plan['title'])}</div>
+          <div className={styles.count}>{`已有${outsideText(plan['bm_num'])}人获取了方案`}</div>
           <div className={styles.tags}>
             {tags.map((tag, i) => (
               <span key={i} className={styles.tag}>
-                {text(tag)}
+                {outsideText(tag)}
               </span>
             ))}
           </div>
@@ -42,7 +41,7 @@ export function NewPlanItemWidget({ plan }: { plan: PlanRecord }) {
       </div>
       <div className={styles.lower}>
         <img src="/vexaimages/plim/plan_des.png" alt="" />
-        <div className={styles.subtitle}>{text(plan['subtitle'])}</div>
+        <div className={styles.subtitle}>{outsideText(plan['subtitle'])}</div>
         <div className={styles.cta}>{listText}</div>
       </div>
     </div>

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
 import { CustomQuestionDataModel } from '../entitys/CustomQuestionDataModel';
 import { strictJson } from '../entitys/strictJson';
 import type { ConversionModel } from './ConversionModel';
+import { outsideText } from '../config/outsideText';
 
 /** What the questionnaire needs from outside; the page wires the real ones. */
 export interface QuestionListDeps {
@@ -156,6 +157,6 @@ function readRanges(text: string): { debt_range: string; money_range: string } {
     console.log('questionnaire: stored application ranges are not JSON');
   }
   const map = strictJson.isObject(json) ? json : {};
-  const field = (key: string) => (map[key] === undefined || map[key] === null ? '' : String(map[key]));
+  const field = (key: string) => outsideText(map[key]);
   return { debt_range: field('debt_range'), money_range: field('money_range') };
 }

@@ -4,6 +4,7 @@ import { vexaPkgId } from '../config/vexaPkgId';
 import { vexaDiodata, type VexaAnswer } from '../vexaDiodata';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexaSystem } from '../vexaSystem';
+import { outsideText } from '../config/outsideText';
 
 /** How long the code button waits after each code request. */
 export const CODE_COUNTDOWN_MS = 60_000;
@@ -57,7 +58,7 @@ export const loginSession = {
     const prefs = vexaSharedPreferences._preinstance;
     prefs.setObjvexa('loginInfo', JSON.stringify(data));
     const token = data['token'];
-    prefs.setObjvexa('userToken', token === undefined || token === null ? '' : String(token));
+    prefs.setObjvexa('userToken', outsideText(token));
     const havePop = data['have_pop'];
     prefs.setInt('havePop', typeof havePop === 'number' && Number.isInteger(havePop) ? havePop : 0);
     return data;

@@ -15,6 +15,7 @@ import { LoginFormState } from './LoginFormState';
 import { loginSession, PHONE_PATTERN } from './loginSession';
 import styles from './newLoginVC.module.css';
 import { logFailure } from '../../platform/log/logFailure';
+import { outsideText } from '../config/outsideText';
 
 const BUSY_GUARD_MS = 1000;
 
@@ -114,7 +115,7 @@ export class _tbLoginVCState extends LoginFormState {
     const answer = await loginSession.login(phone, this.code);
     if (!answer) return;
     if (answer['code'] !== 1) {
-      vexaSystem.vexashowToast(String(answer['msg'] ?? ''));
+      vexaSystem.vexashowToast(outsideText(answer['msg']));
       this.setState();
       return;
     }

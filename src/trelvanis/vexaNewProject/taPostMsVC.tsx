@@ -9,13 +9,12 @@ import { vexaSystem } from '../vexaSystem';
 import styles from './taPostMsVC.module.css';
 import type { TaPostMsVCArgs } from './TaPostMsVCArgs';
 import { taPostMsVCState } from './taPostMsVCState';
+import { outsideText } from '../config/outsideText';
 
 const PULSE = {
   large: { side: 20, height: 60 },
   small: { side: 80, height: 48 },
 } as const;
-
-const text = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : String(v));
 
 function SubmitButton({ state }: { state: taPostMsVCState }) {
   const size = state._ctaLarge ? PULSE.large : PULSE.small;
@@ -83,9 +82,9 @@ export const taPostMsVC = function TaPostMsVC(props: TaPostMsVCArgs) {
         {!vexaSystem.vexaObjectEmppt(detail) && (
           <div className={styles.statement}>
             {vexaShowMessageVC.privacyPolicyWidget(
-              text(detail['full_name'], '当前授权公司'),
-              text(detail['statement_title'], '个人信息保护声明'),
-              text(detail['statement_content'], ''),
+              outsideText(detail['full_name'], '当前授权公司'),
+              outsideText(detail['statement_title'], '个人信息保护声明'),
+              outsideText(detail['statement_content'], ''),
             )}
           </div>
         )}

@@ -10,6 +10,7 @@ import { baomingSuccessBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexaSystem } from '../vexaSystem';
 import type { DetailRecord, TaPostMsVCArgs } from './TaPostMsVCArgs';
+import { outsideText } from '../config/outsideText';
 
 /** Questions shown until the backend supplies a non-empty list. */
 export function defaultQuestions(): QuestionDataModel[] {
@@ -32,7 +33,6 @@ export function defaultQuestions(): QuestionDataModel[] {
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Titles of the selected answers, in list order, joined by ",". */
 function selectedTitles(q: QuestionDataModel | undefined): string {
@@ -127,7 +127,7 @@ export class taPostMsVCState extends ChangeNotifier {
   private async _submit(): Promise<void> {
     for (const q of this._questions) {
       if (!(q.answer ?? []).some((a) => a.isSelected)) {
-        vexaSystem.vexashowToast('您未选择' + asText(q.question));
+        vexaSystem.vexashowToast('您未选择' + outsideText(q.question));
         return;
       }
     }
@@ -149,22 +149,22 @@ export class taPostMsVCState extends ChangeNotifier {
     const params: Record<string, unknown> = {
       service_id: '',
       age_range: '30',
-      admin_id_last: asText(this._detail['admin_id']),
+      admin_id_last: outsideText(this._detail['admin_id']),
       username: '',
       province: '',
       city: '',
-      video_id: asText(video['id']),
+      video_id: outsideText(video['id']),
       debt_range: debtRange,
       money_range: moneyRange,
       questions: this._questions
         .filter((q) => q.type === 1)
-        .map((q) => ({ question: asText(q.question), answer: selectedTitles(q) })),
+        .map((q) => ({ question: outsideText(q.question), answer: selectedTitles(q) })),
     };
     const answer = await vexaDiodata.vexaDioResponse('vqa/apply/createApply', params, { isShowToast: true });
     if (!answer) return;
     try {
       if (answer['code'] !== 1) {
-        vexaSystem.vexashowToast(asText(answer['msg']), { seconds: 2 });
+        vexaSystem.vexashowToast(outsideText(answer['msg']), { seconds: 2 });
         this._later(1000, () => this._run(this.requestVideoDetail()));
         return;
       }
