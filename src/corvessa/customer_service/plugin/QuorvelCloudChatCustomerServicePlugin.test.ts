@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImElemType } from '../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../platform/im/ImRecords';
 import { failure, fakeImManager, type FakeImManager } from '../../testing/fakeImManager';
+import { makeCustomerServiceMessage } from '../../testing/makeCustomerServiceMessage';
 import { makeMessage } from '../../testing/makeMessage';
 import { ChatControllerNotAttachedError } from '../../ui/controller/KRNUIKitChatController';
 import { QuorvelCloudChatCustomerServicePlugin as Plugin } from './QuorvelCloudChatCustomerServicePlugin';
@@ -11,11 +12,8 @@ vi.mock('../../../platform/im/getImManager', () => ({ getImManager: () => sdk.cu
 
 const NOW = 1_700_000_000;
 
-const custom = (data: string | undefined, overrides: Partial<ImMessage> = {}) =>
-  makeMessage({ elemType: ImElemType.Custom, textElem: undefined, customElem: { data }, ...overrides });
-
-const cs = (payload: Record<string, unknown>, overrides: Partial<ImMessage> = {}) =>
-  custom(JSON.stringify({ customerServicePlugin: 0, ...payload }), overrides);
+const custom = (data: string | undefined) => makeCustomerServiceMessage('', { customElem: { data } });
+const cs = makeCustomerServiceMessage;
 
 /** [customer-service, invisible, row, typing] */
 const verdict = (m: ImMessage) => [
