@@ -1,0 +1,16 @@
+import { useState } from 'react';
+import failUrl from '../../assets/fail.svg';
+import styles from './CardPicture.module.css';
+
+/** A card's 88 × 88 picture; an address that is empty or does not load shows the failure image instead. */
+export function CardPicture({ src }: { src: string }) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (src === '' || failedSrc === src) {
+    return (
+      <span className={styles.frame}>
+        <img className={styles.fail} src={failUrl} alt="" />
+      </span>
+    );
+  }
+  return <img className={styles.picture} src={src} alt="" onError={() => setFailedSrc(src)} />;
+}

@@ -1,0 +1,119 @@
+import type { Element, Root, RootContent } from 'hast';
+import { useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
+import Markdown, { defaultUrlTransform, type Components } from 'react-markdown';
+import styles from './MarkdownView.module.css';
+
+/** What CommonMark makes; raw HTML in the text is never rendered (no raw-HTML plugin). */
+const ELEMENTS = [
+  'p',
+  'br',
+  'strong',
+  'em',
+  'code',
+  'pre',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'a',
+  'img',
+];
+
+export interface MarkdownViewProps {
+  markdown: string;
+  /** A tapped link's address ("" when it has none); without it links are drawn as plain text. */
+  onTapLink?: (href: string) => void;
+  /**
+   * A tapped image: every image address of the text, each once in order of first appearance, and the
+   * tapped one's position in that list. Without it images take no taps.
+   */
+  onTapImage?: (sources: readonly string[], index: number) => void;
+  /** Width of every image, in CSS pixels; the image's own size when absent. */
+  imageWidth?: number;
+  className?: string;
+}
+
+/** The renderer's safe addresses, and phone numbers, so that a hotline link reaches the launcher. */
+function keepSafeUrl(url: string): string {
+  return /^tel:/i.test(url) ? url : defaultUrlTransform(url);
+}
+
+/** Refills `sources` with the distinct image addresses of the tree, in document order. */
+function listImages(tree: Root, sources: string[]): void {
+  sources.length = 0;
+  const visit = (node: Root | RootContent) => {
+    if (node.type === 'element' && node.tagName === 'img') {
+      const src = (node as Element).properties.src;
+      if (typeof src === 'string' && !sources.includes(src)) sources.push(src);
+    }
+    if ('children' in node) for (const child of node.children) visit(child);
+  };
+  visit(tree);
+}
+
+/** The app's one markdown renderer: CommonMark with no extensions, at most 350 wide, not selectable. */
+export function MarkdownView({ markdown, onTapLink, onTapImage, imageWidth, className }: MarkdownViewProps) {
+  // Handlers change with every drawing of the caller; the renderer's components stay the same.
+  const handlers = useRef({ onTapLink, onTapImage });
+  useLayoutEffect(() => {
+    handlers.current = { onTapLink, onTapImage };
+  });
+  const linksTappable = onTapLink !== undefined;
+  const imagesTappable = onTapImage !== undefined;
+  // Filled while the text is turned into elements, before any of them is drawn.
+  const sources = useMemo<string[]>(() => [], []);
+  const rehypePlugins = useMemo(() => [() => (tree: Root) => listImages(tree, sources)], [sources]);
+
+  const components = useMemo<Components>(
+    () => ({
+      a: ({ href, children }) => {
+        if (!linksTappable) return <span className={styles.link}>{children}</span>;
+        const onClick = (e: MouseEvent) => {
+          e.preventDefault();
+          handlers.current.onTapLink?.(href ?? '');
+        };
+        return (
+          <a className={styles.link} href={href} onClick={onClick}>
+            {children}
+          </a>
+        );
+      },
+      img: ({ src, alt }) => {
+        const address = typeof src === 'string' ? src : '';
+        const onClick = imagesTappable
+          ? () => handlers.current.onTapImage?.([...sources], sources.indexOf(address))
+          : undefined;
+        return (
+          <img
+            className={imagesTappable ? `${styles.image} ${styles.tappable}` : styles.image}
+            src={address}
+            alt={alt ?? ''}
+            width={imageWidth}
+            onClick={onClick}
+          />
+        );
+      },
+    }),
+    [linksTappable, imagesTappable, imageWidth, sources],
+  );
+
+  return (
+    <div className={className ? `${styles.root} ${className}` : styles.root}>
+      <Markdown
+        allowedElements={ELEMENTS}
+        rehypePlugins={rehypePlugins}
+        components={components}
+        urlTransform={keepSafeUrl}
+      >
+        {markdown}
+      </Markdown>
+    </div>
+  );
+}
