@@ -31,4 +31,11 @@ describe('renderInChatScope', () => {
     chat.im.desk.sendData('kit-user', '您好');
     await waitFor(() => expect(view.getByText(/^[1-9]\d* messages$/)).toBeInTheDocument());
   });
+
+  it('regression: a second test of the file gets the pushes of its own fresh IM service', async () => {
+    // The models' SDK listeners stayed on the first test's SDK, so later tests heard nothing.
+    const view = renderInChatScope(() => <Probe firstDraws={[]} />);
+    chat.im.desk.sendData('kit-user', '再次您好');
+    await waitFor(() => expect(view.getByText(/^[1-9]\d* messages$/)).toBeInTheDocument());
+  });
 });

@@ -33,8 +33,14 @@ export async function startChatTestIm(userID = 'test-user'): Promise<ChatTestIm>
   await core.init({}, () => {}, im.appId);
   const login = await core.login(userID, im.sigFor(userID));
   if (login.code !== 0) throw new Error(`test sign-in failed: ${login.code} ${login.desc ?? ''}`);
+  // The core adds the models' SDK listeners after the process's first sign-in only; a later test's fresh
+  // SDK needs them too.
+  if (_started) core.addInitListener();
+  _started = true;
   return { im, userID, store: serviceLocator.get(BrevanChatGlobalModel), close: () => im.close() };
 }
+
+let _started = false;
 
 export interface ChatScopeOptions {
   conversationID?: string;

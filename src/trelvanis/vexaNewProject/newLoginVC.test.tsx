@@ -117,7 +117,8 @@ describe('newLoginVC page', () => {
     await advance(1000);
     expect(screen.getByText('59后发送')).toBeInTheDocument();
     act(() => void appNavigator.replaceAll(pageRoute(() => <p>next</p>)));
-    await advance(0);
+    // Long enough for anything scheduled by the page's going (React's own work included) to have run.
+    await advance(1000);
     expect(vi.getTimerCount()).toBe(0);
   });
 

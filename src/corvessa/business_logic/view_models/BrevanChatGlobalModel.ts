@@ -118,7 +118,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
 
   private _totalUnReadCount = 0;
   private _unreadCountForTongue = 0;
-  private _listenerAdded = false;
+  private _listenerOn: object | null = null;
 
   private readonly _listener: ImMessageListener = {
     onNewMessage: (message) =>
@@ -247,10 +247,12 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     return this.editStatusByUser.get(userID) ?? 0;
   }
 
+  /** Once per SDK: the app has one for its life, a test may start a fresh one. */
   addAdvancedMsgListener(): void {
-    if (this._listenerAdded) return;
-    this._listenerAdded = true;
-    getImManager().messageManager.registerListener(this._listener);
+    const messages = getImManager().messageManager;
+    if (this._listenerOn === messages) return;
+    this._listenerOn = messages;
+    messages.registerListener(this._listener);
   }
 
   markMessageAsRead(key: string, convType: ConvType): Promise<unknown> {
