@@ -120,10 +120,10 @@ export function KRNUIKitHistoryMessageListItem(props: KRNUIKitHistoryMessageList
     case TIME_DIVIDER_ELEM_TYPE:
       return <TimeDividerRow message={message} />;
     case UNREAD_DIVIDER_ELEM_TYPE:
-      return <UnreadDividerRow />;
+      return <UnreadDividerRow message={message} />;
     case ImElemType.GroupTips:
       return (
-        <div className={styles.groupTips}>
+        <div className={styles.groupTips} data-msg-id={message.msgID ?? ''}>
           <KRNUIKitGroupTipsElem
             groupTipsElem={message.groupTipsElem ?? {}}
             groupMemberList={model.groupMemberList}

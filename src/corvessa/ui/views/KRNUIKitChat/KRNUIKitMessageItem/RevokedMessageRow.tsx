@@ -21,7 +21,7 @@ export function RevokedMessageRow({ message, inputController }: RevokedMessageRo
   const canEdit =
     isFromSelfOf(message) && message.elemType === ImElemType.Text && isRevocable(message.timestamp ?? 0);
   return (
-    <div className={styles.notice}>
+    <div className={styles.notice} data-msg-id={message.msgID ?? ''}>
       {canEdit ? (
         <>
           {localizedText('您撤回了一条消息，')}

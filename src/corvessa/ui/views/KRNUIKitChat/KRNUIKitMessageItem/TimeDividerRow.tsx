@@ -4,5 +4,9 @@ import styles from './TimeDividerRow.module.css';
 
 /** The time of the messages below it. */
 export function TimeDividerRow({ message }: { message: ImMessage }) {
-  return <div className={styles.divider}>{TimeAgo.getTimeForMessage(message.timestamp ?? 0)}</div>;
+  return (
+    <div className={styles.divider} data-msg-id={message.msgID ?? ''}>
+      {TimeAgo.getTimeForMessage(message.timestamp ?? 0)}
+    </div>
+  );
 }
