@@ -1,5 +1,7 @@
 /** The sticker panel settings the host hands in; the host supplies no custom packages. */
 export interface StickerPanelConfig {
+  /** Offer, and draw in texts, the second built-in face group "4349". */
+  useVixPackage: boolean;
   customStickerPackages: unknown[];
 }
 
@@ -30,3 +32,8 @@ export const defaultChatConfig: Readonly<KRNUIKitChatConfig> = Object.freeze({
   offlinePushIOSSound: '',
   offlinePushAndroidSound: '',
 });
+
+/** Whether texts draw the codes of face group "4349": on unless the host's sticker settings switch it off. */
+export function isVixPackageOn(config: KRNUIKitChatConfig): boolean {
+  return config.stickerPanelConfig?.useVixPackage ?? true;
+}

@@ -147,6 +147,11 @@ export class MessageUtils {
 
   /** The one-line abstract of a message (conversation list, merged-message abstracts). */
   static async getAbstractMessageAsync(message: ImMessage): Promise<string> {
+    return MessageUtils.getAbstractMessage(message);
+  }
+
+  /** `getAbstractMessageAsync` for views that draw the abstract at once. */
+  static getAbstractMessage(message: ImMessage): string {
     const kind = message.elemType ?? ImElemType.None;
     if (kind === ImElemType.Text) return message.textElem?.text ?? '';
     if (kind === ImElemType.File)

@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { ImElemType } from '../../../../../platform/im/ImEnums';
+import type { ImMessage } from '../../../../../platform/im/ImRecords';
+import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
+import { localizedText } from '../../../../i18n/localizedText';
+import { isFromSelfOf, ROW_TEXT_PADDING, type ElementViewProps } from './ElementViewProps';
+import { KRNUIKitCustomElem } from './KRNUIKitCustomElem';
+import { KRNUIKitFaceElem } from './KRNUIKitFaceElem';
+import { KRNUIKitFileElem } from './KRNUIKitFileElem';
+import { KRNUIKitImageElem } from './KRNUIKitImageElem';
+import { KRNUIKitMergerElem } from './KRNUIKitMergerElem';
+import { KRNUIKitReplyElem } from './KRNUIKitReplyElem';
+import { KRNUIKitSoundElem } from './KRNUIKitSoundElem';
+import { KRNUIKitTextElem } from './KRNUIKitTextElem';
+import { KRNUIKitVideoElem } from './KRNUIKitVideoElem';
+import { MessageAbstractBubble } from './MessageAbstractBubble';
+import type { MessageItemBuilder } from './MessageItemBuilder';
+import { isReplyMessage } from './messageRowRules';
+
+/** What the row knows when it picks the element view. */
+export interface MessageItemContext {
+  model: ZOVChatSeparateViewModel;
+  isShowJump: boolean;
+  /** Clears the jump target 100 ms later. */
+  clearJump: () => void;
+  /** Clears the jump target at once; for the host's custom views. */
+  clearJumpNow: () => void;
+  reactionsOn: boolean;
+  scrollToIndex: (message: ImMessage) => void;
+  itemBuilders?: MessageItemBuilder | null;
+}
+
+/** The element view that draws the message's bubble, by element type. */
+export function _messageItemBuilder(message: ImMessage, context: MessageItemContext): ReactNode {
+  const common: ElementViewProps = {
+    message,
+    isShowJump: context.isShowJump,
+    clearJump: context.clearJump,
+    isShowMessageReaction: context.reactionsOn,
+    chatModel: context.model,
+  };
+  const isFromSelf = isFromSelfOf(message);
+  const messageID = message.msgID ?? '';
+  switch (message.elemType) {
+    case ImElemType.Text:
+      return isReplyMessage(message) ? (
+        <KRNUIKitReplyElem
+          {...common}
+          scrollToMessage={context.scrollToIndex}
+          textPadding={ROW_TEXT_PADDING}
+        />
+      ) : (
+        <KRNUIKitTextElem {...common} isFromSelf={isFromSelf} textPadding={ROW_TEXT_PADDING} />
+      );
+    case ImElemType.Custom: {
+      const hosted = context.itemBuilders?.customMessageBuilder?.(
+        message,
+        context.isShowJump,
+        context.clearJumpNow,
+      );
+      return hosted ?? <KRNUIKitCustomElem isFromSelf={isFromSelf} textPadding={ROW_TEXT_PADDING} />;
+    }
+    case ImElemType.Image:
+      return <KRNUIKitImageElem key={`${message.seq}_${message.timestamp}`} {...common} />;
+    case ImElemType.Sound:
+      return (
+        <KRNUIKitSoundElem
+          {...common}
+          messageID={messageID}
+          isFromSelf={isFromSelf}
+          localCustomInt={message.localCustomInt}
+          textPadding={ROW_TEXT_PADDING}
+        />
+      );
+    case ImElemType.Video:
+      return <KRNUIKitVideoElem {...common} />;
+    case ImElemType.File:
+      return (
+        <KRNUIKitFileElem
+          {...common}
+          messageID={messageID}
+          fileElem={message.fileElem}
+          isFromSelf={isFromSelf}
+        />
+      );
+    case ImElemType.Location:
+      return <MessageAbstractBubble text={localizedText('[位置]')} isFromSelf={isFromSelf} />;
+    case ImElemType.Face:
+      return <KRNUIKitFaceElem {...common} path={message.faceElem?.data ?? ''} />;
+    case ImElemType.Merger:
+      return (
+        <KRNUIKitMergerElem
+          {...common}
+          mergerElem={message.mergerElem}
+          messageID={messageID}
+          isFromSelf={isFromSelf}
+          messageItemBuilder={context.itemBuilders}
+        />
+      );
+    default:
+      return <MessageAbstractBubble text={localizedText('[未知消息]')} isFromSelf={isFromSelf} />;
+  }
+}
