@@ -71,4 +71,5 @@ export const en: Record<string, string> = {
   '[表情消息]': '[Sticker]',
   '[群消息]': '[Group message]',
   '[合并消息]': '[Chat history]',
+  无法定位到原消息: 'Unable to locate the original message',
 };

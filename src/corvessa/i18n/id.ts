@@ -72,4 +72,5 @@ export const id: Record<string, string> = {
   '[表情消息]': '[Stiker]',
   '[群消息]': '[Pesan grup]',
   '[合并消息]': '[Riwayat obrolan]',
+  无法定位到原消息: 'Tidak dapat menemukan pesan asli',
 };

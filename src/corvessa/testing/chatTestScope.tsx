@@ -1,5 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { createInProcessIm, type InProcessIm } from '../../../standin/im/createInProcessIm';
 import { serviceLocator } from '../../platform/locator/serviceLocator';
 import type { ChatLifeCycle } from '../business_logic/life_cycle/ChatLifeCycle';
@@ -43,7 +44,14 @@ export interface ChatScopeOptions {
   lifeCycle?: ChatLifeCycle | null;
   /** Renders under StrictMode, as the app's development build does (default true). */
   strict?: boolean;
+  /**
+   * The sizes virtual lists assume, since jsdom lays nothing out (default: a 844 px view of 40 px rows, so the
+   * rows in and near the view are drawn).
+   */
+  listLayout?: { viewportHeight: number; itemHeight: number };
 }
+
+const PHONE_LIST_LAYOUT = { viewportHeight: 844, itemHeight: 40 };
 
 export interface ChatScopeRender extends RenderResult {
   /** The view model the scope made and started for the page. */
@@ -71,7 +79,12 @@ export function renderInChatScope(
       }}
     />
   );
-  const result = render(options.strict === false ? scope : <StrictMode>{scope}</StrictMode>);
+  const laidOut = (
+    <VirtuosoMockContext.Provider value={options.listLayout ?? PHONE_LIST_LAYOUT}>
+      {scope}
+    </VirtuosoMockContext.Provider>
+  );
+  const result = render(options.strict === false ? laidOut : <StrictMode>{laidOut}</StrictMode>);
   return {
     ...result,
     model: () => {
