@@ -44,14 +44,24 @@ export interface ChatScopeOptions {
   lifeCycle?: ChatLifeCycle | null;
   /** Renders under StrictMode, as the app's development build does (default true). */
   strict?: boolean;
-  /**
-   * The sizes virtual lists assume, since jsdom lays nothing out (default: a 844 px view of 40 px rows, so the
-   * rows in and near the view are drawn).
-   */
-  listLayout?: { viewportHeight: number; itemHeight: number };
+  /** The sizes virtual lists assume (see `withTestListLayout`). */
+  listLayout?: TestListLayout;
 }
 
-const PHONE_LIST_LAYOUT = { viewportHeight: 844, itemHeight: 40 };
+export interface TestListLayout {
+  viewportHeight: number;
+  itemHeight: number;
+}
+
+const PHONE_LIST_LAYOUT: TestListLayout = { viewportHeight: 844, itemHeight: 40 };
+
+/**
+ * Gives the virtual lists under `node` the sizes they assume, since jsdom lays nothing out (default: a 844 px
+ * view of 40 px rows, so the rows in and near the view are drawn).
+ */
+export function withTestListLayout(node: ReactNode, layout: TestListLayout = PHONE_LIST_LAYOUT): ReactNode {
+  return <VirtuosoMockContext.Provider value={layout}>{node}</VirtuosoMockContext.Provider>;
+}
 
 export interface ChatScopeRender extends RenderResult {
   /** The view model the scope made and started for the page. */
