@@ -11,6 +11,12 @@ import { tweenScrollTop, type ScrollTween } from './scrollTween';
 const OVERSCAN_PX = 1500;
 /** The first row's index only goes down as older pages come in, so it starts high. */
 const FIRST_INDEX_BASE = 1_000_000_000;
+/**
+ * The height assumed for rows not measured yet. Rather too large than too small: older rows put in front are
+ * made up for by their assumed height, and one far too small (a thin divider taken as the measure) lets the
+ * view slide up a page at a time.
+ */
+const ROW_HEIGHT_ESTIMATE_PX = 64;
 /** Closer than this to the bottom counts as there. */
 const BOTTOM_SLACK_PX = 1;
 
@@ -131,6 +137,7 @@ export function ChatScrollView<T>({
           lastReadPosition >= 0 ? { index: lastReadPosition, align: 'end' } : { index: 0, align: 'start' }
         }
         increaseViewportBy={OVERSCAN_PX}
+        defaultItemHeight={ROW_HEIGHT_ESTIMATE_PX}
         followOutput={(atBottom) => (atBottom && followNewest ? 'auto' : false)}
         totalListHeightChanged={(height) => {
           layout.current.listHeight = height;

@@ -53,7 +53,7 @@ function HistoryListRow({ message, received, edge, showOlderDots, state, itemBui
     if (edge) state.onRowBuilt(edge);
   });
   return (
-    <div>
+    <div className={styles.row}>
       {showOlderDots && <StaggeredDotsWave size={DOTS_SIZE} className={styles.olderDots} />}
       <KRNUIKitErrorBoundary resetKey={message}>{itemBuilder(message)}</KRNUIKitErrorBoundary>
     </div>
