@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRig, type AppRig } from './driver';
 
 // The chat component's dev page (served by the dev server only) against the stand-ins: after a login in
-// the app, it opens the desk chat through the provider scope and sends a text through the controller.
+// the app, it opens the desk chat in the chat view and sends a text from its dev box through the controller.
 
 let rig: AppRig;
 
@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => rig?.close());
 
 describe('dev chat page', () => {
-  it('shows the desk chat as text rows and sends a text that the desk answers', async () => {
+  it('shows the desk chat in the chat view and sends a text that the desk answers', async () => {
     const { page } = rig;
     const phone = '13800138077';
     await page.goto(rig.appUrl);
@@ -34,11 +34,10 @@ describe('dev chat page', () => {
       .toBe(true);
 
     await page.goto(`${rig.appUrl}src/corvessa/dev/dev-chat.html`);
-    const rows = page.getByRole('list', { name: 'messages' });
-    await rows.waitFor({ state: 'attached', timeout: 15_000 });
-    await page.getByLabel('text').fill('你好');
+    await page.getByText('客服', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByLabel('text').fill('人工服务');
     await page.getByRole('button', { name: '发送' }).click();
-    await rows.getByText('我: 你好').waitFor({ timeout: 10_000 });
-    await rows.getByText('@customer_service_account:').first().waitFor({ timeout: 10_000 });
+    await page.getByText('人工服务', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText('已为您转接人工客服，请稍候…').waitFor({ timeout: 10_000 });
   });
 });

@@ -1,16 +1,16 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImMessageStatus } from '../../platform/im/ImEnums';
 import { serviceLocator } from '../../platform/locator/serviceLocator';
 import { BrevanChatGlobalModel } from '../business_logic/view_models/BrevanChatGlobalModel';
 import { BrevanConversationViewModel } from '../business_logic/view_models/BrevanConversationViewModel';
-import { startChatTestIm, type ChatTestIm } from '../testing/chatTestScope';
+import { startChatTestIm, withTestListLayout, type ChatTestIm } from '../testing/chatTestScope';
 import { KRNUIKitChatController } from '../ui/controller/KRNUIKitChatController';
 import { DESK_USER_ID, DevChatPage } from './DevChatPage';
 
-// The dev page against the stand-in IM service in this process: the scope opens the desk chat, the store's
-// list shows as text rows, and a text goes out through the controller.
+// The dev page against the stand-in IM service in this process: the chat view opens the desk chat, its list
+// shows the store's messages, and a text from the dev box goes out through the controller.
 
 const ME = 'dev-page-user';
 let chat: ChatTestIm;
@@ -22,21 +22,16 @@ beforeEach(async () => {
 afterEach(() => chat.close());
 
 describe('DevChatPage', () => {
-  it('opens the desk chat through the scope and sends a text through the controller', async () => {
+  it('opens the desk chat in the chat view and sends a text through the controller', async () => {
     const controller = new KRNUIKitChatController();
-    render(
-      <StrictMode>
-        <DevChatPage controller={controller} />
-      </StrictMode>,
-    );
+    render(<StrictMode>{withTestListLayout(<DevChatPage controller={controller} />)}</StrictMode>);
     const store = serviceLocator.get(BrevanChatGlobalModel);
     expect(store.currentSelectedConv).toBe(DESK_USER_ID);
     await waitFor(() => expect(controller.model?.chatTargetId).toBe(DESK_USER_ID));
 
     fireEvent.change(screen.getByLabelText('text'), { target: { value: '你好' } });
     fireEvent.click(screen.getByText('发送'));
-    const rows = screen.getByRole('list', { name: 'messages' });
-    await waitFor(() => expect(within(rows).getByText('我: 你好', { exact: false })).toBeInTheDocument());
+    expect(await screen.findByText('你好')).toBeInTheDocument();
     await waitFor(() => {
       const mine = store.messagesByConversation.get(DESK_USER_ID)?.find((m) => m.isSelf);
       expect(mine).toMatchObject({ status: ImMessageStatus.Sent, textElem: { text: '你好' } });

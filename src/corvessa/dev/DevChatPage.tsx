@@ -1,51 +1,47 @@
-import { useLayoutEffect, useMemo, useState, type CSSProperties, type FormEvent } from 'react';
-import { ImElemType, ImMessageStatus } from '../../platform/im/ImEnums';
-import type { ImMessage } from '../../platform/im/ImRecords';
+import { useState, type FormEvent } from 'react';
+import { ImConversationType } from '../../platform/im/ImEnums';
+import type { ImConversation } from '../../platform/im/ImRecords';
 import { logFailure } from '../../platform/log/logFailure';
 import { serviceLocator } from '../../platform/locator/serviceLocator';
-import { useNotifierSelector } from '../../platform/notifier/useNotifier';
-import { ConvType } from '../business_logic/view_models/ConvType';
-import { defaultChatConfig } from '../business_logic/view_models/KRNUIKitChatConfig';
-import type { ZOVChatSeparateViewModel } from '../business_logic/view_models/ZOVChatSeparateViewModel';
+import { defaultChatConfig, type KRNUIKitChatConfig } from '../business_logic/view_models/KRNUIKitChatConfig';
 import { BrevanMessageService } from '../data_services/message/BrevanMessageService';
-import { KRNUIKitErrorBoundary } from '../base_widgets/KRNUIKitErrorBoundary';
-import { useChatGlobalModel } from '../ui/controller/chatScopeContexts';
-import { KRNUIKitChatController } from '../ui/controller/KRNUIKitChatController';
-import { KRNUIKitChatProviderScope } from '../ui/controller/KRNUIKitChatProviderScope';
+import type { KRNUIKitChatController } from '../ui/controller/KRNUIKitChatController';
+import type { ToolTipsConfig } from '../ui/views/KRNUIKitChat/KRNUIKitMessageItem/ToolTipsConfig';
+import { QuorvelCloudCustomerMessage } from '../ui/views/KRNUIKitChat/QuorvelCloudCustomerMessage';
+import styles from './DevChatPage.module.css';
 
 /** The customer-service desk account. */
 export const DESK_USER_ID = '@customer_service_account';
 
-const rowStyle: CSSProperties = { margin: '4px 0', fontFamily: 'monospace', whiteSpace: 'pre-wrap' };
+const DESK_CONVERSATION: ImConversation = {
+  conversationID: `c2c_${DESK_USER_ID}`,
+  type: ImConversationType.C2C,
+  userID: DESK_USER_ID,
+};
 
-function rowText(m: ImMessage): string {
-  const status =
-    m.status === ImMessageStatus.Sending ? '…' : m.status === ImMessageStatus.SendFailed ? '!' : ' ';
-  const who = m.isSelf ? '我' : (m.sender ?? '');
-  if ((m.elemType as number) === 11) return `--- ${new Date((m.timestamp ?? 0) * 1000).toLocaleString()} ---`;
-  const body =
-    m.elemType === ImElemType.Text ? (m.textElem?.text ?? '') : `[${m.elemType}] ${m.customElem?.data ?? ''}`;
-  return `${status} ${who}: ${body}`;
-}
+/** The switches the app's customer-service container sets. */
+const HOST_CONFIG: KRNUIKitChatConfig = {
+  ...defaultChatConfig,
+  readReceiptEnabled: false,
+  reactionsOn: false,
+  avatarsOn: false,
+  voiceInputOn: false,
+  textLineHeight: 0,
+};
 
-function DevChatBody({
-  model,
-  controller,
-}: {
-  model: ZOVChatSeparateViewModel;
-  controller: KRNUIKitChatController;
-}) {
-  const store = useChatGlobalModel();
-  const shown = useNotifierSelector(store, (s) => s.getMessageList(model.chatTargetId));
-  const list = useMemo(() => [...shown].reverse(), [shown]);
+const HOST_MENU: ToolTipsConfig = {
+  replyOn: true,
+  copyOn: true,
+  deleteOn: true,
+  revokeOn: true,
+  multiSelectOn: false,
+  forwardOn: false,
+  translateOn: false,
+};
+
+/** Sends a text through the controller until the chat view has an input field of its own. */
+function DevTextBox({ controller }: { controller: KRNUIKitChatController }) {
   const [draft, setDraft] = useState('');
-  useLayoutEffect(() => {
-    controller.model = model;
-    return () => {
-      if (controller.model === model) controller.model = null;
-    };
-  }, [controller, model]);
-
   const send = async (e: FormEvent) => {
     e.preventDefault();
     const text = draft.trim();
@@ -54,32 +50,28 @@ function DevChatBody({
     const made = await serviceLocator.get(BrevanMessageService).createTextMessage(text);
     if (made) await controller.sendMessage({ messageInfo: made.messageInfo });
   };
-
   return (
-    <div>
-      <ol aria-label="messages" style={{ listStyle: 'none', padding: 0 }}>
-        {list.map((m) => (
-          <li key={`${m.msgID} - ${m.timestamp} - ${m.seq} -${m.id}`} style={rowStyle}>
-            <KRNUIKitErrorBoundary resetKey={m.id}>{rowText(m)}</KRNUIKitErrorBoundary>
-          </li>
-        ))}
-      </ol>
-      <form onSubmit={(e) => void send(e).catch(logFailure('dev chat send'))}>
-        <input aria-label="text" value={draft} onChange={(e) => setDraft(e.target.value)} />
-        <button type="submit">发送</button>
-      </form>
-    </div>
+    <form className={styles.form} onSubmit={(e) => void send(e).catch(logFailure('dev chat send'))}>
+      <input aria-label="text" value={draft} onChange={(e) => setDraft(e.target.value)} />
+      <button type="submit">发送</button>
+    </form>
   );
 }
 
-/** A bare chat with the desk through the provider scope and the controller; for development only. */
+/** The chat view with the desk, as the app's container will show it; for development only. */
 export function DevChatPage({ controller }: { controller: KRNUIKitChatController }) {
   return (
-    <KRNUIKitChatProviderScope
-      conversationID={DESK_USER_ID}
-      conversationType={ConvType.c2c}
-      config={{ ...defaultChatConfig, readReceiptEnabled: false }}
-      builder={(model) => <DevChatBody model={model} controller={controller} />}
-    />
+    <div className={styles.page}>
+      <div className={styles.chat}>
+        <QuorvelCloudCustomerMessage
+          chatConfig={HOST_CONFIG}
+          chatController={controller}
+          conversation={DESK_CONVERSATION}
+          headerWidget={<header className={styles.header}>客服</header>}
+          toolTipsConfig={HOST_MENU}
+        />
+      </div>
+      <DevTextBox controller={controller} />
+    </div>
   );
 }

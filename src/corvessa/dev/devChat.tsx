@@ -37,7 +37,6 @@ async function start(): Promise<void> {
   }
   root.render(
     <StrictMode>
-      <p>{userId}</p>
       <DevChatPage controller={new KRNUIKitChatController()} />
     </StrictMode>,
   );

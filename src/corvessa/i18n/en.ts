@@ -99,4 +99,5 @@ export const en: Record<string, string> = {
   翻译完成: 'Translated',
   您: 'You',
   发送失败: 'Failed to send',
+  无法定位到原消息: 'Unable to locate the original message',
 };

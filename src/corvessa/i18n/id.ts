@@ -100,4 +100,5 @@ export const id: Record<string, string> = {
   翻译完成: 'Terjemahan selesai',
   您: 'Anda',
   发送失败: 'Gagal mengirim',
+  无法定位到原消息: 'Tidak dapat menemukan pesan asli',
 };

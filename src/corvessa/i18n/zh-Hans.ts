@@ -99,4 +99,5 @@ export const zhHans: Record<string, string> = {
   翻译完成: '翻译完成',
   您: '您',
   发送失败: '发送失败',
+  无法定位到原消息: '无法定位到原消息',
 };

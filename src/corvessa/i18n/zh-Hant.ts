@@ -99,4 +99,5 @@ export const zhHant: Record<string, string> = {
   翻译完成: '翻譯完成',
   您: '您',
   发送失败: '發送失敗',
+  无法定位到原消息: '無法定位到原消息',
 };

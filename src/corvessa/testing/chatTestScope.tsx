@@ -1,5 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { createInProcessIm, type InProcessIm } from '../../../standin/im/createInProcessIm';
 import { serviceLocator } from '../../platform/locator/serviceLocator';
 import type { ChatLifeCycle } from '../business_logic/life_cycle/ChatLifeCycle';
@@ -49,6 +50,23 @@ export interface ChatScopeOptions {
   lifeCycle?: ChatLifeCycle | null;
   /** Renders under StrictMode, as the app's development build does (default true). */
   strict?: boolean;
+  /** The sizes virtual lists assume (see `withTestListLayout`). */
+  listLayout?: TestListLayout;
+}
+
+export interface TestListLayout {
+  viewportHeight: number;
+  itemHeight: number;
+}
+
+const PHONE_LIST_LAYOUT: TestListLayout = { viewportHeight: 844, itemHeight: 40 };
+
+/**
+ * Gives the virtual lists under `node` the sizes they assume, since jsdom lays nothing out (default: a 844 px
+ * view of 40 px rows, so the rows in and near the view are drawn).
+ */
+export function withTestListLayout(node: ReactNode, layout: TestListLayout = PHONE_LIST_LAYOUT): ReactNode {
+  return <VirtuosoMockContext.Provider value={layout}>{node}</VirtuosoMockContext.Provider>;
 }
 
 export interface ChatScopeRender extends RenderResult {
@@ -77,7 +95,12 @@ export function renderInChatScope(
       }}
     />
   );
-  const result = render(options.strict === false ? scope : <StrictMode>{scope}</StrictMode>);
+  const laidOut = (
+    <VirtuosoMockContext.Provider value={options.listLayout ?? PHONE_LIST_LAYOUT}>
+      {scope}
+    </VirtuosoMockContext.Provider>
+  );
+  const result = render(options.strict === false ? laidOut : <StrictMode>{laidOut}</StrictMode>);
   return {
     ...result,
     model: () => {

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier';
-import { sameElements } from './sameElements';
+import { sameElements, sameElementsUnordered } from './sameElements';
 import { useNotifierSelector } from './useNotifier';
 
 class ListModel extends ChangeNotifier {
@@ -49,6 +49,18 @@ describe('sameElements', () => {
     ['one entry more', [a], [a, b], false],
   ] as const)('%s: %s', (_name, x, y, same) => {
     expect(sameElements<object>(x, y)).toBe(same);
+  });
+});
+
+describe('sameElementsUnordered', () => {
+  it.each([
+    ['same entries in order', [a, b], [a, b], true],
+    ['another order', [a, b], [b, a], true],
+    ['an equal but new entry', [a, b], [b, { id: 'a' }], false],
+    ['one entry twice against two entries', [a, a], [a, b], false],
+    ['one entry more', [a], [a, b], false],
+  ] as const)('%s: %s', (_name, x, y, same) => {
+    expect(sameElementsUnordered<object>(x, y)).toBe(same);
   });
 });
 

@@ -157,6 +157,19 @@ describe('start and end', () => {
 });
 
 describe('history', () => {
+  it('regression: the last notice of a history load already carries its hasMoreOlder', async () => {
+    // Story: the flag was set after the last notice, so the list's loading row showed the previous answer.
+    const vm = await openChat();
+    f.messageService.getHistoryMessageListWithComplete.mockResolvedValueOnce({
+      isFinished: false,
+      messageList: makeMessages(30, 29),
+    });
+    const heard: boolean[] = [];
+    vm.addListener(() => heard.push(vm.hasMoreOlder));
+    await vm.loadChatRecord(20);
+    expect(heard.at(-1)).toBe(true);
+  });
+
   it('the first page replaces the stored list; older pages append; newer pages go in front, counted', async () => {
     const vm = await openChat();
     store.setMessageList('peer', makeMessages(99));

@@ -350,8 +350,9 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
       if (direction === LoadDirection.latest && !this.hasMoreNewer) {
         store.setMessageListPosition(key, HistoryMessagePosition.inTwoScreen);
       }
-      this._notify();
+      // Set before the notice, so that listeners (the list's loading row) read the page's answer.
       this.hasMoreOlder = more;
+      this._notify();
       return more;
     } catch (e) {
       outputLogger.i(`loadChatRecord error: ${String(e)}`);

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceType } from './DeviceType';
-import { decideFormFactor } from './ZOVKitScreenUtils';
+import { decideFormFactor, PHONE_LAYOUT_KEY, phoneLayoutForced } from './ZOVKitScreenUtils';
 
 describe('decideFormFactor', () => {
   it.each([
@@ -49,5 +49,33 @@ describe('ZOVKitScreenUtils.getFormFactor, decided once per process', () => {
     expect(utils.getDeviceWidget({ width: 250, height: 500 }, 'phone', 'wide')).toBe('phone');
     expect(utils.getFormFactor({ width: 1000, height: 500 })).toBe(DeviceType.Mobile);
     expect(utils.getDeviceWidget({ width: 1000, height: 500 }, 'phone', 'wide')).toBe('phone');
+  });
+});
+
+describe('the development switch to the phone layout', () => {
+  it.each([
+    ['?phone', null, true],
+    ['?a=1&phone=', null, true],
+    ['', '1', true],
+    ['', '0', false],
+    ['?phones', null, false],
+  ])('address %j with the stored flag %j forces it: %s', (search, stored, forced) => {
+    expect(phoneLayoutForced(search, stored)).toBe(forced);
+  });
+
+  afterEach(() => {
+    window.history.replaceState(null, '', '/');
+    localStorage.removeItem(PHONE_LAYOUT_KEY);
+  });
+
+  it.each([
+    ['?phone in the address', () => window.history.replaceState(null, '', '/?phone')],
+    ['the stored flag', () => localStorage.setItem(PHONE_LAYOUT_KEY, '1')],
+  ])('%s makes a wide window decide for the phone layout, for good', async (_name, turnOn) => {
+    turnOn();
+    vi.resetModules();
+    const { ZOVKitScreenUtils: fresh } = await import('./ZOVKitScreenUtils');
+    expect(fresh.getDeviceWidget({ width: 1400, height: 900 }, 'phone', 'wide')).toBe('phone');
+    expect(fresh.getFormFactor({ width: 1400, height: 900 })).toBe(DeviceType.Mobile);
   });
 });

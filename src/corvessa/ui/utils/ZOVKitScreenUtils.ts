@@ -22,6 +22,25 @@ export function decideFormFactor({ width, height }: ScreenSize): { type: DeviceT
   return { type: DeviceType.Mobile, keep: false };
 }
 
+/** The development switch's key in localStorage ("1" forces the phone layout). */
+export const PHONE_LAYOUT_KEY = 'corvessa.phoneLayout';
+
+/**
+ * The development switch that forces the phone layout in a wide browser window: `?phone` in the page's
+ * address, or localStorage "corvessa.phoneLayout" set to "1".
+ */
+export function phoneLayoutForced(search: string, stored: string | null): boolean {
+  return new URLSearchParams(search).has('phone') || stored === '1';
+}
+
+function _storedSwitch(): string | null {
+  try {
+    return localStorage.getItem(PHONE_LAYOUT_KEY);
+  } catch {
+    return null;
+  }
+}
+
 /** The current window's logical size, the web form of "the context's screen size". */
 export function windowScreenSize(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
@@ -30,8 +49,18 @@ export function windowScreenSize(): ScreenSize {
 /** Phone or wide layout; the first decision made from a wide enough screen holds for the whole process. */
 export class ZOVKitScreenUtils {
   private static _formFactor: DeviceType | null = null;
+  private static _switchRead = false;
+
+  /** In a development build the switch is read once, before the first decision, and settles it. */
+  private static _readDevSwitch(): void {
+    if (ZOVKitScreenUtils._switchRead) return;
+    ZOVKitScreenUtils._switchRead = true;
+    if (import.meta.env.DEV && phoneLayoutForced(window.location.search, _storedSwitch()))
+      ZOVKitScreenUtils._formFactor = DeviceType.Mobile;
+  }
 
   static getFormFactor(size?: ScreenSize | null): DeviceType {
+    ZOVKitScreenUtils._readDevSwitch();
     if (ZOVKitScreenUtils._formFactor !== null) return ZOVKitScreenUtils._formFactor;
     if (!size) return DeviceType.Mobile;
     const { type, keep } = decideFormFactor(size);
@@ -45,6 +74,7 @@ export class ZOVKitScreenUtils {
     mobile: ReactNode,
     desktop: ReactNode,
   ): ReactNode {
+    ZOVKitScreenUtils._readDevSwitch();
     if (ZOVKitScreenUtils._formFactor === null && size) {
       ZOVKitScreenUtils._formFactor = decideFormFactor(size).type;
     }

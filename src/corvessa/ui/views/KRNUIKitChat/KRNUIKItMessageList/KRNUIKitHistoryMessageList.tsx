@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import type { ImConversation, ImMessage } from '../../../../../platform/im/ImRecords';
+import { useNotifier, useNotifierSelector } from '../../../../../platform/notifier/useNotifier';
+import { useOwnedState } from '../../../../../platform/viewState/useOwnedState';
+import { KRNUIKitErrorBoundary } from '../../../../base_widgets/KRNUIKitErrorBoundary';
+import { useKrnBase } from '../../../../base_widgets/useKrnBase';
+import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
+import { outputLogger } from '../../../../common/QuorvelCloudChatLog';
+import { useChatGlobalModel } from '../../../controller/chatScopeContexts';
+import { StaggeredDotsWave } from '../../../widgets/StaggeredDotsWave';
+import type { ChatScrollController } from './ChatScrollController';
+import { ChatScrollView } from './ChatScrollView';
+import { messageIdentifier, splitHistoryList, type EdgeRow } from './historyListRules';
+import styles from './KRNUIKitHistoryMessageList.module.css';
+import type { KRNUIKitHistoryMessageListController } from './KRNUIKitHistoryMessageListController';
+import {
+  _KRNUIKitHistoryMessageListState,
+  LoadingPlace,
+  type OnLoadMore,
+} from './KRNUIKitHistoryMessageListState';
+
+const DOTS_SIZE = 28;
+const NO_MESSAGES: readonly ImMessage[] = Object.freeze([]);
+
+export interface KRNUIKitHistoryMessageListProps {
+  /** Newest first, as the store gives it, dividers included. */
+  messageList: readonly ImMessage[] | null;
+  itemBuilder: (message: ImMessage) => ReactNode;
+  controller: KRNUIKitHistoryMessageListController;
+  onLoadMore: OnLoadMore;
+  model: ZOVChatSeparateViewModel;
+  conversation: ImConversation;
+  /** The page's handle on the list's scrolling. */
+  scrollController: ChatScrollController;
+}
+
+interface RowProps {
+  message: ImMessage;
+  received: boolean;
+  /** Set for the rows at the ends of their part, which ask for pages when built. */
+  edge: EdgeRow | null;
+  showOlderDots: boolean;
+  state: _KRNUIKitHistoryMessageListState;
+  itemBuilder: (message: ImMessage) => ReactNode;
+}
+
+function HistoryListRow({ message, received, edge, showOlderDots, state, itemBuilder }: RowProps) {
+  outputLogger.d(
+    `Rendering a ${received ? 'unread' : 'read'} message: ${messageIdentifier(message)}, message Type: ${message.elemType}`,
+  );
+  // Every build of an end row, not only its first: pages are asked for as long as it stays built.
+  useEffect(() => {
+    if (edge) state.onRowBuilt(edge);
+  });
+  return (
+    <div className={styles.row}>
+      {showOlderDots && <StaggeredDotsWave size={DOTS_SIZE} className={styles.olderDots} />}
+      <KRNUIKitErrorBoundary resetKey={message}>{itemBuilder(message)}</KRNUIKitErrorBoundary>
+    </div>
+  );
+}
+
+/** Where a row at `position` (oldest first) stands in its part, when it is at one of the part's ends. */
+function edgeOf(
+  position: number,
+  readLength: number,
+  receivedLength: number,
+  message: ImMessage,
+): EdgeRow | null {
+  if (position < readLength) {
+    const inPart = readLength - 1 - position;
+    return inPart === 0 || inPart === readLength - 1
+      ? { part: 'read', position: inPart, partLength: readLength, message }
+      : null;
+  }
+  const inPart = position - readLength;
+  return inPart === receivedLength - 1
+    ? { part: 'received', position: inPart, partLength: receivedLength, message }
+    : null;
+}
+
+/**
+ * The open conversation's history, newest at the bottom. Messages that arrived while the user read older
+ * ones stay below the last read row, out of view, until the user scrolls down; the rows at both ends ask for
+ * further pages; jumps come in through `controller`.
+ */
+export function KRNUIKitHistoryMessageList(props: KRNUIKitHistoryMessageListProps) {
+  const { controller, onLoadMore, model, conversation, scrollController, itemBuilder } = props;
+  const store = useChatGlobalModel();
+  const { onKRNCallback } = useKrnBase();
+  const state = useOwnedState(
+    () =>
+      new _KRNUIKitHistoryMessageListState({
+        controller,
+        scroll: scrollController,
+        model,
+        store,
+        conversation,
+        onNotice: onKRNCallback,
+      }),
+    (s) => s.initState(),
+  );
+  useNotifier(state);
+  const hasMoreOlder = useNotifierSelector(model, (m) => m.hasMoreOlder);
+
+  const list = props.messageList ?? NO_MESSAGES;
+  const receivedCount = store.receivedNewMessageCount;
+  const parts = useMemo(() => splitHistoryList(list, receivedCount), [list, receivedCount]);
+  const rows = useMemo(() => [...list].reverse(), [list]);
+  state.messageList = list;
+  state.readPart = parts.read;
+  state.onLoadMore = onLoadMore;
+  useEffect(() => state.runPendingJump());
+
+  const readLength = parts.read.length;
+  const receivedLength = parts.received.length;
+  const renderRow = useCallback(
+    (message: ImMessage, position: number) => (
+      <HistoryListRow
+        message={message}
+        received={position >= readLength}
+        edge={edgeOf(position, readLength, receivedLength, message)}
+        showOlderDots={hasMoreOlder && position === 0 && readLength > 0}
+        state={state}
+        itemBuilder={itemBuilder}
+      />
+    ),
+    [readLength, receivedLength, hasMoreOlder, state, itemBuilder],
+  );
+
+  if (list.length === 0) return <div />;
+  return (
+    <div className={styles.list}>
+      <ChatScrollView
+        controller={scrollController}
+        rows={rows}
+        rowKey={messageIdentifier}
+        renderRow={renderRow}
+        lastReadPosition={readLength - 1}
+      />
+      {state.loadingPlace === LoadingPlace.top && (
+        <StaggeredDotsWave size={DOTS_SIZE} className={styles.jumpDots} />
+      )}
+    </div>
+  );
+}

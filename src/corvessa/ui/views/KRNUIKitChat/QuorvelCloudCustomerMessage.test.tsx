@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImConversationType } from '../../../../platform/im/ImEnums';
+import type { ImConversation } from '../../../../platform/im/ImRecords';
+import { serviceLocator } from '../../../../platform/locator/serviceLocator';
+import { BrevanGroupListenerModel } from '../../../business_logic/view_models/BrevanGroupListenerModel';
+import { ConvType } from '../../../business_logic/view_models/ConvType';
+import {
+  defaultChatConfig,
+  type KRNUIKitChatConfig,
+} from '../../../business_logic/view_models/KRNUIKitChatConfig';
+import { ZOVChatSeparateViewModel } from '../../../business_logic/view_models/ZOVChatSeparateViewModel';
+import { outputLogger } from '../../../common/QuorvelCloudChatLog';
+import {
+  startChatTestIm,
+  TEST_DESK_USER_ID,
+  withTestListLayout,
+  type ChatTestIm,
+} from '../../../testing/chatTestScope';
+import { useChatConfig } from '../../controller/chatScopeContexts';
+import { ChatServiceBus } from '../../controller/ChatServiceBus';
+import { KRNUIKitChatController } from '../../controller/KRNUIKitChatController';
+import { KRNUIKitInputTextFieldController } from './KRNUIKitTextField/KRNUIKitInputTextFieldController';
+import { QuorvelCloudCustomerMessage } from './QuorvelCloudCustomerMessage';
+
+const ME = 'page-user';
+const DESK: ImConversation = {
+  conversationID: `c2c_${TEST_DESK_USER_ID}`,
+  type: ImConversationType.C2C,
+  userID: TEST_DESK_USER_ID,
+};
+const GROUP: ImConversation = { conversationID: 'group_g1', type: ImConversationType.Group, groupID: 'g1' };
+const HOST_CONFIG: KRNUIKitChatConfig = { ...defaultChatConfig, readReceiptEnabled: false, avatarsOn: false };
+const MENU = {
+  replyOn: true,
+  copyOn: true,
+  deleteOn: true,
+  revokeOn: true,
+  multiSelectOn: false,
+  forwardOn: false,
+  translateOn: false,
+};
+
+let chat: ChatTestIm;
+beforeEach(async () => {
+  chat = await startChatTestIm(ME);
+});
+afterEach(() => chat.close());
+
+/** The host's header: shows which configuration the page's views read. */
+function Header({ draws }: { draws: { config?: KRNUIKitChatConfig } }) {
+  draws.config = useChatConfig();
+  return <header>标题</header>;
+}
+
+function renderPage(conversation: ImConversation, bottom?: ReactNode) {
+  const controller = new KRNUIKitChatController();
+  const draws: { config?: KRNUIKitChatConfig } = {};
+  const page = (c: ImConversation) => (
+    <StrictMode>
+      {withTestListLayout(
+        <QuorvelCloudCustomerMessage
+          chatConfig={HOST_CONFIG}
+          chatController={controller}
+          conversation={c}
+          headerWidget={<Header draws={draws} />}
+          bottomWidget={bottom}
+          toolTipsConfig={MENU}
+        />,
+      )}
+    </StrictMode>
+  );
+  const view = render(page(conversation));
+  return { controller, draws, rerender: () => view.rerender(page({ ...conversation })) };
+}
+
+describe('QuorvelCloudCustomerMessage', () => {
+  it('opens a one-to-one chat with the peer, shows its history, and attaches the model and the list to the controller', async () => {
+    const load = vi.spyOn(ZOVChatSeparateViewModel.prototype, 'loadChatRecord');
+    const raise = vi.spyOn(ChatServiceBus, 'raiseExtension');
+    const traces: string[] = [];
+    vi.spyOn(outputLogger, 'i').mockImplementation((t) => void traces.push(t));
+    chat.im.desk.sendData(ME, '欢迎光临');
+
+    const { controller, draws, rerender } = renderPage(DESK, <nav>快捷</nav>);
+    await waitFor(() => expect(controller.model?.chatTargetId).toBe(TEST_DESK_USER_ID));
+    expect(controller.model?.chatType).toBe(ConvType.c2c);
+    expect(controller.scrollController).not.toBeNull();
+    expect(await screen.findByText('欢迎光临')).toBeInTheDocument();
+    expect(screen.getByText('快捷')).toBeInTheDocument();
+    // The page's views read the host's configuration, not the scope's default.
+    expect(draws.config).toBe(HOST_CONFIG);
+    expect(raise).not.toHaveBeenCalled();
+    await waitFor(() => expect(traces.filter((t) => t.startsWith('Page render time:'))).toHaveLength(1));
+    expect(traces.find((t) => t.startsWith('Page render time:'))).toMatch(/^Page render time:\d+ ms$/);
+
+    // The host draws its container again: no second start, no second first page.
+    rerender();
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a group chat by its group id; a group change reloads nothing', async () => {
+    const { controller } = renderPage(GROUP);
+    await waitFor(() => expect(controller.model?.chatTargetId).toBe('g1'));
+    expect(controller.model?.chatType).toBe(ConvType.group);
+    const load = vi.spyOn(controller.model!, 'loadChatRecord');
+    const groupInfo = vi.spyOn(controller.model!, 'loadGroupInfo');
+    act(() => serviceLocator.get(BrevanGroupListenerModel).notifyListeners());
+    expect(load).not.toHaveBeenCalled();
+    expect(groupInfo).not.toHaveBeenCalled();
+  });
+
+  it('regression: a registry that answers a fresh empty view each time does not draw the page in a loop', async () => {
+    // Story: each answer was another object, so each draw stored it, drew again and asked again.
+    const raise = vi.spyOn(ChatServiceBus, 'raiseExtension').mockImplementation(async () => <></>);
+    renderPage(GROUP);
+    await waitFor(() => expect(raise).toHaveBeenCalled());
+    await act(async () => {});
+    const asked = raise.mock.calls.length;
+    await act(async () => {});
+    expect(raise.mock.calls.length).toBe(asked);
+    expect(raise).toHaveBeenCalledWith(expect.any(String), { GroupId: 'g1' });
+  });
+
+  it('shows a call banner the registry answers for a group', async () => {
+    const banner = <p>加入通话</p>;
+    vi.spyOn(ChatServiceBus, 'raiseExtension').mockResolvedValue(banner);
+    renderPage(GROUP);
+    expect(await screen.findByText('加入通话')).toBeInTheDocument();
+  });
+
+  it('a tap on the page closes the input panels; a tap on a control of its own does not', async () => {
+    const hide = vi.spyOn(KRNUIKitInputTextFieldController.prototype, 'hideAllPanel');
+    renderPage(DESK, <button type="button">快捷</button>);
+    fireEvent.click(await screen.findByText('标题'));
+    expect(hide).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '快捷' }));
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, type MouseEvent, type ReactNode } from 'react';
+import type { ImConversation } from '../../../../platform/im/ImRecords';
+import { logFailure } from '../../../../platform/log/logFailure';
+import { useNotifier } from '../../../../platform/notifier/useNotifier';
+import { useOwnedState } from '../../../../platform/viewState/useOwnedState';
+import type { ChatLifeCycle } from '../../../business_logic/life_cycle/ChatLifeCycle';
+import type { KRNUIKitChatConfig } from '../../../business_logic/view_models/KRNUIKitChatConfig';
+import type { ZOVChatSeparateViewModel } from '../../../business_logic/view_models/ZOVChatSeparateViewModel';
+import customerBackground from '../../../customer_service/assets/customer_background.png';
+import { ChatConfigContext, useGroupListenerModel } from '../../controller/chatScopeContexts';
+import type { KRNUIKitChatController } from '../../controller/KRNUIKitChatController';
+import { KRNUIKitChatProviderScope } from '../../controller/KRNUIKitChatProviderScope';
+import { KRNUIKitHistoryMessageListContainer } from './KRNUIKItMessageList/KRNUIKitHistoryMessageListContainer';
+import type { MessageItemBuilder } from './KRNUIKitMessageItem/MessageItemBuilder';
+import type { ToolTipsConfig } from './KRNUIKitMessageItem/ToolTipsConfig';
+import styles from './QuorvelCloudCustomerMessage.module.css';
+import { _ZOVChatState } from './ZOVChatState';
+
+export interface QuorvelCloudCustomerMessageProps {
+  chatConfig: KRNUIKitChatConfig;
+  /** The host's handle into the open chat; the page attaches its view model and list to it. */
+  chatController: KRNUIKitChatController;
+  conversation: ImConversation;
+  headerWidget: ReactNode;
+  /** Between the list and the input area; nothing when absent. */
+  bottomWidget?: ReactNode;
+  lifeCycle?: ChatLifeCycle | null;
+  messageItemBuilder?: MessageItemBuilder | null;
+  toolTipsConfig: ToolTipsConfig;
+}
+
+/** A tap that a control inside the page takes for itself does not close the input panels. */
+const TAKES_TAPS = 'button, a, input, textarea, select, [role="button"], [contenteditable="true"]';
+
+function tapTakenByChild(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(TAKES_TAPS) !== null;
+}
+
+interface BodyProps {
+  page: QuorvelCloudCustomerMessageProps;
+  state: _ZOVChatState;
+  model: ZOVChatSeparateViewModel;
+}
+
+/** The page's column, drawn inside the provider scope and again on every group change. */
+function ChatPageBody({ page, state, model }: BodyProps) {
+  useNotifier(useGroupListenerModel());
+  const { chatController } = page;
+  const { autoController, inputController } = state;
+  useLayoutEffect(() => {
+    chatController.model = model;
+    chatController.scrollController = autoController;
+    return () => {
+      if (chatController.model === model) chatController.model = null;
+      if (chatController.scrollController === autoController) chatController.scrollController = null;
+    };
+  }, [chatController, model, autoController]);
+  const onAtUser = useCallback(
+    (userID: string | null, nickName: string | null) => inputController.longPressToAt(nickName, userID),
+    [inputController],
+  );
+  return (
+    <div className={styles.column}>
+      {page.headerWidget}
+      {state.groupCallWidget !== null && <div className={styles.callBanner}>{state.groupCallWidget}</div>}
+      <div className={styles.listArea}>
+        <KRNUIKitHistoryMessageListContainer
+          scrollController={autoController}
+          onAtUser={onAtUser}
+          messageItemBuilder={page.messageItemBuilder}
+          toolTipsConfig={page.toolTipsConfig}
+          inputController={inputController}
+          conversation={page.conversation}
+        />
+      </div>
+      {page.bottomWidget}
+    </div>
+  );
+}
+
+/**
+ * The customer-service chat screen: the host's header, the conversation's history, the host's bottom view,
+ * on the chat background. A tap on the page closes the keyboard and the input panels.
+ */
+export function QuorvelCloudCustomerMessage(props: QuorvelCloudCustomerMessageProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = useOwnedState(
+    () => new _ZOVChatState(Date.now(), redraw),
+    (s) => s.initState(),
+  );
+  const { conversation, chatConfig } = props;
+  // Every build asks again; only another banner view draws the page again.
+  useEffect(() => {
+    state._updateJoinInGroupCallWidget(conversation).catch(logFailure('chat page: the call banner'));
+  });
+  const onTap = (e: MouseEvent) => {
+    if (!tapTakenByChild(e.target)) state.inputController.hideAllPanel();
+  };
+  return (
+    <div className={styles.page} style={{ backgroundImage: `url(${customerBackground})` }} onClick={onTap}>
+      <KRNUIKitChatProviderScope
+        builder={(model) => <ChatPageBody page={props} state={state} model={model} />}
+        config={chatConfig}
+        conversationID={state._getConvID(conversation)}
+        conversationType={state._getConvType(conversation)}
+        lifeCycle={props.lifeCycle}
+        providers={[
+          (child) => <ChatConfigContext.Provider value={chatConfig}>{child}</ChatConfigContext.Provider>,
+        ]}
+        textFieldController={state.inputController.textEditingController}
+      />
+    </div>
+  );
+}
