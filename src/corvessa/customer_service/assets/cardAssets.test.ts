@@ -10,7 +10,6 @@ const drawings = import.meta.glob<string>(
     './loading_message.svg',
     './refresh.svg',
     './close.svg',
-    './customer_background.svg',
   ],
   { query: '?raw', import: 'default', eager: true },
 );
