@@ -28,7 +28,7 @@ describe('the card artwork', () => {
   });
 
   it('every drawing is plain: nothing that could run or load when shown', () => {
-    expect(Object.keys(drawings)).toHaveLength(9);
+    expect(Object.keys(drawings)).toHaveLength(8);
     for (const text of Object.values(drawings)) {
       const svg = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
       expect(svg.localName).toBe('svg');
