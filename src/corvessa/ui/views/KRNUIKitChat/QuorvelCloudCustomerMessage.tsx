@@ -11,6 +11,7 @@ import { ChatConfigContext, useGroupListenerModel } from '../../controller/chatS
 import type { KRNUIKitChatController } from '../../controller/KRNUIKitChatController';
 import { KRNUIKitChatProviderScope } from '../../controller/KRNUIKitChatProviderScope';
 import { KRNUIKitHistoryMessageListContainer } from './KRNUIKItMessageList/KRNUIKitHistoryMessageListContainer';
+import type { TongueItemBuilder } from './KRNUIKItMessageList/MessageListTongueType';
 import type { MessageItemBuilder } from './KRNUIKitMessageItem/MessageItemBuilder';
 import type { ToolTipsConfig } from './KRNUIKitMessageItem/ToolTipsConfig';
 import styles from './QuorvelCloudCustomerMessage.module.css';
@@ -26,6 +27,8 @@ export interface QuorvelCloudCustomerMessageProps {
   bottomWidget?: ReactNode;
   lifeCycle?: ChatLifeCycle | null;
   messageItemBuilder?: MessageItemBuilder | null;
+  /** The jump-to-latest pill; none is shown without it. */
+  tongueItemBuilder?: TongueItemBuilder | null;
   toolTipsConfig: ToolTipsConfig;
 }
 
@@ -68,6 +71,7 @@ function ChatPageBody({ page, state, model }: BodyProps) {
           scrollController={autoController}
           onAtUser={onAtUser}
           messageItemBuilder={page.messageItemBuilder}
+          tongueItemBuilder={page.tongueItemBuilder}
           toolTipsConfig={page.toolTipsConfig}
           inputController={inputController}
           conversation={page.conversation}
