@@ -82,3 +82,24 @@ export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig
     },
   };
 }
+
+/** Logs `phone` in to the app by SMS code and waits until its IM signature is stored. */
+export async function signInToApp(rig: AppRig, phone: string): Promise<void> {
+  const { page } = rig;
+  await page.goto(rig.appUrl);
+  await page.getByRole('button', { name: '同意协议' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('验证码已发送成功').waitFor();
+  const code = await rig.admin<string>('lastCaptcha', { phone });
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForFunction(
+    () => Object.keys(localStorage).some((k) => k.endsWith('protected.imSign')),
+    null,
+    {
+      timeout: 15_000,
+    },
+  );
+}
