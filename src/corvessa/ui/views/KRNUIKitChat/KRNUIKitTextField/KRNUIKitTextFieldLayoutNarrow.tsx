@@ -220,7 +220,7 @@ export function KRNUIKitTextFieldLayoutNarrow(props: KRNUIKitTextFieldLayoutNarr
   });
 
   return (
-    <div className={styles.bar} onClick={keepToBar}>
+    <div className={styles.bar} onClick={keepToBar} data-testid="input-bar">
       <RepliedMessage model={model} />
       <div className={styles.row}>
         <div className={styles.fieldBox} ref={fieldBox}>

@@ -1,9 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLanguage } from '../../../../../platform/i18n/i18n';
 import type { PickedMedia } from '../../../../../platform/media/mediaPicker';
 import { ConvType } from '../../../../business_logic/view_models/ConvType';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { MorePanelActions, type MorePanelPlatform } from './morePanelActions';
 import { MorePanelConfig } from './MorePanelConfig';
+
+beforeEach(() => setLanguage('zh-Hans'));
 
 const IMAGE_MAX = MorePanelConfig.IMAGE_MAX_SIZE;
 const VIDEO_MAX = MorePanelConfig.VIDEO_MAX_SIZE;
