@@ -157,6 +157,7 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
       aria-multiline="true"
       aria-label={props.label}
       contentEditable
+      tabIndex={0}
       suppressContentEditableWarning
       spellCheck={false}
       onInput={(_e: FormEvent) => takeBrowserEdit()}
