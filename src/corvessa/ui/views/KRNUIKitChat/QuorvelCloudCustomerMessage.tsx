@@ -101,7 +101,6 @@ function ChatPageBody({ page, state, model, customEmojiFaces }: BodyProps) {
         controller={inputController}
         model={model}
         customEmojiFaces={customEmojiFaces}
-        conversation={page.conversation}
       />
     </div>
   );

@@ -123,6 +123,9 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
     applyEdit(text.slice(0, start) + inserted + text.slice(end), start + inserted.length);
   };
 
+  const replaceSelectionRef = useRef(replaceSelection);
+  replaceSelectionRef.current = replaceSelection;
+
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.nativeEvent.isComposing || composing.current) return;
     if (e.key === 'Backspace') latest.current.onBackspace(controller.text);
@@ -136,6 +139,18 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
     e.preventDefault();
     replaceSelection(e.clipboardData.getData('text/plain').replace(/\r\n?/g, '\n'));
   };
+
+  useEffect(() => {
+    // Soft keyboards may tell Enter only as an input of a new paragraph.
+    const el = root.current;
+    const onBeforeInput = (e: InputEvent) => {
+      if (e.isComposing || (e.inputType !== 'insertParagraph' && e.inputType !== 'insertLineBreak')) return;
+      e.preventDefault();
+      replaceSelectionRef.current('\n');
+    };
+    el?.addEventListener('beforeinput', onBeforeInput);
+    return () => el?.removeEventListener('beforeinput', onBeforeInput);
+  }, []);
 
   useEffect(() => {
     // While the field has the focus, the controller follows the caret the user moves.

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImConversationType } from '../../../../../platform/im/ImEnums';
 import { setLanguage } from '../../../../../platform/i18n/i18n';
 import { ConvType } from '../../../../business_logic/view_models/ConvType';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
@@ -44,7 +43,6 @@ function renderField() {
         controller={controller}
         model={m}
         customEmojiFaces={[]}
-        conversation={{ conversationID: `c2c_${TEST_DESK_USER_ID}`, type: ImConversationType.C2C }}
       />
     );
   });

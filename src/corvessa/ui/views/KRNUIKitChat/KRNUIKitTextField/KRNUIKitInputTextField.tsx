@@ -1,5 +1,4 @@
 import { useLayoutEffect } from 'react';
-import type { ImConversation } from '../../../../../platform/im/ImRecords';
 import { useOwnedState } from '../../../../../platform/viewState/useOwnedState';
 import type { ConvType } from '../../../../business_logic/view_models/ConvType';
 import { isVixPackageOn } from '../../../../business_logic/view_models/KRNUIKitChatConfig';
@@ -22,7 +21,6 @@ export interface KRNUIKitInputTextFieldProps {
   controller: KRNUIKitInputTextFieldController;
   model: ZOVChatSeparateViewModel;
   customEmojiFaces: readonly CustomEmojiFace[];
-  conversation: ImConversation;
 }
 
 /**

@@ -40,8 +40,6 @@ interface MorePanelProps {
   conversationType: ConvType;
   morePanelConfig: MorePanelConfig;
   model: ZOVChatSeparateViewModel;
-  /** The platform the actions run on; the device's own by default. */
-  platform?: Omit<MorePanelPlatform, 'notify'>;
 }
 
 const devicePlatform: Omit<MorePanelPlatform, 'notify'> = {
@@ -57,21 +55,15 @@ const devicePlatform: Omit<MorePanelPlatform, 'notify'> = {
 const _tapFailed = logFailure('MorePanel: a tile');
 
 /** The grid under the input bar: photos and videos from the gallery, the camera, and files. */
-export function MorePanel({
-  receiverID,
-  conversationType,
-  morePanelConfig,
-  model,
-  platform = devicePlatform,
-}: MorePanelProps) {
+export function MorePanel({ receiverID, conversationType, morePanelConfig, model }: MorePanelProps) {
   const { onKRNCallback } = useKrnBase();
   const actions = useMemo(
     () =>
       new MorePanelActions(receiverID, conversationType, model, {
-        ...platform,
+        ...devicePlatform,
         notify: (infoText) => onKRNCallback(new ChatNotice({ type: ChatNoticeType.INFO, infoText })),
       }),
-    [receiverID, conversationType, model, platform, onKRNCallback],
+    [receiverID, conversationType, model, onKRNCallback],
   );
   const items: MorePanelItem[] = ENTRIES.filter((e) => morePanelConfig.isShown(e.id)).map((e) => ({
     id: e.id,
