@@ -17,6 +17,22 @@ import type { TextEditingController } from './TextEditingController';
 const FONT_SIZE = 16;
 const noTap = () => {};
 
+/** A caret the field placed itself is scrolled into view, as the browser does for one the user moved. */
+function revealCaret(el: HTMLElement, selection: Selection, atEnd: boolean): void {
+  if (atEnd) {
+    el.scrollTop = el.scrollHeight;
+    return;
+  }
+  const caret = selection.rangeCount > 0 ? selection.getRangeAt(0).getBoundingClientRect() : null;
+  if (!caret || (caret.top === 0 && caret.bottom === 0)) return;
+  const style = getComputedStyle(el);
+  const box = el.getBoundingClientRect();
+  const bottom = box.bottom - (parseFloat(style.paddingBottom) || 0);
+  const top = box.top + (parseFloat(style.paddingTop) || 0);
+  if (caret.bottom > bottom) el.scrollTop += caret.bottom - bottom;
+  else if (caret.top < top) el.scrollTop -= top - caret.top;
+}
+
 export interface EmojiTextFieldProps {
   controller: TextEditingController;
   isUseVixPackage: boolean;
@@ -55,6 +71,7 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
     const { node, offset: at } = pointOfOffset(el, offset);
     if (selection.anchorNode === node && selection.anchorOffset === at && selection.isCollapsed) return;
     selection.collapse(node, at);
+    revealCaret(el, selection, offset === controller.text.length);
   };
 
   /** Draws the controller's value when the field does not already show it. */
@@ -113,6 +130,8 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
     const caret = caretOf(el) ?? text.length;
     if (text !== controller.text) applyEdit(text, caret);
     showRef.current();
+    const selection = document.getSelection();
+    if (selection && document.activeElement === el) revealCaret(el, selection, caret === text.length);
   };
 
   const replaceSelection = (inserted: string) => {
