@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
 let _probe: HTMLDivElement | null = null;
+let _inset: number | null = null;
 
 /** The bottom safe-area inset the page's environment gives, read from a hidden probe element. */
-function readInset(): number {
-  if (typeof document === 'undefined') return 0;
+function measure(): number {
   if (!_probe) {
     _probe = document.createElement('div');
     _probe.style.cssText =
@@ -14,12 +14,19 @@ function readInset(): number {
   return parseFloat(getComputedStyle(_probe).paddingBottom) || 0;
 }
 
+// Read once and again on a resize (a rotation), not on every draw.
+const current = () => (_inset ??= measure());
+
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const remeasure = () => {
+    _inset = measure();
+    onChange();
+  };
+  window.addEventListener('resize', remeasure);
+  return () => window.removeEventListener('resize', remeasure);
 }
 
 /** The bottom safe-area inset (the home indicator's strip); 0 where there is none. */
 export function useSafeAreaBottomInset(): number {
-  return useSyncExternalStore(subscribe, readInset, () => 0);
+  return useSyncExternalStore(subscribe, current, () => 0);
 }
