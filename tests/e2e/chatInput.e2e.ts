@@ -7,7 +7,11 @@ import { startRig, type AppRig } from './driver';
 const DESK = '@customer_service_account';
 
 interface Sent {
-  message: { elemType?: number; textElem?: { text?: string }; imageElem?: { imageList?: unknown[] } };
+  message: {
+    elemType?: number;
+    textElem?: { text?: string };
+    videoElem?: { videoType?: string; snapshotWidth?: number; snapshotHeight?: number };
+  };
 }
 
 let rig: AppRig;
@@ -88,5 +92,38 @@ describe('chat input', () => {
     })()`)) as string[];
     expect(progress.length).toBeGreaterThan(0);
     expect(progress[progress.length - 1]).toBe('message progress: 100');
+  });
+
+  // jsdom plays no video, so the thumbnail from a hidden video element and a canvas is checked here.
+  it('sends a video picked in the more panel with a thumbnail of its first frames', async () => {
+    const { page } = rig;
+    const webm = (await page.evaluate(`(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const g = canvas.getContext('2d');
+      const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
+      const parts = [];
+      recorder.ondataavailable = (e) => parts.push(e.data);
+      recorder.start(100);
+      for (let i = 0; i < 20; i++) {
+        g.fillStyle = 'hsl(' + i * 18 + ' 80% 50%)';
+        g.fillRect(0, 0, 320, 240);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      recorder.stop();
+      await new Promise((r) => (recorder.onstop = r));
+      return Array.from(new Uint8Array(await new Blob(parts).arrayBuffer()));
+    })()`)) as number[];
+    // The more panel stays open after the picture's send.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '照片' }).click();
+    await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(webm) });
+    await page.getByText('[视频]').waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () => (await sentToDesk()).find((s) => s.message.elemType === 5)?.message.videoElem, {
+        timeout: 15_000,
+      })
+      .toMatchObject({ videoType: 'webm', snapshotWidth: 320, snapshotHeight: 240 });
   });
 });
