@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type ClipboardEvent,
-  type FormEvent,
-  type KeyboardEvent,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
 import type { CustomEmojiFace } from '../../../utils/EmojiUtil';
 import { DefaultSpecialTextSpanBuilder } from '../../../widgets/special_text/DefaultSpecialTextSpanBuilder';
 import { specialTextSpans } from '../../../widgets/special_text/specialTextSpans';
@@ -31,6 +23,16 @@ function revealCaret(el: HTMLElement, selection: Selection, atEnd: boolean): voi
   const top = box.top + (parseFloat(style.paddingTop) || 0);
   if (caret.bottom > bottom) el.scrollTop += caret.bottom - bottom;
   else if (caret.top < top) el.scrollTop -= top - caret.top;
+}
+
+/** Puts the caret of a focused field at a text offset. */
+function placeCaret(el: HTMLElement, offset: number, textLength: number): void {
+  const selection = document.getSelection();
+  if (!selection || document.activeElement !== el) return;
+  const { node, offset: at } = pointOfOffset(el, offset);
+  if (selection.anchorNode === node && selection.anchorOffset === at && selection.isCollapsed) return;
+  selection.collapse(node, at);
+  revealCaret(el, selection, offset === textLength);
 }
 
 export interface EmojiTextFieldProps {
@@ -65,22 +67,13 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
   );
   const spansOf = (text: string) => specialTextSpans(text, builder, { fontSize: FONT_SIZE }, noTap);
 
-  const placeCaret = (el: HTMLDivElement, offset: number) => {
-    const selection = document.getSelection();
-    if (!selection || document.activeElement !== el) return;
-    const { node, offset: at } = pointOfOffset(el, offset);
-    if (selection.anchorNode === node && selection.anchorOffset === at && selection.isCollapsed) return;
-    selection.collapse(node, at);
-    revealCaret(el, selection, offset === controller.text.length);
-  };
-
   /** Draws the controller's value when the field does not already show it. */
   const show = () => {
     const el = root.current;
     if (!el || composing.current) return;
     const spans = spansOf(controller.text);
     if (readFieldText(el) !== controller.text || !showsSpans(el, spans)) drawField(el, spans, styles.emoji);
-    placeCaret(el, controller.selection.start);
+    placeCaret(el, controller.selection.start, controller.text.length);
   };
   const showRef = useRef(show);
   showRef.current = show;
@@ -97,7 +90,7 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
       const el = root.current;
       if (!el) return;
       el.focus();
-      placeCaret(el, controller.selection.start);
+      placeCaret(el, controller.selection.start, controller.text.length);
     });
   }, [controller]);
 
@@ -171,12 +164,15 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
     return () => el?.removeEventListener('beforeinput', onBeforeInput);
   }, []);
 
+  const selectionOfRef = useRef(selectionOf);
+  selectionOfRef.current = selectionOf;
+
   useEffect(() => {
     // While the field has the focus, the controller follows the caret the user moves.
     const follow = () => {
       const el = root.current;
       if (!el || composing.current || document.activeElement !== el) return;
-      const selection = selectionOf(el);
+      const selection = selectionOfRef.current(el);
       if (readFieldText(el) === controller.text) controller.selection = selection;
     };
     document.addEventListener('selectionchange', follow);
@@ -194,7 +190,7 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
       tabIndex={0}
       suppressContentEditableWarning
       spellCheck={false}
-      onInput={(_e: FormEvent) => takeBrowserEdit()}
+      onInput={takeBrowserEdit}
       onKeyDown={onKeyDown}
       onPaste={onPaste}
       onDrop={(e) => e.preventDefault()}

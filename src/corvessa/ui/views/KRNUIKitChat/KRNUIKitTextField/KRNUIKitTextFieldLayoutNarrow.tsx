@@ -140,11 +140,15 @@ export function KRNUIKitTextFieldLayoutNarrow(props: KRNUIKitTextFieldLayoutNarr
     };
   }, [controller, text, rememberKeyboard]);
 
+  // The watcher's answer counts when it changes; the toggles set the flag in between.
+  const reportedVisible = useRef(keyboardVisible);
   useEffect(() => {
-    if (keyboardVisible !== s.keyboardShown) setState((b) => (b.keyboardShown = keyboardVisible));
-    // Only a change of the watcher's answer counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [keyboardVisible]);
+    if (reportedVisible.current === keyboardVisible) return;
+    reportedVisible.current = keyboardVisible;
+    setState((b) => {
+      if (b.keyboardShown !== keyboardVisible) b.keyboardShown = keyboardVisible;
+    });
+  }, [keyboardVisible, setState]);
 
   useEffect(() => {
     if (s.keyboardShown && keyboardInset !== 0) rememberKeyboard(keyboardInset);
