@@ -88,6 +88,24 @@ describe('KRNUIKitInputTextField', () => {
     expect(sendText).not.toHaveBeenCalled();
   });
 
+  it('leaves the field to the input method while it composes, and takes the result when it is done', () => {
+    const { field, controller } = renderField();
+    type(field, 'a');
+    fireEvent.compositionStart(field);
+    act(() => {
+      field.textContent = 'ani';
+      fireEvent.input(field);
+    });
+    expect(controller.textEditingController.text).toBe('a');
+    act(() => {
+      field.textContent = 'a你';
+      document.getSelection()?.collapse(field.firstChild!, 2);
+      fireEvent.compositionEnd(field);
+    });
+    expect(controller.textEditingController.text).toBe('a你');
+    expect(controller.textEditingController.selection).toEqual({ start: 2, end: 2 });
+  });
+
   it('a paste goes in as plain text at the caret', () => {
     const { field, controller } = renderField();
     type(field, 'ab');
