@@ -113,5 +113,43 @@ export const en: Record<string, string> = {
   撤回: 'Recall',
   已复制: 'Copied',
   暂未实现: 'Not available yet',
+  照片: 'Photos',
+  拍照: 'Take photo',
+  录像: 'Record video',
+  文件: 'File',
+  文件大小超出了限制: 'The file is too large',
+  '选择成功{{option2}}': 'Selected {{option2}}',
+  需要授予: 'Please grant ',
+  以后再说: 'Not now',
+  去开启: 'Open settings',
+  日历: ' calendar permission',
+  联系人: ' contacts permission',
+  位置: ' location permission',
+  ' 相机权限，以正常使用拍摄图片视频、视频通话等功能。':
+    ' camera permission, to take photos and videos and make video calls.',
+  ' 麦克风权限，以正常使用发送语音消息、拍摄视频、音视频通话等功能。':
+    ' microphone permission, to send voice messages, record videos and make calls.',
+  ' 访问照片权限，以正常使用发送图片、视频等功能。': ' photo access, to send pictures and videos.',
+  ' 访问相册写入权限，以正常使用存储图片、视频等功能。':
+    ' permission to write to the album, to save pictures and videos.',
+  ' 文件读写权限，以正常使用在聊天功能中的图片查看、选择能力和发送文件的能力。':
+    ' file access, to view and choose pictures and send files in the chat.',
+  ' 访问相册中视频权限，以正常使用发送视频等功能。': ' access to the videos in the album, to send videos.',
+  相机: 'camera',
+  麦克风: 'microphone',
+  相册: 'photo album',
+  存储: 'storage',
+  '为方便您将所拍摄的照片或视频发送给朋友，以及进行视频通话，请允许我们访问摄像头进行拍摄照片和视频。':
+    'To send the photos and videos you take and to make video calls, please allow us to use the camera.',
+  '为方便您发送语音消息、拍摄视频以及音视频通话，请允许我们使用麦克风进行录音。':
+    'To send voice messages, record videos and make calls, please allow us to use the microphone.',
+  '为方便您查看和选择相册里的图片视频发送给朋友，以及保存内容到设备，请允许我们访问您设备上的照片、媒体内容。':
+    'To view and choose pictures and videos from your album and to save content to the device, please allow us to access the photos and media on your device.',
+  ' 申请获取{{option2}}': ' asks for the {{option2}}',
+  权限: ' permission',
+  取消回复: 'Cancel reply',
+  输入消息: 'Message',
+  键盘: 'Keyboard',
+  表情: 'Emoji',
   更多: 'More',
 };

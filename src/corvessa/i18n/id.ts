@@ -114,5 +114,43 @@ export const id: Record<string, string> = {
   撤回: 'Tarik',
   已复制: 'Disalin',
   暂未实现: 'Belum tersedia',
+  照片: 'Foto',
+  拍照: 'Ambil foto',
+  录像: 'Rekam video',
+  文件: 'File',
+  文件大小超出了限制: 'Ukuran file melebihi batas',
+  '选择成功{{option2}}': 'Berhasil dipilih {{option2}}',
+  需要授予: 'Mohon berikan ',
+  以后再说: 'Nanti saja',
+  去开启: 'Buka pengaturan',
+  日历: ' izin kalender',
+  联系人: ' izin kontak',
+  位置: ' izin lokasi',
+  ' 相机权限，以正常使用拍摄图片视频、视频通话等功能。':
+    ' izin kamera, untuk mengambil foto dan video serta melakukan panggilan video.',
+  ' 麦克风权限，以正常使用发送语音消息、拍摄视频、音视频通话等功能。':
+    ' izin mikrofon, untuk mengirim pesan suara, merekam video, dan melakukan panggilan.',
+  ' 访问照片权限，以正常使用发送图片、视频等功能。': ' akses foto, untuk mengirim gambar dan video.',
+  ' 访问相册写入权限，以正常使用存储图片、视频等功能。':
+    ' izin menulis ke album, untuk menyimpan gambar dan video.',
+  ' 文件读写权限，以正常使用在聊天功能中的图片查看、选择能力和发送文件的能力。':
+    ' akses file, untuk melihat dan memilih gambar serta mengirim file dalam obrolan.',
+  ' 访问相册中视频权限，以正常使用发送视频等功能。': ' akses video di album, untuk mengirim video.',
+  相机: 'kamera',
+  麦克风: 'mikrofon',
+  相册: 'album foto',
+  存储: 'penyimpanan',
+  '为方便您将所拍摄的照片或视频发送给朋友，以及进行视频通话，请允许我们访问摄像头进行拍摄照片和视频。':
+    'Untuk mengirim foto dan video yang Anda ambil serta melakukan panggilan video, izinkan kami menggunakan kamera.',
+  '为方便您发送语音消息、拍摄视频以及音视频通话，请允许我们使用麦克风进行录音。':
+    'Untuk mengirim pesan suara, merekam video, dan melakukan panggilan, izinkan kami menggunakan mikrofon.',
+  '为方便您查看和选择相册里的图片视频发送给朋友，以及保存内容到设备，请允许我们访问您设备上的照片、媒体内容。':
+    'Untuk melihat dan memilih gambar serta video dari album dan menyimpan konten ke perangkat, izinkan kami mengakses foto dan media di perangkat Anda.',
+  ' 申请获取{{option2}}': ' meminta izin {{option2}}',
+  权限: '.',
+  取消回复: 'Batalkan balasan',
+  输入消息: 'Pesan',
+  键盘: 'Keyboard',
+  表情: 'Emoji',
   更多: 'Lainnya',
 };

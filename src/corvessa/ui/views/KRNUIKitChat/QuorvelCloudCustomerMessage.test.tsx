@@ -3,7 +3,9 @@ import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImConversationType } from '../../../../platform/im/ImEnums';
 import type { ImConversation } from '../../../../platform/im/ImRecords';
+import { setLanguage } from '../../../../platform/i18n/i18n';
 import { serviceLocator } from '../../../../platform/locator/serviceLocator';
+import { BrevanConversationViewModel } from '../../../business_logic/view_models/BrevanConversationViewModel';
 import { BrevanGroupListenerModel } from '../../../business_logic/view_models/BrevanGroupListenerModel';
 import { ConvType } from '../../../business_logic/view_models/ConvType';
 import {
@@ -72,7 +74,7 @@ function renderPage(conversation: ImConversation, bottom?: ReactNode) {
     </StrictMode>
   );
   const view = render(page(conversation));
-  return { controller, draws, rerender: () => view.rerender(page({ ...conversation })) };
+  return { controller, draws, view, rerender: () => view.rerender(page({ ...conversation })) };
 }
 
 describe('QuorvelCloudCustomerMessage', () => {
@@ -138,5 +140,16 @@ describe('QuorvelCloudCustomerMessage', () => {
     expect(hide).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: '快捷' }));
     expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the conversation's draft in its input and keeps the text as the draft when the page goes", async () => {
+    setLanguage('zh-Hans');
+    const store = vi.spyOn(serviceLocator.get(BrevanConversationViewModel), 'setConversationDraft');
+    const { view } = renderPage({ ...DESK, draftText: '上次没写完' });
+    const field = await screen.findByRole('textbox', { name: '输入消息' });
+    expect(field).toHaveTextContent('上次没写完');
+    view.unmount();
+    await act(async () => {});
+    expect(store).toHaveBeenCalledWith(`c2c_${TEST_DESK_USER_ID}`, '上次没写完', false);
   });
 });

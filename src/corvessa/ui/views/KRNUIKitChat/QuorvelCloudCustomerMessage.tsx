@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, type MouseEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import type { ImConversation } from '../../../../platform/im/ImRecords';
 import { logFailure } from '../../../../platform/log/logFailure';
 import { useNotifier } from '../../../../platform/notifier/useNotifier';
@@ -14,6 +22,11 @@ import { KRNUIKitHistoryMessageListContainer } from './KRNUIKItMessageList/KRNUI
 import type { TongueItemBuilder } from './KRNUIKItMessageList/MessageListTongueType';
 import type { MessageItemBuilder } from './KRNUIKitMessageItem/MessageItemBuilder';
 import type { ToolTipsConfig } from './KRNUIKitMessageItem/ToolTipsConfig';
+import { KRNUIKitInputTextField } from './KRNUIKitTextField/KRNUIKitInputTextField';
+import { MorePanelConfig } from './KRNUIKitTextField/MorePanelConfig';
+import { PermissionRequestInfoHost } from '../../widgets/permission/PermissionRequestInfo';
+import type { CustomEmojiFace } from '../../utils/EmojiUtil';
+import { customEmojiFacesOf, prepareEmojiTable } from './customEmojiFaces';
 import styles from './QuorvelCloudCustomerMessage.module.css';
 import { _ZOVChatState } from './ZOVChatState';
 
@@ -30,7 +43,11 @@ export interface QuorvelCloudCustomerMessageProps {
   /** The jump-to-latest pill; none is shown without it. */
   tongueItemBuilder?: TongueItemBuilder | null;
   toolTipsConfig: ToolTipsConfig;
+  /** The more panel's switches and limits; all entries when absent. */
+  morePanelConfig?: MorePanelConfig;
 }
+
+const _defaultMorePanelConfig = new MorePanelConfig();
 
 /** A tap that a control inside the page takes for itself does not close the input panels. */
 const TAKES_TAPS = 'button, a, input, textarea, select, [role="button"], [contenteditable="true"]';
@@ -43,10 +60,11 @@ interface BodyProps {
   page: QuorvelCloudCustomerMessageProps;
   state: _ZOVChatState;
   model: ZOVChatSeparateViewModel;
+  customEmojiFaces: readonly CustomEmojiFace[];
 }
 
 /** The page's column, drawn inside the provider scope and again on every group change. */
-function ChatPageBody({ page, state, model }: BodyProps) {
+function ChatPageBody({ page, state, model, customEmojiFaces }: BodyProps) {
   useNotifier(useGroupListenerModel());
   const { chatController } = page;
   const { autoController, inputController } = state;
@@ -78,21 +96,35 @@ function ChatPageBody({ page, state, model }: BodyProps) {
         />
       </div>
       {page.bottomWidget}
+      <KRNUIKitInputTextField
+        conversationID={state._getConvID(page.conversation)}
+        conversationType={state._getConvType(page.conversation)}
+        initialText={page.conversation.draftText || null}
+        listScrollController={autoController}
+        morePanelConfig={page.morePanelConfig ?? _defaultMorePanelConfig}
+        controller={inputController}
+        model={model}
+        customEmojiFaces={customEmojiFaces}
+      />
     </div>
   );
 }
 
 /**
- * The customer-service chat screen: the host's header, the conversation's history, the host's bottom view,
- * on the chat background. A tap on the page closes the keyboard and the input panels.
+ * The customer-service chat screen: the host's header, the conversation's history, the host's bottom view
+ * and the message input, on the chat background. A tap on the page closes the keyboard and the input panels.
  */
 export function QuorvelCloudCustomerMessage(props: QuorvelCloudCustomerMessageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { conversation, chatConfig } = props;
+  const [customEmojiFaces] = useState(() => customEmojiFacesOf(chatConfig));
   const state = useOwnedState(
-    () => new _ZOVChatState(Date.now(), redraw),
+    () => {
+      prepareEmojiTable(chatConfig, customEmojiFaces);
+      return new _ZOVChatState(Date.now(), redraw);
+    },
     (s) => s.initState(),
   );
-  const { conversation, chatConfig } = props;
   // Every build asks again; only another banner view draws the page again.
   useEffect(() => {
     state._updateJoinInGroupCallWidget(conversation).catch(logFailure('chat page: the call banner'));
@@ -103,7 +135,9 @@ export function QuorvelCloudCustomerMessage(props: QuorvelCloudCustomerMessagePr
   return (
     <div className={styles.page} style={{ backgroundImage: `url(${customerBackground})` }} onClick={onTap}>
       <KRNUIKitChatProviderScope
-        builder={(model) => <ChatPageBody page={props} state={state} model={model} />}
+        builder={(model) => (
+          <ChatPageBody page={props} state={state} model={model} customEmojiFaces={customEmojiFaces} />
+        )}
         config={chatConfig}
         conversationID={state._getConvID(conversation)}
         conversationType={state._getConvType(conversation)}
@@ -113,6 +147,7 @@ export function QuorvelCloudCustomerMessage(props: QuorvelCloudCustomerMessagePr
         ]}
         textFieldController={state.inputController.textEditingController}
       />
+      <PermissionRequestInfoHost />
     </div>
   );
 }

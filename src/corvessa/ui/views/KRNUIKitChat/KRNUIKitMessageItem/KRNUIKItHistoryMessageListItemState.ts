@@ -98,7 +98,7 @@ export class _KRNUIKItHistoryMessageListItemState extends ChangeNotifier {
       pressedView: rectOf(request.pressedView)!,
       row,
       screen: windowScreenSize(),
-      keyboardInset: keyboardInset(),
+      keyboardInset: keyboardInset().current(),
       isFromSelf: isFromSelfOf(message),
       fromHoverBar: request.fromHoverBar,
       reactionsOn,

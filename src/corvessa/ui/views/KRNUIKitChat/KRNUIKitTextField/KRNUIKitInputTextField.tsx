@@ -1,0 +1,55 @@
+import { useLayoutEffect } from 'react';
+import { useOwnedState } from '../../../../../platform/viewState/useOwnedState';
+import type { ConvType } from '../../../../business_logic/view_models/ConvType';
+import { isVixPackageOn } from '../../../../business_logic/view_models/KRNUIKitChatConfig';
+import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
+import type { ChatListScrollHandle } from '../../../controller/ChatListScrollHandle';
+import type { CustomEmojiFace } from '../../../utils/EmojiUtil';
+import { _InputTextFieldState } from './InputTextFieldState';
+import type { KRNUIKitInputTextFieldController } from './KRNUIKitInputTextFieldController';
+import { KRNUIKitTextFieldLayoutNarrow } from './KRNUIKitTextFieldLayoutNarrow';
+import type { MorePanelConfig } from './MorePanelConfig';
+
+export interface KRNUIKitInputTextFieldProps {
+  /** The peer's user id, or the group id; "" when the conversation has neither. */
+  conversationID: string;
+  conversationType: ConvType;
+  /** The conversation's stored draft; none for an empty one. */
+  initialText: string | null;
+  listScrollController: ChatListScrollHandle | null;
+  morePanelConfig: MorePanelConfig;
+  controller: KRNUIKitInputTextFieldController;
+  model: ZOVChatSeparateViewModel;
+  customEmojiFaces: readonly CustomEmojiFace[];
+}
+
+/**
+ * The chat page's message input. It owns the editing state of one conversation's text and turns it into
+ * messages; the phone's narrow bar draws it (the wide bar of the desktop form factor is not built, so the
+ * narrow bar serves there too).
+ */
+export function KRNUIKitInputTextField(props: KRNUIKitInputTextFieldProps) {
+  const { conversationID, conversationType, initialText, model } = props;
+  const state = useOwnedState(
+    () =>
+      new _InputTextFieldState(props.controller, model, props.listScrollController, {
+        conversationID,
+        conversationType,
+        initialText,
+      }),
+    (s) => s.initState(),
+  );
+  useLayoutEffect(() => {
+    state.didUpdateWidget({ conversationID, conversationType, initialText });
+  }, [state, conversationID, conversationType, initialText]);
+  return (
+    <KRNUIKitTextFieldLayoutNarrow
+      field={state}
+      model={model}
+      controller={props.controller}
+      morePanelConfig={props.morePanelConfig}
+      customEmojiFaces={props.customEmojiFaces}
+      isUseVixPackage={isVixPackageOn(model.chatConfig)}
+    />
+  );
+}
