@@ -9,8 +9,13 @@ import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_m
 import { makeMessage } from '../../../../testing/makeMessage';
 import { startChatTestIm, type ChatTestIm } from '../../../../testing/chatTestScope';
 import { EmojiUtil } from '../../../utils/EmojiUtil';
+import { ImGroupMemberRole } from '../../../../../platform/im/ImEnums';
+import type { ImGroupMemberInfo } from '../../../../../platform/im/ImRecords';
 import { _InputTextFieldState, type InputTextFieldInputs } from './InputTextFieldState';
 import { KRNUIKitInputTextFieldController } from './KRNUIKitInputTextFieldController';
+
+const layout = vi.hoisted(() => ({ desktop: false }));
+vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => layout.desktop }));
 
 let chat: ChatTestIm;
 beforeEach(async () => {
@@ -20,6 +25,7 @@ beforeEach(async () => {
 afterEach(() => {
   chat.close();
   vi.useRealTimers();
+  layout.desktop = false;
 });
 
 /** A view model that records what it is asked to send. */
@@ -227,5 +233,189 @@ describe('_InputTextFieldState requests and stickers', () => {
     const { state, model } = field();
     state._onCustomEmojiFaceSubmitted(0, 'assets/custom_face_resource/4351/abc@2x.png');
     expect(model.sendFaceMessage).toHaveBeenCalledWith('u1', ConvType.c2c, 'abc', 1);
+  });
+});
+
+const TOM: ImGroupMemberInfo = { userID: 'tom', nickName: 'Tom' };
+const ANN: ImGroupMemberInfo = { userID: 'ann', nickName: 'Ann' };
+const BOB: ImGroupMemberInfo = { userID: 'bob', nickName: 'Bob' };
+const ME: ImGroupMemberInfo = { userID: 'me', nickName: 'Me', role: ImGroupMemberRole.Admin };
+
+/** A group chat's view model as the mention logic reads and writes it. */
+function groupModel(members: ImGroupMemberInfo[] = [TOM, ANN, BOB, ME], self: ImGroupMemberInfo | null = ME) {
+  return {
+    ...fakeModel(),
+    groupMemberList: members,
+    selfMemberInfo: self,
+    showAtMemberList: [] as ImGroupMemberInfo[],
+    activeAtIndex: -1,
+    atPanelOffsetX: 0,
+    atPanelOffsetY: 0,
+  };
+}
+
+function groupField(model = groupModel()) {
+  const made = field({ conversationID: 'g1', conversationType: ConvType.group, groupType: 'Work' }, model);
+  const m = model as unknown as ZOVChatSeparateViewModel;
+  /** The user changes the text from `before` to `after` (the caret at `caret`), and the bar reports it. */
+  const edit = (before: string, after: string, caret = after.length) => {
+    made.state.textBeforeChange = before;
+    made.text.setValue(after, { start: caret, end: caret });
+    made.state._handleAtText(m);
+  };
+  return { ...made, model, edit };
+}
+
+describe('_InputTextFieldState mentions: deleting', () => {
+  // before → after with the caret where the user's deletion left it; then the text, caret and mentions.
+  it.each([
+    ['the last letter of a tag', 'hi @Tom there', 'hi @To there', 6, ['@Tom'], 'hi there', 3, []],
+    ['the blank that ends a tag', 'hi @Tom there', 'hi @Tomthere', 7, ['@Tom'], 'hi there', 3, []],
+    ['the first letter of a tag', 'hi @Tom there', 'hi @om there', 4, ['@Tom'], 'hi there', 3, []],
+    [
+      'a letter of the first of two tags',
+      '@Ann @Bob ',
+      '@An @Bob ',
+      3,
+      ['@Ann', '@Bob'],
+      '@Bob ',
+      0,
+      ['@Bob'],
+    ],
+    [
+      'a letter of the second of two tags',
+      '@Ann @Bob ',
+      '@Ann @Bo ',
+      8,
+      ['@Ann', '@Bob'],
+      '@Ann ',
+      5,
+      ['@Ann'],
+    ],
+    [
+      'the "@" of a tag: the name stays, the mention goes',
+      'hi @Tom there',
+      'hi Tom there',
+      3,
+      ['@Tom'],
+      'hi Tom there',
+      3,
+      [],
+    ],
+    ['a letter after a tag', '@Tom x', '@Tom ', 5, ['@Tom'], '@Tom ', 5, ['@Tom']],
+    ['a letter of a tag not remembered', 'hi @Tim there', 'hi @Ti there', 6, ['@Tom'], 'hi @Ti there', 6, []],
+  ])('%s', (_case, before, after, userCaret, remembered, text, caret, kept) => {
+    const { state, text: field, edit } = groupField();
+    for (const tag of remembered) state.mentionTags.set(tag, { userID: tag.slice(1).toLowerCase() });
+    edit(before, after, userCaret);
+    expect(field.text).toBe(text);
+    expect(field.selection.start).toBe(caret);
+    expect([...state.mentionTags.keys()]).toEqual(kept);
+    expect(state.textBeforeChange).toBe(text);
+  });
+
+  it('a one-to-one chat only remembers the text', () => {
+    const { state, text } = field();
+    state.mentionTags.set('@Tom', TOM);
+    state.textBeforeChange = 'hi @Tom there';
+    text.text = 'hi @To there';
+    state._handleAtText(groupModel() as unknown as ZOVChatSeparateViewModel);
+    expect(text.text).toBe('hi @To there');
+    expect(state.mentionTags.has('@Tom')).toBe(true);
+  });
+});
+
+describe('_InputTextFieldState mentions: the phone member page', () => {
+  it('"@" typed at the end opens the page; the answer completes it, each later name with its own "@"', async () => {
+    const { state, text, edit } = groupField();
+    const open = vi.fn(async () => [ANN, BOB]);
+    state.openAtText = open;
+    edit('hi ', 'hi @');
+    expect(open).toHaveBeenCalledWith({ members: [TOM, ANN, BOB, ME], privileged: true, groupType: 'Work' });
+    await vi.waitFor(() => expect(text.text).toBe('hi @Ann @Bob '));
+    expect([...state.mentionTags.entries()]).toEqual([
+      ['@Ann', ANN],
+      ['@Bob', BOB],
+    ]);
+    expect(state.textBeforeChange).toBe('hi @Ann @Bob ');
+  });
+
+  it('"@" typed in the middle opens nothing; a page left without an answer changes nothing', async () => {
+    const { state, text, edit } = groupField();
+    const open = vi.fn(async () => undefined);
+    state.openAtText = open;
+    edit('hi there', 'hi @there', 4);
+    expect(open).not.toHaveBeenCalled();
+    edit('hi ', 'hi @');
+    await Promise.resolve();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(text.text).toBe('hi @');
+    expect(state.mentionTags.size).toBe(0);
+  });
+});
+
+describe('_InputTextFieldState mentions: the wide @-panel', () => {
+  it('"@" shows the candidates by the caret; a keyword filters them; removing the "@" hides them', () => {
+    layout.desktop = true;
+    const { edit, model } = groupField();
+    edit('', '@');
+    expect(model.showAtMemberList.map((m) => m.userID)).toEqual([
+      '__kImSDK_MesssageAtALL__',
+      'ann',
+      'bob',
+      'tom',
+    ]);
+    expect(model.activeAtIndex).toBe(0);
+    expect(model.atPanelOffsetY).toBe(126);
+    edit('@', '@b');
+    expect(model.showAtMemberList.map((m) => m.userID)).toEqual(['bob']);
+    edit('@b', 'b', 0);
+    expect(model.showAtMemberList).toEqual([]);
+    expect(model.activeAtIndex).toBe(-1);
+  });
+
+  it('choosing a row puts its tag over the keyword, remembers it and hides the panel', () => {
+    layout.desktop = true;
+    const { state, text, edit, model, controller } = groupField();
+    const focus = vi.fn();
+    state.focusField = focus;
+    edit('hi @', 'hi @b x', 5);
+    controller.handleAtMember(BOB);
+    expect(text.text).toBe('hi @Bob  x');
+    expect(text.selection.start).toBe(8);
+    expect([...state.mentionTags.keys()]).toEqual(['@Bob']);
+    expect(model.showAtMemberList).toEqual([]);
+    expect(model.activeAtIndex).toBe(-1);
+    expect(focus).toHaveBeenCalled();
+  });
+});
+
+describe('_InputTextFieldState mentions: a long press on an avatar', () => {
+  it.each([
+    ['a loaded member by its name card', { userID: 'li', nameCard: 'Li', nickName: 'Lee' }, 'Lee', '@Li '],
+    [
+      'a name card with a blank: the nick name',
+      { userID: 'li', nameCard: 'Mr Li', nickName: 'Lee' },
+      'x',
+      '@Lee ',
+    ],
+    ['both with blanks: the user id', { userID: 'li', nameCard: 'Mr Li', nickName: 'Li Lee' }, 'x', '@li '],
+    ['a sender not loaded, by the nick name given', null, 'Zed', '@Zed '],
+  ])('tags %s', (_case, member, nickName, tag) => {
+    const { state, text, controller } = groupField(groupModel(member ? [member] : []));
+    text.text = 'hi ';
+    controller.longPressToAt(nickName, 'li');
+    expect(text.text).toBe(`hi ${tag}`);
+    expect(text.selection.start).toBe(text.text.length);
+    expect(state.mentionTags.get(tag.trim())?.userID).toBe('li');
+  });
+
+  it('without a user id only asks for the focus', () => {
+    const { state, text, controller } = groupField();
+    const focus = vi.fn();
+    state.focusField = focus;
+    controller.longPressToAt('Tom', '');
+    expect(text.text).toBe('');
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 });

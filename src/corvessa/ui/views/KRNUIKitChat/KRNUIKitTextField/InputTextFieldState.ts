@@ -1,4 +1,5 @@
 import type { ImGroupMemberInfo } from '../../../../../platform/im/ImRecords';
+import { caretAtEnd } from '../../../../../platform/layout/caretAtEnd';
 import { serviceLocator } from '../../../../../platform/locator/serviceLocator';
 import { logFailure } from '../../../../../platform/log/logFailure';
 import type { Disposable } from '../../../../../platform/viewState/useOwnedState';
@@ -7,24 +8,36 @@ import {
   HistoryMessagePosition,
 } from '../../../../business_logic/view_models/BrevanChatGlobalModel';
 import { BrevanConversationViewModel } from '../../../../business_logic/view_models/BrevanConversationViewModel';
-import type { ConvType } from '../../../../business_logic/view_models/ConvType';
+import { ConvType } from '../../../../business_logic/view_models/ConvType';
 import type { CustomStickerSet } from '../../../../business_logic/view_models/CustomStickerSet';
 import { EditStatusReporter } from '../../../../business_logic/view_models/EditStatusReporter';
 import { stickerSettingsOf } from '../../../../business_logic/view_models/KRNUIKitChatConfig';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import type { ChatListScrollHandle } from '../../../controller/ChatListScrollHandle';
 import { EmojiUtil } from '../../../utils/EmojiUtil';
+import { _getShowName, isOwnerOrAdmin } from '../../../utils/groupMemberNames';
+import { isDesktopFormFactor } from '../../../utils/isDesktopFormFactor';
 import { MessageUtils } from '../../../utils/MessageUtils';
 import { customFaceMessageOf } from './customFaceMessage';
 import { draftKeyOf, _filterU200b, isTopicID } from './draftKey';
 import { generateStickerList } from './generateStickerList';
 import { ActionType, type KRNUIKitInputTextFieldController } from './KRNUIKitInputTextFieldController';
+import { atMemberCandidates } from './atMemberCandidates';
+import { showAtText, type AtTextOpener } from './AtText';
+import { atKeywordOf, mentionsInText, shouldRemoveAtTag, wholeTagDeletion } from './mentionText';
 import { addStickerToText, deleteStickerFromText } from './stickerTextEditing';
 import type { TextEditingController } from './TextEditingController';
 
 const GO_DOWN_DELAY_MS = 50;
 const GO_DOWN_DURATION_MS = 200;
 const LONE_MARK = '\uFEFF';
+const AT_PANEL_FONT_SIZE = 14;
+const AT_PANEL_WIDTH = 180;
+
+/** The last "@" before the caret; -1 when there is none (or no caret). */
+function lastAtBefore(text: string, caret: number): number {
+  return caret < 1 ? -1 : text.lastIndexOf('@', caret - 1);
+}
 
 const _sendFailed = logFailure('KRNUIKitInputTextField: send');
 const _draftFailed = logFailure('KRNUIKitInputTextField: draft');
@@ -35,6 +48,8 @@ export interface InputTextFieldInputs {
   conversationType: ConvType;
   /** The conversation's stored draft; none for an empty one. */
   initialText: string | null;
+  /** The group's type, which decides whether the member page offers everyone; none in a one-to-one chat. */
+  groupType?: string | null;
 }
 
 /**
@@ -51,8 +66,12 @@ export class _InputTextFieldState implements Disposable {
   /** "@" + name → the member mentioned, in the order mentioned. */
   mentionTags = new Map<string, ImGroupMemberInfo>();
   readonly stickerSets: readonly CustomStickerSet[];
+  /** The widest the layout let the field be at the last build; the @-panel is placed within it. */
+  fieldWidth = 900;
   /** Set by the view: gives the text field the focus. */
   focusField: () => void = () => {};
+  /** Opens the phone's member page; its answer is the members picked, none when it was left. */
+  openAtText: AtTextOpener = showAtText;
 
   private readonly _store = serviceLocator.get(BrevanChatGlobalModel);
   private readonly _conversations = serviceLocator.get(BrevanConversationViewModel);
@@ -118,8 +137,14 @@ export class _InputTextFieldState implements Disposable {
       case ActionType.requestFocus:
         this.focusField();
         break;
+      case ActionType.longPressToAt:
+        this.mentionMemberInMessage(this._controller.sender, this._controller.nickName);
+        break;
+      case ActionType.handleAtMember:
+        this.handleAtMember(this._controller.requestedMember);
+        break;
       default:
-        // Mentions belong to group chats; the bars answer hideAllPanel themselves.
+        // The bars answer hideAllPanel themselves.
         break;
     }
   }
@@ -238,6 +263,129 @@ export class _InputTextFieldState implements Disposable {
     MessageUtils.handleMessageError(
       this._model.sendFaceMessage(this.conversationID, this.conversationType, data, index),
     ).catch(_sendFailed);
+  }
+
+  // ---- mentions ----
+
+  /**
+   * The text-change handler: in a group chat a deletion that touches a remembered tag takes the whole tag;
+   * typing after an "@" offers the members, in the wide layout's panel or on the phone's member page.
+   */
+  _handleAtText(model: ZOVChatSeparateViewModel = this._model): void {
+    const t = this.textEditingController.text;
+    const p = this.textBeforeChange;
+    if (this.conversationType !== ConvType.group) {
+      this.textBeforeChange = t;
+      return;
+    }
+    if (p.length > t.length) {
+      const whole = wholeTagDeletion(p, t, this.mentionTags);
+      if (whole) {
+        this.textEditingController.setValue(whole.text, { start: whole.caret, end: whole.caret });
+        this.textBeforeChange = whole.text;
+        this.updateMentionedMap();
+        return;
+      }
+      this.updateMentionedMap();
+    }
+    const privileged = isOwnerOrAdmin(model.selfMemberInfo);
+    if (isDesktopFormFactor()) this._offerAtPanel(model, p, t, privileged);
+    else if (t.endsWith('@') && p.length < t.length) this._openAtText(model, privileged);
+    this.textBeforeChange = this.textEditingController.text;
+  }
+
+  private _offerAtPanel(model: ZOVChatSeparateViewModel, p: string, t: string, privileged: boolean): void {
+    const typing = atKeywordOf(p, t);
+    if (!typing) {
+      model.activeAtIndex = -1;
+      model.showAtMemberList = [];
+      return;
+    }
+    if (typing.typedAt) this.getAtPosition(t, typing.at, model);
+    const candidates = atMemberCandidates({
+      members: model.groupMemberList,
+      self: model.selfMemberInfo,
+      keyword: typing.keyword,
+      privileged,
+    });
+    model.activeAtIndex = 0;
+    model.showAtMemberList = candidates;
+  }
+
+  private _openAtText(model: ZOVChatSeparateViewModel, privileged: boolean): void {
+    this.openAtText({
+      members: model.groupMemberList,
+      privileged,
+      groupType: this._inputs.groupType ?? null,
+    })
+      .then((chosen) => {
+        if (!chosen) return;
+        let text = this.textEditingController.text;
+        chosen.forEach((member, k) => {
+          const name = _getShowName(member);
+          this.mentionTags.set(`@${name}`, member);
+          text += `${k > 0 ? '@' : ''}${name} `;
+        });
+        this.textEditingController.text = text;
+        this.textBeforeChange = text;
+      })
+      .catch(logFailure('KRNUIKitInputTextField: the member page'));
+  }
+
+  /** Places the wide layout's @-panel by the caret after the "@" at `index`. */
+  getAtPosition(text: string, index: number, model: ZOVChatSeparateViewModel = this._model): void {
+    const { x, y } = caretAtEnd(text.slice(0, index + 1), AT_PANEL_FONT_SIZE, this.fieldWidth);
+    model.atPanelOffsetX = Math.min(x + 16, this.fieldWidth - AT_PANEL_WIDTH);
+    model.atPanelOffsetY = Math.max(126 - y, 24);
+  }
+
+  /** Keeps the remembered mentions whose tags still stand in the text, in their order there. */
+  updateMentionedMap(): void {
+    this.mentionTags = mentionsInText(this.textEditingController.text, this.mentionTags);
+  }
+
+  shouldRemoveAtTag(tag: string, character: string): boolean {
+    return shouldRemoveAtTag(this.mentionTags, tag, character);
+  }
+
+  /** A row of the wide @-panel was chosen: its tag replaces the "@" and the keyword typed behind it. */
+  handleAtMember(member: ImGroupMemberInfo | null): void {
+    if (!member) return;
+    const name = _getShowName(member);
+    this.mentionTags.set(`@${name}`, member);
+    this.replaceAtTag(name);
+    this._model.showAtMemberList = [];
+    this._model.activeAtIndex = -1;
+    this.focusField();
+  }
+
+  replaceAtTag(name: string): void {
+    const { text, selection } = this.textEditingController;
+    const caret = selection.start;
+    const i = lastAtBefore(text, caret);
+    if (i === -1) return;
+    const next = `${text.slice(0, i)}@${name} ${text.slice(caret)}`;
+    const after = i + name.length + 2;
+    this.textEditingController.setValue(next, { start: after, end: after });
+    this.textBeforeChange = next;
+  }
+
+  /** A long press on a sender's avatar: that member's tag goes at the end of the text. */
+  mentionMemberInMessage(userID: string | null, nickName: string | null): void {
+    if (!userID) {
+      this.focusField();
+      return;
+    }
+    const member = this._model.groupMemberList.find((m) => m.userID === userID) ?? {
+      userID,
+      nickName: nickName ?? undefined,
+    };
+    const name = _getShowName(member);
+    this.mentionTags.set(`@${name}`, member);
+    const next = `${this.textEditingController.text}@${name} `;
+    this.textEditingController.text = next;
+    this.focusField();
+    this.textBeforeChange = next;
   }
 
   private _caretText() {
