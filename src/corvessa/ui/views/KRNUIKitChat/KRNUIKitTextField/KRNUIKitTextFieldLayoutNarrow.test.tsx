@@ -14,6 +14,9 @@ import { KRNUIKitInputTextField } from './KRNUIKitInputTextField';
 import { KRNUIKitInputTextFieldController } from './KRNUIKitInputTextFieldController';
 import { MorePanelConfig } from './MorePanelConfig';
 
+// The phone's bar; jsdom's window would count as a desktop one.
+vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => false }));
+
 // The keyboard as the platform reports it; jsdom has none.
 const keyboard = vi.hoisted(() => ({ inset: 0, listeners: new Set<() => void>() }));
 vi.mock('../../../../../platform/keyboard/keyboardInset', async () => {

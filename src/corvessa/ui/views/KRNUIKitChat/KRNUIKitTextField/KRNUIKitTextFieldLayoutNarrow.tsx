@@ -3,18 +3,22 @@ import { useKeyboardInset } from '../../../../../platform/keyboard/keyboardInset
 import { useSoftKeyboardVisible } from '../../../../../platform/keyboard/useSoftKeyboardVisible';
 import { useSafeAreaBottomInset } from '../../../../../platform/layout/useSafeAreaBottomInset';
 import { serviceLocator } from '../../../../../platform/locator/serviceLocator';
+import { logFailure } from '../../../../../platform/log/logFailure';
 import { useNotifier } from '../../../../../platform/notifier/useNotifier';
 import { useViewState } from '../../../../../platform/viewState/useViewState';
 import addIcon from '../../../../assets/images/add.svg';
 import faceIcon from '../../../../assets/images/face.svg';
 import keyboardIcon from '../../../../assets/images/keyboard.svg';
 import replyClearIcon from '../../../../assets/images/reply_clear.svg';
+import voiceIcon from '../../../../assets/images/voice.svg';
 import { BrevanSettingModel } from '../../../../business_logic/view_models/BrevanSettingModel';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { localizedText } from '../../../../i18n/localizedText';
 import type { CustomEmojiFace } from '../../../utils/EmojiUtil';
 import { MessageUtils } from '../../../utils/MessageUtils';
 import { OptimizeUtils } from '../../../utils/OptimizeUtils';
+import { PERMISSION_MICROPHONE } from '../../../utils/permissionTexts';
+import { Permissions } from '../../../utils/Permissions';
 import { EmojiTextField } from './EmojiTextField';
 import type { _InputTextFieldState } from './InputTextFieldState';
 import styles from './KRNUIKitTextFieldLayoutNarrow.module.css';
@@ -22,6 +26,7 @@ import { ActionType, type KRNUIKitInputTextFieldController } from './KRNUIKitInp
 import { MorePanel } from './MorePanel';
 import type { MorePanelConfig } from './MorePanelConfig';
 import { _getBottomHeight } from './narrowBottomHeight';
+import { SendSoundMessage } from './SendSoundMessage';
 import { StickerPanel } from './StickerPanel';
 
 const TEXT_DEBOUNCE_MS = 80;
@@ -35,6 +40,8 @@ export interface KRNUIKitTextFieldLayoutNarrowProps {
   morePanelConfig: MorePanelConfig;
   customEmojiFaces: readonly CustomEmojiFace[];
   isUseVixPackage: boolean;
+  /** Offers the voice toggle and the hold-to-talk button. */
+  voiceInputOn: boolean;
 }
 
 interface NarrowBarState {
@@ -42,9 +49,13 @@ interface NarrowBarState {
   /** While the text is empty the add button shows in place of the send button. */
   addShown: boolean;
   emojiOpen: boolean;
+  /** The hold-to-talk button stands in place of the text field. */
+  voiceMode: boolean;
   keyboardShown: boolean;
   largestBottomInset: number | null;
 }
+
+const _voiceToggleFailed = logFailure('KRNUIKitTextFieldLayoutNarrow: the voice toggle');
 
 const keepFocus = (e: MouseEvent) => e.preventDefault();
 /** Taps on the bar's own space keep its panels open. */
@@ -83,6 +94,7 @@ export function KRNUIKitTextFieldLayoutNarrow(props: KRNUIKitTextFieldLayoutNarr
     moreOpen: false,
     addShown: true,
     emojiOpen: false,
+    voiceMode: false,
     keyboardShown: false,
     largestBottomInset: null,
   }));
@@ -92,6 +104,7 @@ export function KRNUIKitTextFieldLayoutNarrow(props: KRNUIKitTextFieldLayoutNarr
   if (safeInset > (s.largestBottomInset ?? -1)) s.largestBottomInset = safeInset;
   const keyboardVisible = useSoftKeyboardVisible();
   const fieldBox = useRef<HTMLDivElement>(null);
+  const focusOnReturn = useRef(false);
   const lastUserText = useRef(text.text);
   const textTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [rememberKeyboard] = useState(() =>
@@ -161,6 +174,7 @@ export function KRNUIKitTextFieldLayoutNarrow(props: KRNUIKitTextFieldLayoutNarr
       textTimer.current = null;
       const now = text.text;
       latest.current.setSendButton();
+      field._handleAtText(model);
       field._handleSendEditStatus(now, true);
       if (now === '') field._handleSoftKeyBoardDelete();
     }, TEXT_DEBOUNCE_MS);
@@ -174,6 +188,7 @@ export function KRNUIKitTextFieldLayoutNarrow(props: KRNUIKitTextFieldLayoutNarr
     setState((b) => {
       b.keyboardShown = closing;
       b.moreOpen = false;
+      b.voiceMode = false;
       b.emojiOpen = !closing;
     });
     field.goDownBottom();
@@ -188,9 +203,23 @@ export function KRNUIKitTextFieldLayoutNarrow(props: KRNUIKitTextFieldLayoutNarr
     setState((b) => {
       b.keyboardShown = false;
       b.emojiOpen = false;
+      b.voiceMode = false;
       b.moreOpen = opening;
     });
     field.goDownBottom();
+  };
+
+  /** The microphone is asked for both ways; only with it does the mode change. */
+  const toggleVoice = async () => {
+    const leaving = s.voiceMode;
+    setState((b) => (b.keyboardShown = leaving));
+    if (!(await Permissions.checkPermission(PERMISSION_MICROPHONE))) return;
+    setState((b) => {
+      b.emojiOpen = false;
+      b.moreOpen = false;
+      b.voiceMode = !leaving;
+    });
+    if (leaving) focusOnReturn.current = true;
   };
 
   const onFieldTap = () => {
@@ -214,6 +243,13 @@ export function KRNUIKitTextFieldLayoutNarrow(props: KRNUIKitTextFieldLayoutNarr
       latest.current.setSendButton();
     };
 
+  useEffect(() => {
+    // Back from voice mode, the field that came back takes the focus.
+    if (s.voiceMode || !focusOnReturn.current) return;
+    focusOnReturn.current = false;
+    field.focusField();
+  }, [s.voiceMode, field]);
+
   const height = _getBottomHeight({
     keyboardShown: s.keyboardShown,
     keyboardInset,
@@ -227,17 +263,36 @@ export function KRNUIKitTextFieldLayoutNarrow(props: KRNUIKitTextFieldLayoutNarr
     <div className={styles.bar} onClick={keepToBar} data-testid="input-bar">
       <RepliedMessage model={model} />
       <div className={styles.row}>
+        {props.voiceInputOn && (
+          <button
+            type="button"
+            className={styles.icon}
+            aria-label={localizedText(s.voiceMode ? '键盘' : '语音')}
+            onMouseDown={keepFocus}
+            onClick={() => toggleVoice().catch(_voiceToggleFailed)}
+          >
+            <img src={s.voiceMode ? keyboardIcon : voiceIcon} alt="" width={35} height={35} />
+          </button>
+        )}
         <div className={styles.fieldBox} ref={fieldBox}>
-          <EmojiTextField
-            controller={text}
-            isUseVixPackage={props.isUseVixPackage}
-            customEmojiStickerList={props.customEmojiFaces}
-            label={localizedText('输入消息')}
-            onChanged={onChanged}
-            onTap={onFieldTap}
-            onBackspace={(current) => field._onDeleteText(current)}
-            focusRef={(focus) => (field.focusField = focus)}
-          />
+          {s.voiceMode ? (
+            <SendSoundMessage
+              conversationID={field.conversationID}
+              conversationType={field.conversationType}
+              goDownBottom={() => field.goDownBottom()}
+            />
+          ) : (
+            <EmojiTextField
+              controller={text}
+              isUseVixPackage={props.isUseVixPackage}
+              customEmojiStickerList={props.customEmojiFaces}
+              label={localizedText('输入消息')}
+              onChanged={onChanged}
+              onTap={onFieldTap}
+              onBackspace={(current) => field._onDeleteText(current)}
+              focusRef={(focus) => (field.focusField = focus)}
+            />
+          )}
         </div>
         <button
           type="button"
