@@ -5,6 +5,8 @@ import { ImConversationType } from '../../../../platform/im/ImEnums';
 import type { ImConversation } from '../../../../platform/im/ImRecords';
 import { setLanguage } from '../../../../platform/i18n/i18n';
 import { serviceLocator } from '../../../../platform/locator/serviceLocator';
+import { appNavigator } from '../../../../platform/navigation/AppNavigator';
+import { NavigatorHost } from '../../../../platform/navigation/NavigatorHost';
 import { BrevanConversationViewModel } from '../../../business_logic/view_models/BrevanConversationViewModel';
 import { BrevanGroupListenerModel } from '../../../business_logic/view_models/BrevanGroupListenerModel';
 import { ConvType } from '../../../business_logic/view_models/ConvType';
@@ -151,5 +153,31 @@ describe('QuorvelCloudCustomerMessage', () => {
     view.unmount();
     await act(async () => {});
     expect(store).toHaveBeenCalledWith(`c2c_${TEST_DESK_USER_ID}`, '上次没写完', false);
+  });
+
+  it('files dragged over the page show whom they go to; dropped, they go out once confirmed', async () => {
+    setLanguage('zh-Hans');
+    render(<NavigatorHost navigator={appNavigator} home={null} />);
+    const send = vi.spyOn(ZOVChatSeparateViewModel.prototype, 'sendFileMessage').mockResolvedValue(null);
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:dropped');
+    renderPage(DESK);
+    const title = await screen.findByText('标题');
+    const files = (items: unknown[] = []) => ({ dataTransfer: { types: ['Files'], items } });
+    fireEvent.dragEnter(title, files());
+    fireEvent.dragEnter(screen.getByRole('textbox', { name: '输入消息' }), files());
+    fireEvent.dragLeave(title, files());
+    expect(screen.getByTestId('send-file-overlay')).toHaveTextContent('发送给会话');
+    const report = new File(['pdf'], 'report.pdf');
+    const item = { kind: 'file', getAsFile: () => report, webkitGetAsEntry: () => ({ isDirectory: false }) };
+    await act(async () => void fireEvent.drop(title, files([item])));
+    expect(screen.queryByTestId('send-file-overlay')).toBeNull();
+    expect(screen.getByRole('dialog', { name: '发送给对方' })).toHaveTextContent('report.pdf');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '发送' })));
+    expect(send).toHaveBeenCalledWith(TEST_DESK_USER_ID, ConvType.c2c, 'blob:dropped#/report.pdf', {
+      fileName: 'report.pdf',
+    });
+    await act(async () => {
+      while (appNavigator.pop());
+    });
   });
 });

@@ -7,6 +7,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { useFileDropTarget } from '../../../../platform/files/fileDrop';
 import type { ImConversation } from '../../../../platform/im/ImRecords';
 import { logFailure } from '../../../../platform/log/logFailure';
 import { useNotifier } from '../../../../platform/notifier/useNotifier';
@@ -22,12 +23,15 @@ import { KRNUIKitHistoryMessageListContainer } from './KRNUIKItMessageList/KRNUI
 import type { TongueItemBuilder } from './KRNUIKItMessageList/MessageListTongueType';
 import type { MessageItemBuilder } from './KRNUIKitMessageItem/MessageItemBuilder';
 import type { ToolTipsConfig } from './KRNUIKitMessageItem/ToolTipsConfig';
+import { AtMemberPanel } from './KRNUIKitTextField/AtMemberPanel';
 import { KRNUIKitInputTextField } from './KRNUIKitTextField/KRNUIKitInputTextField';
 import { MorePanelConfig } from './KRNUIKitTextField/MorePanelConfig';
 import { PermissionRequestInfoHost } from '../../widgets/permission/PermissionRequestInfo';
 import type { CustomEmojiFace } from '../../utils/EmojiUtil';
 import { customEmojiFacesOf, prepareEmojiTable } from './customEmojiFaces';
+import { KRNUIKitSendFile } from './KRNUIKitSendFile';
 import styles from './QuorvelCloudCustomerMessage.module.css';
+import { sendFileWithConfirmation } from './sendFileWithConfirmation';
 import { _ZOVChatState } from './ZOVChatState';
 
 export interface QuorvelCloudCustomerMessageProps {
@@ -48,6 +52,7 @@ export interface QuorvelCloudCustomerMessageProps {
 }
 
 const _defaultMorePanelConfig = new MorePanelConfig();
+const _dropFailed = logFailure('chat page: dropped files');
 
 /** A tap that a control inside the page takes for itself does not close the input panels. */
 const TAKES_TAPS = 'button, a, input, textarea, select, [role="button"], [contenteditable="true"]';
@@ -63,11 +68,25 @@ interface BodyProps {
   customEmojiFaces: readonly CustomEmojiFace[];
 }
 
-/** The page's column, drawn inside the provider scope and again on every group change. */
+/**
+ * The page's column, with the drop view while files are dragged over it and the wide layout's @-panel over
+ * it; drawn inside the provider scope and again on every group change.
+ */
 function ChatPageBody({ page, state, model, customEmojiFaces }: BodyProps) {
   useNotifier(useGroupListenerModel());
-  const { chatController } = page;
+  const { chatController, conversation } = page;
   const { autoController, inputController } = state;
+  const [isDraggingFiles, setDraggingFiles] = useState(false);
+  const dropTarget = useFileDropTarget({
+    onEnter: () => setDraggingFiles(true),
+    onLeave: () => setDraggingFiles(false),
+    onDrop: (files) => {
+      setDraggingFiles(false);
+      sendFileWithConfirmation(conversation, state._getConvType(conversation), files, model).catch(
+        _dropFailed,
+      );
+    },
+  });
   useLayoutEffect(() => {
     chatController.model = model;
     chatController.scrollController = autoController;
@@ -81,31 +100,36 @@ function ChatPageBody({ page, state, model, customEmojiFaces }: BodyProps) {
     [inputController],
   );
   return (
-    <div className={styles.column}>
-      {page.headerWidget}
-      {state.groupCallWidget !== null && <div className={styles.callBanner}>{state.groupCallWidget}</div>}
-      <div className={styles.listArea}>
-        <KRNUIKitHistoryMessageListContainer
-          scrollController={autoController}
-          onAtUser={onAtUser}
-          messageItemBuilder={page.messageItemBuilder}
-          tongueItemBuilder={page.tongueItemBuilder}
-          toolTipsConfig={page.toolTipsConfig}
-          inputController={inputController}
-          conversation={page.conversation}
+    <div className={styles.stack} {...dropTarget}>
+      <div className={styles.column}>
+        {page.headerWidget}
+        {state.groupCallWidget !== null && <div className={styles.callBanner}>{state.groupCallWidget}</div>}
+        <div className={styles.listArea}>
+          <KRNUIKitHistoryMessageListContainer
+            scrollController={autoController}
+            onAtUser={onAtUser}
+            messageItemBuilder={page.messageItemBuilder}
+            tongueItemBuilder={page.tongueItemBuilder}
+            toolTipsConfig={page.toolTipsConfig}
+            inputController={inputController}
+            conversation={conversation}
+          />
+        </div>
+        {page.bottomWidget}
+        <KRNUIKitInputTextField
+          conversationID={state._getConvID(conversation)}
+          conversationType={state._getConvType(conversation)}
+          initialText={conversation.draftText || null}
+          listScrollController={autoController}
+          morePanelConfig={page.morePanelConfig ?? _defaultMorePanelConfig}
+          controller={inputController}
+          model={model}
+          customEmojiFaces={customEmojiFaces}
+          groupType={conversation.groupType ?? null}
         />
       </div>
-      {page.bottomWidget}
-      <KRNUIKitInputTextField
-        conversationID={state._getConvID(page.conversation)}
-        conversationType={state._getConvType(page.conversation)}
-        initialText={page.conversation.draftText || null}
-        listScrollController={autoController}
-        morePanelConfig={page.morePanelConfig ?? _defaultMorePanelConfig}
-        controller={inputController}
-        model={model}
-        customEmojiFaces={customEmojiFaces}
-      />
+      {isDraggingFiles && <KRNUIKitSendFile conversation={conversation} />}
+      <AtMemberPanel onMemberChosen={(member) => inputController.handleAtMember(member)} />
     </div>
   );
 }
