@@ -6,7 +6,9 @@ import styles from './EmojiTextField.module.css';
 import { drawField, offsetOfPoint, pointOfOffset, readFieldText, showsSpans } from './emojiFieldDom';
 import type { TextEditingController } from './TextEditingController';
 
-const FONT_SIZE = 16;
+const DEFAULT_FONT_SIZE = 16;
+/** What a keydown reports while an input method still composes (some browsers clear `isComposing` first). */
+const COMPOSING_KEY_CODE = 229;
 const noTap = () => {};
 
 /** A caret the field placed itself is scrolled into view, as the browser does for one the user moved. */
@@ -47,16 +49,22 @@ export interface EmojiTextFieldProps {
   onBackspace: (text: string) => void;
   /** Hands out the way to give the field the focus with the controller's caret. */
   focusRef: (focus: () => void) => void;
+  /** When given, Enter calls it and Shift+Enter breaks the line; without it Enter breaks the line. */
+  onEnter?: () => void;
+  /** The look of the field's box (its height, padding and font size); the phone's by default. */
+  className?: string;
+  fontSize?: number;
+  autoFocus?: boolean;
 }
 
 /**
  * A text field that shows face codes as images: each "[code]" the face table knows is one atomic image,
  * everything else is text. Its value and caret are the controller's, UTF-16 offsets over the text with the
- * codes. Enter inserts a line break; a paste goes in as plain text. While an input method composes, the
- * browser edits and the field reads the result when it is done.
+ * codes. Enter inserts a line break unless the owner takes it; a paste goes in as plain text. While an input
+ * method composes, the browser edits, Enter only confirms, and the field reads the result when it is done.
  */
 export function EmojiTextField(props: EmojiTextFieldProps) {
-  const { controller, isUseVixPackage, customEmojiStickerList } = props;
+  const { controller, isUseVixPackage, customEmojiStickerList, fontSize = DEFAULT_FONT_SIZE } = props;
   const root = useRef<HTMLDivElement>(null);
   const composing = useRef(false);
   const latest = useRef(props);
@@ -65,7 +73,7 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
     () => new DefaultSpecialTextSpanBuilder({ isUseVixPackage, showLinks: false, customEmojiStickerList }),
     [isUseVixPackage, customEmojiStickerList],
   );
-  const spansOf = (text: string) => specialTextSpans(text, builder, { fontSize: FONT_SIZE }, noTap);
+  const spansOf = (text: string) => specialTextSpans(text, builder, { fontSize }, noTap);
 
   /** Draws the controller's value when the field does not already show it. */
   const show = () => {
@@ -83,7 +91,11 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
     const redraw = () => showRef.current();
     controller.addListener(redraw);
     return () => controller.removeListener(redraw);
-  }, [controller, builder]);
+  }, [controller, builder, fontSize]);
+
+  useEffect(() => {
+    if (latest.current.autoFocus) root.current?.focus();
+  }, []);
 
   useEffect(() => {
     latest.current.focusRef(() => {
@@ -139,11 +151,14 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
   replaceSelectionRef.current = replaceSelection;
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.nativeEvent.isComposing || composing.current) return;
+    if (e.nativeEvent.isComposing || composing.current || e.nativeEvent.keyCode === COMPOSING_KEY_CODE)
+      return;
     if (e.key === 'Backspace') latest.current.onBackspace(controller.text);
     if (e.key === 'Enter') {
       e.preventDefault();
-      replaceSelection('\n');
+      const onEnter = latest.current.onEnter;
+      if (onEnter && !e.shiftKey) onEnter();
+      else replaceSelection('\n');
     }
   };
 
@@ -182,7 +197,7 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
   return (
     <div
       ref={root}
-      className={styles.field}
+      className={props.className ? `${styles.field} ${props.className}` : styles.field}
       role="textbox"
       aria-multiline="true"
       aria-label={props.label}

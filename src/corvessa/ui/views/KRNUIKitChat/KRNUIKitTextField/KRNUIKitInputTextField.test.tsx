@@ -15,6 +15,9 @@ import { KRNUIKitInputTextField } from './KRNUIKitInputTextField';
 import { KRNUIKitInputTextFieldController } from './KRNUIKitInputTextFieldController';
 import { MorePanelConfig } from './MorePanelConfig';
 
+// The phone's bar; jsdom's window would count as a desktop one.
+vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => false }));
+
 let chat: ChatTestIm;
 beforeEach(async () => {
   setLanguage('zh-Hans');

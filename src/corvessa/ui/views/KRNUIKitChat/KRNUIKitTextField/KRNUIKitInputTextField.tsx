@@ -5,9 +5,11 @@ import { isVixPackageOn } from '../../../../business_logic/view_models/KRNUIKitC
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import type { ChatListScrollHandle } from '../../../controller/ChatListScrollHandle';
 import type { CustomEmojiFace } from '../../../utils/EmojiUtil';
+import { isDesktopFormFactor } from '../../../utils/isDesktopFormFactor';
 import { _InputTextFieldState } from './InputTextFieldState';
 import type { KRNUIKitInputTextFieldController } from './KRNUIKitInputTextFieldController';
 import { KRNUIKitTextFieldLayoutNarrow } from './KRNUIKitTextFieldLayoutNarrow';
+import { KRNUIKitTextFieldLayoutWide } from './KRNUIKitTextFieldLayoutWide';
 import type { MorePanelConfig } from './MorePanelConfig';
 
 export interface KRNUIKitInputTextFieldProps {
@@ -21,27 +23,39 @@ export interface KRNUIKitInputTextFieldProps {
   controller: KRNUIKitInputTextFieldController;
   model: ZOVChatSeparateViewModel;
   customEmojiFaces: readonly CustomEmojiFace[];
+  /** The group's type; none in a one-to-one chat. */
+  groupType?: string | null;
 }
 
 /**
  * The chat page's message input. It owns the editing state of one conversation's text and turns it into
- * messages; the phone's narrow bar draws it (the wide bar of the desktop form factor is not built, so the
- * narrow bar serves there too).
+ * messages; the wide bar draws it on a desktop-sized screen, the phone's narrow bar everywhere else.
  */
 export function KRNUIKitInputTextField(props: KRNUIKitInputTextFieldProps) {
   const { conversationID, conversationType, initialText, model } = props;
+  const groupType = props.groupType ?? null;
   const state = useOwnedState(
     () =>
       new _InputTextFieldState(props.controller, model, props.listScrollController, {
         conversationID,
         conversationType,
         initialText,
+        groupType,
       }),
     (s) => s.initState(),
   );
   useLayoutEffect(() => {
-    state.didUpdateWidget({ conversationID, conversationType, initialText });
-  }, [state, conversationID, conversationType, initialText]);
+    state.didUpdateWidget({ conversationID, conversationType, initialText, groupType });
+  }, [state, conversationID, conversationType, initialText, groupType]);
+  if (isDesktopFormFactor())
+    return (
+      <KRNUIKitTextFieldLayoutWide
+        field={state}
+        model={model}
+        controller={props.controller}
+        customEmojiFaces={props.customEmojiFaces}
+      />
+    );
   return (
     <KRNUIKitTextFieldLayoutNarrow
       field={state}
@@ -50,6 +64,7 @@ export function KRNUIKitInputTextField(props: KRNUIKitInputTextFieldProps) {
       morePanelConfig={props.morePanelConfig}
       customEmojiFaces={props.customEmojiFaces}
       isUseVixPackage={isVixPackageOn(model.chatConfig)}
+      voiceInputOn={model.chatConfig.voiceInputOn}
     />
   );
 }

@@ -15,13 +15,16 @@ export interface StickerPanelEvents {
   /** A face of an emoji set was chosen: the image's file name. */
   onCustomEmoji(fileName: string): void;
   onDelete(): void;
-  onSend(): void;
+  /** The panel's send button; a panel without it has none. */
+  onSend?(): void;
   /** A sticker to be sent as a face message of its own. */
   onCustomFace(position: number, path: string): void;
 }
 
 interface StickerPanelProps extends StickerPanelEvents {
   sets: readonly CustomStickerSet[];
+  /** The panel's box; the phone's 248 high by default. */
+  className?: string;
 }
 
 const keepFocus = (e: MouseEvent) => e.preventDefault();
@@ -38,7 +41,7 @@ function StickerFace({ set, item }: { set: CustomStickerSet; item: CustomSticker
 }
 
 /** The emoji and sticker panel: a page per set, tabs below it, delete and send at the side. */
-export function StickerPanel({ sets, ...events }: StickerPanelProps) {
+export function StickerPanel({ sets, className, ...events }: StickerPanelProps) {
   const [current, setCurrent] = useState(0);
   const set = sets[Math.min(current, sets.length - 1)];
   const choose = (item: CustomStickerItem, position: number) => {
@@ -48,7 +51,7 @@ export function StickerPanel({ sets, ...events }: StickerPanelProps) {
   };
   if (!set) return null;
   return (
-    <div className={styles.panel}>
+    <div className={className ? `${styles.panel} ${className}` : styles.panel}>
       <div className={styles.page} role="list">
         {set.stickers.map((item, i) => (
           <button
@@ -94,9 +97,11 @@ export function StickerPanel({ sets, ...events }: StickerPanelProps) {
         >
           <img src={deleteIcon} alt="" width={24} height={24} />
         </button>
-        <button type="button" className={styles.send} onMouseDown={keepFocus} onClick={events.onSend}>
-          {localizedText('发送')}
-        </button>
+        {events.onSend && (
+          <button type="button" className={styles.send} onMouseDown={keepFocus} onClick={events.onSend}>
+            {localizedText('发送')}
+          </button>
+        )}
       </div>
     </div>
   );
