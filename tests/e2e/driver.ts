@@ -11,8 +11,8 @@ export interface AppRig {
   context: BrowserContext;
   page: Page;
   admin<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
-  /** A new browser context (fresh storage), as a fresh install would have. */
-  newPage(opts?: { offline?: boolean }): Promise<Page>;
+  /** A new browser context (fresh storage), as a fresh install would have; `desktop` is a 1280 × 800 window. */
+  newPage(opts?: { offline?: boolean; desktop?: boolean }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -42,13 +42,12 @@ export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig
     ],
   });
   const contexts: BrowserContext[] = [];
-  const newContext = async (offline?: boolean) => {
-    const c = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-      isMobile: true,
-      hasTouch: true,
-    });
+  const newContext = async (offline?: boolean, desktop?: boolean) => {
+    const c = await browser.newContext(
+      desktop
+        ? { viewport: { width: 1280, height: 800 }, locale: 'zh-CN' }
+        : { viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true },
+    );
     if (offline) await c.setOffline(true);
     contexts.push(c);
     return c;
@@ -72,7 +71,7 @@ export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig
       return json.result;
     },
     async newPage(o = {}) {
-      return (await newContext(o.offline)).newPage();
+      return (await newContext(o.offline, o.desktop)).newPage();
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
@@ -83,9 +82,8 @@ export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig
   };
 }
 
-/** Logs `phone` in to the app by SMS code and waits until its IM signature is stored. */
-export async function signInToApp(rig: AppRig, phone: string): Promise<void> {
-  const { page } = rig;
+/** Logs `phone` in to the app by SMS code (in `page`, the rig's own by default) until its IM signature is stored. */
+export async function signInToApp(rig: AppRig, phone: string, page: Page = rig.page): Promise<void> {
   await page.goto(rig.appUrl);
   await page.getByRole('button', { name: '同意协议' }).click();
   await page.getByPlaceholder('请输入手机号').fill(phone);

@@ -15,7 +15,7 @@ const LABELS: Record<FileKind, string> = {
   word: 'W',
   ppt: 'P',
   excel: 'X',
-  archive: 'Z',
+  archive: '',
   image: '',
   video: '',
   other: '',
@@ -42,6 +42,7 @@ export function KRNUIKitFileIcon({ extension, size = 50 }: { extension: string; 
       {kind === 'image' && <path className={styles.mark} d="M12 30l6-7 4 4 3-3 4 6z" />}
       {kind === 'video' && <path className={styles.mark} d="M16 19v11l9-5.5z" />}
       {kind === 'other' && <path className={styles.line} d="M13 21h14M13 26h14M13 31h9" />}
+      {kind === 'archive' && <path className={styles.line} d="M20 13v3M20 19v3M20 25v3M17 30h6v4h-6z" />}
       {LABELS[kind] && (
         <text className={styles.label} x="19.5" y="30" textAnchor="middle">
           {LABELS[kind]}
