@@ -369,6 +369,11 @@ describe('_InputTextFieldState mentions: the wide @-panel', () => {
     expect(model.atPanelOffsetY).toBe(126);
     edit('@', '@b');
     expect(model.showAtMemberList.map((m) => m.userID)).toEqual(['bob']);
+    edit('@b', '@bq');
+    expect(model.showAtMemberList).toEqual([]);
+    expect(model.activeAtIndex).toBe(-1);
+    edit('@bq', '@b');
+    expect(model.activeAtIndex).toBe(0);
     edit('@b', 'b', 0);
     expect(model.showAtMemberList).toEqual([]);
     expect(model.activeAtIndex).toBe(-1);

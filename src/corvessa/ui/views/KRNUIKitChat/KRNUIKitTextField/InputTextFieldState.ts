@@ -308,7 +308,8 @@ export class _InputTextFieldState implements Disposable {
       keyword: typing.keyword,
       privileged,
     });
-    model.activeAtIndex = 0;
+    // The first row is highlighted; with no row there is nothing to highlight.
+    model.activeAtIndex = candidates.length > 0 ? 0 : -1;
     model.showAtMemberList = candidates;
   }
 
