@@ -104,7 +104,8 @@ afterEach(() => {
 });
 
 describe('MyMessageContainer', () => {
-  it('opens the desk chat under its header and sends exactly one start message under StrictMode', async () => {
+  it('regression: opens the desk chat under its header and sends exactly one start message under StrictMode', async () => {
+    // Story: the lookup, and with it the start message, ran on every build, so the desk got one per redraw.
     await openContainer();
     expect(await opened()).toBeInTheDocument();
     expect(screen.getByTestId('quick-bar')).toBeInTheDocument();
@@ -142,7 +143,8 @@ describe('MyMessageContainer', () => {
     },
   );
 
-  it('a container left before the start message is due sends none', async () => {
+  it('regression: a container left before the start message is due sends none', async () => {
+    // Story: the start message's timers were not the screen's, so a chat already left still greeted the desk.
     await openContainer();
     await opened();
     act(() => appNavigator.pop());

@@ -69,7 +69,8 @@ beforeEach(() => {
 });
 
 describe('the chat session start, once per signed-in user', () => {
-  it('the tab shell and a chat await one start: one sign-in, one component start', async () => {
+  it('regression: a chat opened before the tab shell meets a started component; both await one start', async () => {
+    // Story: only the tab shell started the component, so a chat opened from the landing page found none.
     await loggedIn('user_10001');
     const login = vi.spyOn(imKit, 'loginKit');
     const start = vi.spyOn(imKit, 'startComponent');
