@@ -24,6 +24,8 @@ export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig
   process.env.VITE_BACKEND_BASE_URL = `${standin.url}/api/`;
   process.env.VITE_IM_SERVICE_URL = `ws://127.0.0.1:${standin.port}/im`;
   process.env.VITE_TELEMETRY_ENDPOINT = `${standin.url}/v1/traces`;
+  // The browser tests read the messenger's and the launcher's recorded calls through the test seam.
+  process.env.VITE_TEST_SEAM = '1';
   vite = await createServer({ server: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'error' });
   await vite.listen();
   const addr = vite.httpServer?.address();

@@ -11,6 +11,7 @@ export const en: Record<string, string> = {
   等待好友审核同意: 'Waiting for the friend request to be accepted',
   群组: 'Group',
   人工服务: 'Human service',
+  '对方正在输入中...': 'The other party is typing...',
   确认: 'Confirm',
   立即填写: 'Fill in now',
   不可编辑: 'Not editable',

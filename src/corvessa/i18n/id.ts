@@ -12,6 +12,7 @@ export const id: Record<string, string> = {
   等待好友审核同意: 'Menunggu permintaan pertemanan disetujui',
   群组: 'Grup',
   人工服务: 'Layanan manusia',
+  '对方正在输入中...': 'Pihak lain sedang mengetik...',
   确认: 'Konfirmasi',
   立即填写: 'Isi sekarang',
   不可编辑: 'Tidak dapat diubah',
