@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { localFileStore } from '../files/LocalFileStore';
 import type { ImFileAccess } from './ImFileAccess';
 import { mimeFromName } from './imMime';
 
@@ -46,6 +47,7 @@ export const capacitorImFileAccess: ImFileAccess = {
         directory: Directory.Cache,
         recursive: true,
       });
+      localFileStore.add(written.uri);
       return written.uri;
     } catch {
       return null;
