@@ -152,4 +152,9 @@ export const en: Record<string, string> = {
   键盘: 'Keyboard',
   表情: 'Emoji',
   更多: 'More',
+  图片保存成功: 'Image saved',
+  图片保存失败: 'Failed to save the image',
+  正在下载中: 'Downloading',
+  'the message is downloading': 'The message is downloading',
+  保存: 'Save',
 };

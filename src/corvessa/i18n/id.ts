@@ -153,4 +153,9 @@ export const id: Record<string, string> = {
   键盘: 'Keyboard',
   表情: 'Emoji',
   更多: 'Lainnya',
+  图片保存成功: 'Gambar berhasil disimpan',
+  图片保存失败: 'Gagal menyimpan gambar',
+  正在下载中: 'Sedang diunduh',
+  'the message is downloading': 'Pesan sedang diunduh',
+  保存: 'Simpan',
 };

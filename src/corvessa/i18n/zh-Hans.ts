@@ -152,4 +152,9 @@ export const zhHans: Record<string, string> = {
   键盘: '键盘',
   表情: '表情',
   更多: '更多',
+  图片保存成功: '图片保存成功',
+  图片保存失败: '图片保存失败',
+  正在下载中: '正在下载中',
+  'the message is downloading': 'the message is downloading',
+  保存: '保存',
 };
