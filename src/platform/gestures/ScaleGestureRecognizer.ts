@@ -209,7 +209,12 @@ export class ScaleGestureRecognizer {
       this._handlers.onDoubleTap?.(position);
       return;
     }
-    if (this._firstTap) clearTimeout(this._firstTap.timer);
+    // A tap that no second one matched stays a single tap, whatever came after it.
+    const earlier = this._firstTap;
+    if (earlier) {
+      clearTimeout(earlier.timer);
+      this._handlers.onTap?.(earlier.position);
+    }
     const timer = setTimeout(() => {
       this._firstTap = null;
       this._handlers.onTap?.(position);
