@@ -84,4 +84,22 @@ describe('image viewer', () => {
     expect(await page.getByText('客服', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: '[图片]' }).isVisible()).toBe(true);
   });
+
+  it('draws a downloaded picture from the device, opens the viewer on that file and saves it', async () => {
+    const { page } = rig;
+    const userID = (await rig.admin<{ from: string }[]>('im.sent', { to: DESK }))[0].from;
+    await rig.admin('im.desk.sendMedia', { userID, kind: 'image' });
+    const second = page.getByRole('button', { name: '[图片]' }).nth(1).locator('img');
+    await expect.poll(() => second.getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/);
+    await expect.poll(() => second.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
+    await second.click();
+    const shown = page.locator('[data-zoom-picture]');
+    await expect.poll(() => shown.getAttribute('src'), { timeout: 10_000 }).toMatch(/^blob:/);
+    // The browser's gallery is a download of the file.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '保存' }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.png$/);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => page.locator('[data-image-screen]').count()).toBe(0);
+  });
 });

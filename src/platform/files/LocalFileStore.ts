@@ -40,7 +40,7 @@ export class LocalFileStore extends ChangeNotifier {
 
   /** Whether a file is known at `path`; a data address always is, a blob address only when this page made it. */
   exists(path: string | null | undefined): boolean {
-    this.scan().catch(logFailure('LocalFileStore: the cache scan'));
+    if (!this._scan) this.scan().catch(logFailure('LocalFileStore: the cache scan'));
     if (!path) return false;
     return DATA_ADDRESS.test(path) || this._paths.has(path);
   }
