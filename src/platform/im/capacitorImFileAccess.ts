@@ -16,6 +16,19 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
+let _folder: Promise<void> | null = null;
+
+/**
+ * Makes the downloads' folder once. The browser's filesystem makes missing parents on each write, and
+ * writes that race (the sizes of one image arrive together) fail when another made the folder first.
+ */
+function downloadFolder(): Promise<void> {
+  _folder ??= Filesystem.mkdir({ path: 'im', directory: Directory.Cache, recursive: true }).catch(() => {
+    // It is there already.
+  });
+  return _folder;
+}
+
 /** Picked files come as blob:/data: addresses (browser) or file paths (phone); downloads go to the cache's im/ folder. */
 export const capacitorImFileAccess: ImFileAccess = {
   async read(path) {
@@ -41,6 +54,7 @@ export const capacitorImFileAccess: ImFileAccess = {
   },
   async writeCache(name, bytes) {
     try {
+      await downloadFolder();
       const written = await Filesystem.writeFile({
         path: `im/${name}`,
         data: bytesToBase64(bytes),
