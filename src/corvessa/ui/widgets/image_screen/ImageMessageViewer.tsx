@@ -9,6 +9,8 @@ import type { GesturedImageState } from '../gestured_image/GesturedImageState';
 import { CircularProgress } from './CircularProgress';
 import styles from './ImageMessageViewer.module.css';
 
+type CarouselOptions = NonNullable<Parameters<typeof useEmblaCarousel>[0]>;
+
 export interface ImageMessageViewerProps {
   imageUrls: readonly string[];
   initialIndex: number;
@@ -51,14 +53,16 @@ export function ImageMessageViewer({ imageUrls, initialIndex }: ImageMessageView
   const route = useRoute();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const gestures = useRef(new Map<number, GesturedImageState>());
-  const [viewport, controller] = useEmblaCarousel({
+  // The same options on every drawing: new ones would set the carousel up again at its start index.
+  const [options] = useState<CarouselOptions>(() => ({
     startIndex: initialIndex,
     loop: false,
     watchDrag: (api) => {
       const zoomed = gestures.current.get(api.selectedScrollSnap())?.gestureDetails.totalScale ?? 1;
       return zoomed <= 1;
     },
-  });
+  }));
+  const [viewport, controller] = useEmblaCarousel(options);
   useEffect(() => {
     if (!controller) return;
     const onSelect = () => setCurrentIndex(controller.selectedScrollSnap());
