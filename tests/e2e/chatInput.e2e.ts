@@ -80,7 +80,7 @@ describe('chat input', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '照片' }).click();
     await (await chooser).setFiles({ name: 'green.png', mimeType: 'image/png', buffer: Buffer.from(png) });
-    await page.getByText('[图片]').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: '[图片]' }).waitFor({ timeout: 10_000 });
     await expect
       .poll(async () => (await sentToDesk()).filter((s) => s.message.elemType === 3).length, {
         timeout: 10_000,

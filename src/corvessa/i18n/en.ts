@@ -176,4 +176,9 @@ export const en: Record<string, string> = {
   群聊: 'the group',
   对方: 'the other party',
   会话: 'the conversation',
+  图片保存成功: 'Image saved',
+  图片保存失败: 'Failed to save the image',
+  正在下载中: 'Downloading',
+  'the message is downloading': 'The message is downloading',
+  保存: 'Save',
 };

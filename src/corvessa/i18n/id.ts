@@ -177,4 +177,9 @@ export const id: Record<string, string> = {
   群聊: 'grup',
   对方: 'lawan bicara',
   会话: 'percakapan',
+  图片保存成功: 'Gambar berhasil disimpan',
+  图片保存失败: 'Gagal menyimpan gambar',
+  正在下载中: 'Sedang diunduh',
+  'the message is downloading': 'Pesan sedang diunduh',
+  保存: 'Simpan',
 };

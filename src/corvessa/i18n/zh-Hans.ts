@@ -176,4 +176,9 @@ export const zhHans: Record<string, string> = {
   群聊: '群聊',
   对方: '对方',
   会话: '会话',
+  图片保存成功: '图片保存成功',
+  图片保存失败: '图片保存失败',
+  正在下载中: '正在下载中',
+  'the message is downloading': 'the message is downloading',
+  保存: '保存',
 };

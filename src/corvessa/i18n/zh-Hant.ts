@@ -176,4 +176,9 @@ export const zhHant: Record<string, string> = {
   群聊: '群聊',
   对方: '對方',
   会话: '會話',
+  图片保存成功: '圖片保存成功',
+  图片保存失败: '圖片保存失敗',
+  正在下载中: '正在下載中',
+  'the message is downloading': '消息正在下載中',
+  保存: '保存',
 };

@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
+import { localFileStore } from '../files/LocalFileStore';
 import { localFiles } from '../files/localFiles';
 import { browserMediaPicker } from './browserMediaPicker';
 import type { MediaPicker, PickedMedia, PickedMediaKind } from './mediaPicker';
@@ -27,6 +28,7 @@ function kindOf(file: PickedFile): PickedMediaKind {
 /** `kind` overrides what the file's type says (a file pick is a file whatever it holds). */
 function pickedOf(file: PickedFile, kind?: PickedMediaKind): PickedMedia | null {
   if (!file.path) return null;
+  localFileStore.add(file.path);
   return {
     path: file.path,
     name: file.name,
@@ -55,6 +57,7 @@ export const capacitorMediaPicker: MediaPicker = {
         saveToGallery: false,
       });
       if (!photo.path) return null;
+      localFileStore.add(photo.path);
       const size = (await localFiles.fileLength(photo.path)) ?? 0;
       const name = photo.path.slice(photo.path.lastIndexOf('/') + 1);
       return { path: photo.path, name, kind: 'image', size, durationSeconds: null };

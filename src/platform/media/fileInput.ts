@@ -1,3 +1,5 @@
+import { localFileStore } from '../files/LocalFileStore';
+
 export interface FileInputOptions {
   accept: string;
   /** Opens the camera instead of the gallery. */
@@ -30,5 +32,7 @@ export function chooseFiles({ accept, capture, multiple = false }: FileInputOpti
  * file (a blob address ignores its fragment) and the path's last "/" segment is the file's own name.
  */
 export function pathOfChosenFile(file: File): string {
-  return `${URL.createObjectURL(file)}#/${file.name}`;
+  const path = `${URL.createObjectURL(file)}#/${file.name}`;
+  localFileStore.add(path);
+  return path;
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { localFiles } from '../files/localFiles';
+import { localFileStore } from '../files/LocalFileStore';
 
 const PROBE_TIMEOUT_MS = 10_000;
 
@@ -75,6 +75,6 @@ export function writeVideoThumbnail(
     canvas.getContext('2d')?.drawImage(video, 0, 0, width, height);
     const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.85));
     if (!jpeg) return null;
-    return (await localFiles.writeFile(targetPath, jpeg)) ? targetPath : null;
+    return (await localFileStore.writeFile(targetPath, jpeg)) ? targetPath : null;
   });
 }
