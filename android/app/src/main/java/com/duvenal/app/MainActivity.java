@@ -1,0 +1,5 @@
+package com.duvenal.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
