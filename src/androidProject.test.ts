@@ -76,6 +76,16 @@ describe('the Android project', () => {
     expect(read(`${ANDROID}/src/main/res/values/strings.xml`)).not.toContain(config.appId);
   });
 
+  it('regression: the phone reports the version of package.json, as the web build does, not the template\'s "1.0"', () => {
+    const gradle = read(`${ANDROID}/build.gradle`);
+    expect(gradle).toContain(
+      "def appVersion = new groovy.json.JsonSlurper().parse(file('../../package.json')).version",
+    );
+    expect(gradle).toMatch(/^\s*versionName appVersion$/m);
+    // Gradle resolves file() from the app module's folder.
+    expect(JSON.parse(read(`${ANDROID}/../../package.json`)).name).toBe('duvenal');
+  });
+
   it('keeps the launch screen up until the app hides it', async () => {
     const config = (await import('../capacitor.config')).default;
     expect(config.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false });

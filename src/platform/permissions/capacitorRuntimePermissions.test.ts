@@ -28,7 +28,7 @@ describe('capacitorRuntimePermissions', () => {
     },
   );
 
-  it('a failing plugin call answers denied, so the caller stops and nothing waits on an exception', async () => {
+  it('regression: a failing plugin call answers denied; its exception left the permission overlay over the page', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     plugin.status.mockRejectedValue(new Error('"RuntimePermissions" plugin is not implemented on android'));
     plugin.request.mockRejectedValue(new Error('Missing the following permissions in AndroidManifest.xml'));
