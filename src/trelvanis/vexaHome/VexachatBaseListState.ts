@@ -12,6 +12,7 @@ import { strictJson } from '../entitys/strictJson';
 import { HttpService } from '../http_services/HttpService';
 import { vexaSystem } from '../vexaSystem';
 import { linkCardOf } from './linkCardOf';
+import { VexachatAvatar } from './VexachatAvatar';
 import { VexachatCardSlot } from './VexachatCardSlot';
 import { VexachatLinkCard } from './VexachatLinkCard';
 import { VexachatRow } from './VexachatRow';
@@ -55,6 +56,7 @@ export class VexachatBaseListState extends ChangeNotifier {
   imQuestionData: ImQuestionDataModel[] = storedQuestions();
   page = 0;
   readonly messageItemBuilder: MessageItemBuilder = {
+    avatarBuilder: (message) => createElement(VexachatAvatar, { message }),
     rowBuilder: (message, messageWidget) => this._row(message, messageWidget),
     customMessageBuilder: (message) => this._customMessage(message),
   };

@@ -127,6 +127,22 @@ describe('vexachatBaseList', () => {
     expect(sentToAdviser()).toEqual(['我想咨询']);
   });
 
+  it("draws the service picture beside the adviser and the user's own face, round, falling back to the default", async () => {
+    chat.im.core.send(ADVISER, {
+      msgID: 'adviser-list-avatar-1',
+      receiver: ME,
+      elemType: 1,
+      textElem: { text: '您好' },
+    });
+    render(view(ADVISER));
+    fireEvent.change(await screen.findByPlaceholderText('描述您的问题'), { target: { value: '在吗' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    const pictureBeside = async (text: string) =>
+      (await screen.findByText(text)).closest('[data-msg-id]')!.querySelector('img')!.getAttribute('src');
+    expect(await pictureBeside('您好')).toBe('/vexaimages/plim/msg_service.png');
+    expect(await pictureBeside('在吗')).toBe('/vexaimages/touxiang.png');
+  });
+
   it('regression: another adviser gets a fresh view model and the replaced one is disposed', async () => {
     // Story: the replaced view model was left undisposed, keeping its listeners and timers for the page's life.
     const disposed = vi.spyOn(ZOVChatSeparateViewModel.prototype, 'dispose');
