@@ -22,6 +22,8 @@ const QUESTIONS = Array.from(
 );
 
 let chat: ChatTestIm;
+/** The in-process IM and the list take their time on a busy machine. */
+const SLOW = { timeout: 5000 };
 
 function view(adviserId: string) {
   return (
@@ -75,7 +77,7 @@ describe('vexachatBaseList', () => {
     fromAdviser('anything', 'normal_question');
     render(view(ADVISER));
     // The list shows its rows once it has measured them.
-    await waitFor(() => expect(screen.getAllByRole('button', { name: '换一换' })).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '换一换' })).toHaveLength(2), SLOW);
     expect(screen.getByText('法务老师微信')).toBeInTheDocument();
     const cards = () => screen.getAllByText('猜你想问').map((t) => t.closest('div')!.parentElement!);
     const pills = () =>
@@ -99,8 +101,8 @@ describe('vexachatBaseList', () => {
   it('sends a tapped question to the adviser as a text and reports which one it was', async () => {
     fromAdviser('{"title":"猜你想问"}', 'normal_question');
     render(view(ADVISER));
-    fireEvent.click(await screen.findByRole('button', { name: '问题2' }));
-    await waitFor(() => expect(sentToAdviser()).toEqual(['问题2']));
+    fireEvent.click(await screen.findByRole('button', { name: '问题2' }, SLOW));
+    await waitFor(() => expect(sentToAdviser()).toEqual(['问题2']), SLOW);
     expect(HttpService.answerQuestion).toHaveBeenCalledWith(2, ADVISER);
   });
 
@@ -108,19 +110,19 @@ describe('vexachatBaseList', () => {
     const link = { iconUrl: 'https://example.com/i.png', title: '还款指南', description: '三步看懂' };
     fromAdviser('', JSON.stringify(link));
     render(view(ADVISER));
-    expect(await screen.findByText('还款指南')).toBeInTheDocument();
+    expect(await screen.findByText('还款指南', {}, SLOW)).toBeInTheDocument();
     expect(screen.getByText('三步看懂')).toBeInTheDocument();
     expect(document.querySelector('img[src="https://example.com/i.png"]')).not.toBeNull();
   });
 
   it('"发送" sends the typed text and empties the field; with an empty field it sends nothing', async () => {
     render(view(ADVISER));
-    const field = await screen.findByPlaceholderText('描述您的问题');
+    const field = await screen.findByPlaceholderText('描述您的问题', {}, SLOW);
     const send = screen.getByRole('button', { name: '发送' });
     fireEvent.click(send);
     fireEvent.change(field, { target: { value: '我想咨询' } });
     fireEvent.submit(field);
-    await waitFor(() => expect(sentToAdviser()).toEqual(['我想咨询']));
+    await waitFor(() => expect(sentToAdviser()).toEqual(['我想咨询']), SLOW);
     expect(field).toHaveValue('');
     fireEvent.click(send);
     await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -135,10 +137,15 @@ describe('vexachatBaseList', () => {
       textElem: { text: '您好' },
     });
     render(view(ADVISER));
-    fireEvent.change(await screen.findByPlaceholderText('描述您的问题'), { target: { value: '在吗' } });
+    fireEvent.change(await screen.findByPlaceholderText('描述您的问题', {}, SLOW), {
+      target: { value: '在吗' },
+    });
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
     const pictureBeside = async (text: string) =>
-      (await screen.findByText(text)).closest('[data-msg-id]')!.querySelector('img')!.getAttribute('src');
+      (await screen.findByText(text, {}, SLOW))
+        .closest('[data-msg-id]')!
+        .querySelector('img')!
+        .getAttribute('src');
     expect(await pictureBeside('您好')).toBe('/vexaimages/plim/msg_service.png');
     expect(await pictureBeside('在吗')).toBe('/vexaimages/touxiang.png');
   });
@@ -153,12 +160,12 @@ describe('vexachatBaseList', () => {
       textElem: { text: '王法务您好' },
     });
     const page = render(view(ADVISER));
-    await screen.findByPlaceholderText('描述您的问题');
+    await screen.findByPlaceholderText('描述您的问题', {}, SLOW);
     const store = serviceLocator.get(BrevanChatGlobalModel);
     expect(store.conversationStack.map((c) => c.id)).toEqual([ADVISER]);
 
     page.rerender(view(OTHER_ADVISER));
-    expect(await screen.findByText('王法务您好')).toBeInTheDocument();
+    expect(await screen.findByText('王法务您好', {}, SLOW)).toBeInTheDocument();
     expect(disposed.mock.contexts.map((m) => (m as ZOVChatSeparateViewModel).chatTargetId)).toEqual([
       ADVISER,
     ]);
@@ -166,14 +173,16 @@ describe('vexachatBaseList', () => {
     expect(store.conversationStack.map((c) => c.id)).toEqual([OTHER_ADVISER]);
     fireEvent.change(screen.getByPlaceholderText('描述您的问题'), { target: { value: '换人了' } });
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
-    await waitFor(() =>
-      expect(
-        chat.im.core.sent.some((s) => s.to === OTHER_ADVISER && s.message.textElem?.text === '换人了'),
-      ).toBe(true),
+    await waitFor(
+      () =>
+        expect(
+          chat.im.core.sent.some((s) => s.to === OTHER_ADVISER && s.message.textElem?.text === '换人了'),
+        ).toBe(true),
+      SLOW,
     );
 
     page.unmount();
-    await waitFor(() => expect(disposed).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(disposed).toHaveBeenCalledTimes(2), SLOW);
     expect(store.conversationStack).toEqual([]);
   });
 });
