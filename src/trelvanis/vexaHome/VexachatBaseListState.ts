@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from 'react';
+import { outputLogger } from '../../corvessa/common/QuorvelCloudChatLog';
 import { QuorvelCloudChatCustomerServicePlugin as Plugin } from '../../corvessa/customer_service/plugin/QuorvelCloudChatCustomerServicePlugin';
 import { ChatScrollController } from '../../corvessa/ui/views/KRNUIKitChat/KRNUIKItMessageList/ChatScrollController';
 import type { MessageItemBuilder } from '../../corvessa/ui/views/KRNUIKitChat/KRNUIKitMessageItem/MessageItemBuilder';
@@ -60,6 +61,8 @@ export class VexachatBaseListState extends ChangeNotifier {
     rowBuilder: (message, messageWidget) => this._row(message, messageWidget),
     customMessageBuilder: (message) => this._customMessage(message),
   };
+  private readonly _createdAtMs = Date.now();
+  private _firstFrame = 0;
   private _settleTimer: ReturnType<typeof setTimeout> | null = null;
   private _paged: { page: number; of: readonly ImQuestionDataModel[]; items: ImQuestionDataModel[] } | null =
     null;
@@ -73,6 +76,9 @@ export class VexachatBaseListState extends ChangeNotifier {
   }
 
   initState(): void {
+    this._firstFrame = requestAnimationFrame(() =>
+      outputLogger.i(`Page render time:${Date.now() - this._createdAtMs} ms`),
+    );
     if (QuorvelImUtils._instance.sendQuestion) return;
     const serviceId = vexaSystem.getPostForm()['service_quorvel_id'];
     this._deps
@@ -101,6 +107,7 @@ export class VexachatBaseListState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    cancelAnimationFrame(this._firstFrame);
     if (this._settleTimer !== null) clearTimeout(this._settleTimer);
     super.dispose();
   }
