@@ -8,7 +8,6 @@ import { VexaInitDataModel } from '../VexaInitDataModel';
 import { vexaRoutes } from '../vexaRoutes';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexaSystem } from '../vexaSystem';
-import { newDetailVC } from './newDetailVC';
 
 const pause = vi.hoisted(() => vi.fn());
 vi.mock('../vexaMine/vexavideoVC', () => ({
