@@ -55,6 +55,7 @@ const conversation = (userID: string, unreadCount?: number): ImConversation => (
 let answers: Record<string, unknown>;
 let requests: { path: string; params: Record<string, unknown> }[];
 let signedIn: (() => void) | undefined;
+let messenger: BrowserMessenger;
 
 async function advance(ms: number) {
   await act(async () => {
@@ -143,7 +144,8 @@ beforeEach(() => {
   vi.spyOn(vexaSystem, 'setSysChat').mockImplementation((callback) => {
     signedIn = callback;
   });
-  setMessenger(new BrowserMessenger());
+  messenger = new BrowserMessenger();
+  setMessenger(messenger);
   saveForm(null);
   configure({});
   appNavigator.reset();
@@ -316,6 +318,7 @@ describe('newHomeVC', () => {
     const started = vi.spyOn(_tbHomeVCState.prototype, 'initState');
     const view = await renderHome(true);
     expect(started).toHaveBeenCalledTimes(1);
+    expect(messenger.calls).toEqual([expect.objectContaining({ kind: 'register' })]);
     expect(requests.filter((r) => r.path === 'vqa/banner/getBannerList')).toHaveLength(1);
     expect(on.mock.calls.map(([key]) => key).sort()).toEqual([ApplySuccessKey, UpdateUnreadCountKey]);
     await advance(1000);
