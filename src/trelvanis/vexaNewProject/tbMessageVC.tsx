@@ -48,7 +48,7 @@ export const tbMessageVC = function TbMessageVC() {
 
   return (
     <div className={styles.page} data-page="tbMessageVC">
-      <PageBar title="消息中心" action={readAll || undefined} />
+      <PageBar title="消息中心" weight={500} action={readAll || undefined} />
       <PullRefresher
         className={styles.list}
         controller={state.refreshController}
