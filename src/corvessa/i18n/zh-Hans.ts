@@ -184,5 +184,5 @@ export const zhHans: Record<string, string> = {
   视频保存成功: '视频保存成功',
   视频保存失败: '视频保存失败',
   '已加入待下载队列，其他文件下载中': '已加入待下载队列，其他文件下载中',
-  'Risk Video': '风险视频',
+  'Risk Video': 'Risk Video',
 };
