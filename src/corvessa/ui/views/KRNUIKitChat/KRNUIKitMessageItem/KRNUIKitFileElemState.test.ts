@@ -1,9 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../../../../platform/i18n/i18n';
-import { ImMessageStatus } from '../../../../../platform/im/ImEnums';
 import type { ImMessageListener } from '../../../../../platform/im/ImListeners';
 import type { ImDownloadProgress, ImMessage } from '../../../../../platform/im/ImRecords';
-import { ImElemType } from '../../../../../platform/im/ImEnums';
+import { ImElemType, ImImageType, ImMessageStatus } from '../../../../../platform/im/ImEnums';
 import { MessageDownloadQueue } from '../../../../business_logic/view_models/MessageDownloadQueue';
 import type { ChatNotice } from '../../../../data_services/core/ChatNotice';
 import { makeMessage } from '../../../../testing/makeMessage';
@@ -30,7 +29,12 @@ function fileMessage(over: Partial<ImMessage> = {}, n = 1): ImMessage {
 function rig(existing: string[] = [], over: Partial<FileElemServices> = {}) {
   const files = new Set(existing);
   const listeners = new Set<ImMessageListener>();
-  const downloadMessage = vi.fn(async () => ({ code: 0 }));
+  const downloadMessage = vi.fn(
+    async (_type: ImImageType, _snapshot: boolean, _kind: ImElemType, _msgID: string) => ({
+      code: 0,
+      desc: '',
+    }),
+  );
   const queue = new MessageDownloadQueue(
     { downloadMessage, findMessages: async () => null },
     { notify: () => {}, updateAsyncMessage: () => {} },

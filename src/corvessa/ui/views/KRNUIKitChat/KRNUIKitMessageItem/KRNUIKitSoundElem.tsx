@@ -76,7 +76,12 @@ export function KRNUIKitSoundElem(props: KRNUIKitSoundElemProps) {
         </>
       ) : (
         <>
-          <img className={styles.icon} src={isPlaying ? playingIcon : voiceIcon} alt="" />
+          <img
+            className={styles.icon}
+            src={isPlaying ? playingIcon : voiceIcon}
+            alt=""
+            data-voice-icon={isPlaying ? 'playing' : 'idle'}
+          />
           <span>{` ${duration}''`}</span>
           {spacer}
         </>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ImElemType } from '../../../../../platform/im/ImEnums';
-import type { ImMessage } from '../../../../../platform/im/ImRecords';
+import { ImElemType, ImImageType } from '../../../../../platform/im/ImEnums';
+import type { ImMediaUrls, ImMessage, ImValueCallback } from '../../../../../platform/im/ImRecords';
 import { makeMessage } from '../../../../testing/makeMessage';
 import type { PlayerState } from '../../../utils/SoundPlayer';
 import {
@@ -34,12 +34,12 @@ const voice = (n: number, over: Partial<ImMessage> = {}) =>
     ...over,
   });
 
-function rig(over: { play?: () => Promise<void> } = {}) {
+function rig(over: { play?: (url: string) => Promise<void> } = {}) {
   const chatModel = { currentPlayedMsgId: '', chatTargetId: '@desk' };
   let onState: ((s: PlayerState) => void) | null = null;
   const player = {
     initSoundPlayer: vi.fn(),
-    play: vi.fn(over.play ?? (async () => {})),
+    play: vi.fn(over.play ?? (async (_url: string) => {})),
     stop: vi.fn(),
     playStateListener: (cb: (s: PlayerState) => void) => {
       onState = cb;
@@ -49,8 +49,17 @@ function rig(over: { play?: () => Promise<void> } = {}) {
   const services: SoundElemServices = {
     globalModel: { onMessageModified: vi.fn(), setLocalCustomInt: vi.fn(async () => true) },
     messageService: {
-      downloadMessage: vi.fn(async () => ({ code: 0 })),
-      getMessageOnlineUrl: vi.fn(async () => ({ code: 0, data: {} })),
+      downloadMessage: vi.fn(
+        async (_type: ImImageType, _snapshot: boolean, _kind: ImElemType, _msgID: string) => ({
+          code: 0,
+          desc: '',
+        }),
+      ),
+      getMessageOnlineUrl: vi.fn(async (_msgID: string): Promise<ImValueCallback<ImMediaUrls>> => ({
+        code: 0,
+        desc: '',
+        data: {},
+      })),
     },
     player,
   };
@@ -135,6 +144,7 @@ describe('_KRNUIKitSoundElemState', () => {
     const fresh = { duration: 3, url: 'https://media.test/f.wav' };
     vi.mocked(r.services.messageService.getMessageOnlineUrl).mockResolvedValue({
       code: 0,
+      desc: '',
       data: { soundElem: fresh },
     });
     const a = r.view(voice(1, { soundElem: { duration: 3 } }));

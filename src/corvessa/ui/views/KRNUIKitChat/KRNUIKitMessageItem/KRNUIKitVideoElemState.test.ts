@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ImElemType, ImMessageStatus } from '../../../../../platform/im/ImEnums';
-import type { ImMediaUrls, ImMessage, ImVideoElem } from '../../../../../platform/im/ImRecords';
+import { ImElemType, ImImageType, ImMessageStatus } from '../../../../../platform/im/ImEnums';
+import type {
+  ImMediaUrls,
+  ImMessage,
+  ImValueCallback,
+  ImVideoElem,
+} from '../../../../../platform/im/ImRecords';
 import { makeMessage } from '../../../../testing/makeMessage';
 import { _KRNUIKitVideoElemState } from './KRNUIKitVideoElemState';
 
@@ -13,8 +18,17 @@ function rig(message: ImMessage, files: string[] = [], online: ImMediaUrls = {})
   const services = {
     globalModel: { onMessageModified: vi.fn() },
     messageService: {
-      downloadMessage: vi.fn(async () => ({ code: 0 })),
-      getMessageOnlineUrl: vi.fn(async () => ({ code: 0, data: online })),
+      downloadMessage: vi.fn(
+        async (_type: ImImageType, _snapshot: boolean, _kind: ImElemType, _msgID: string) => ({
+          code: 0,
+          desc: '',
+        }),
+      ),
+      getMessageOnlineUrl: vi.fn(async (_msgID: string): Promise<ImValueCallback<ImMediaUrls>> => ({
+        code: 0,
+        desc: '',
+        data: online,
+      })),
     },
     files: { exists: (p: string | null | undefined) => !!p && files.includes(p) },
   };

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImElemType, ImMessageStatus } from '../../../../../platform/im/ImEnums';
-import type { ImMediaUrls, ImMessage, ImVideoElem } from '../../../../../platform/im/ImRecords';
+import type {
+  ImMediaUrls,
+  ImMessage,
+  ImValueCallback,
+  ImVideoElem,
+} from '../../../../../platform/im/ImRecords';
 import { QuorvelCloudChatLog } from '../../../../common/QuorvelCloudChatLog';
 import { makeMessage } from '../../../../testing/makeMessage';
 import { CurrentVideoType, KRNUIKitVideoPlayerState } from './KRNUIKitVideoPlayerState';
@@ -16,7 +21,11 @@ async function sourceOf(
   message: ImMessage,
   { isSending = false, files = [] as string[], online = {} as ImMediaUrls } = {},
 ) {
-  const getMessageOnlineUrl = vi.fn(async () => ({ code: 0, data: online }));
+  const getMessageOnlineUrl = vi.fn(async (_msgID: string): Promise<ImValueCallback<ImMediaUrls>> => ({
+    code: 0,
+    desc: '',
+    data: online,
+  }));
   const state = new KRNUIKitVideoPlayerState(message, isSending, {
     messageService: { getMessageOnlineUrl },
     files: { exists: (p) => !!p && files.includes(p) },
