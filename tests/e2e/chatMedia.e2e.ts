@@ -82,5 +82,16 @@ describe('file, voice and video messages', () => {
     expect(await page.getByText('客服', { exact: true }).count()).toBe(1);
     await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => page.locator('[data-video-screen]').count()).toBe(0);
+
+    // Dragged down far enough, the viewer closes by itself.
+    await bubble.click();
+    await page.locator('[data-video-screen] video').waitFor({ timeout: 10_000 });
+    await page.mouse.move(195, 300);
+    await page.mouse.down();
+    await page.mouse.move(195, 420, { steps: 6 });
+    await page.mouse.move(195, 560, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator('[data-video-screen]').count()).toBe(0);
+    expect(await bubble.isVisible()).toBe(true);
   });
 });
