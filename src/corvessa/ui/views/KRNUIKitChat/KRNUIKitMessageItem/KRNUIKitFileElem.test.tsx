@@ -65,4 +65,15 @@ describe('KRNUIKitFileElem', () => {
     expect(chat.store.getMessageProgress(message.msgID!)).toBe(100);
     localFileStore.remove('/CACHE/im/guide.pdf');
   });
+
+  it('regression: a failing look for the file at start is caught, and the card stays as it was', async () => {
+    // The start-time look ran without a catch: a failure became an unhandled rejection.
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(localFileStore, 'exists').mockImplementation(() => {
+      throw new Error('index broken');
+    });
+    draw(fileMessage());
+    await waitFor(() => expect(failed).toHaveBeenCalled());
+    expect(card()).toHaveAttribute('data-file-progress', '0');
+  });
 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../../../../platform/i18n/i18n';
 import { ImElemType } from '../../../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../../../platform/im/ImRecords';
+import { serviceLocator } from '../../../../../platform/locator/serviceLocator';
 import { appNavigator } from '../../../../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../../../../platform/navigation/NavigatorHost';
+import { BrevanMessageService } from '../../../../data_services/message/BrevanMessageService';
 import { renderInChatScope, startChatTestIm, type ChatTestIm } from '../../../../testing/chatTestScope';
 import { makeMessage } from '../../../../testing/makeMessage';
 import { KRNUIKitVideoElem } from './KRNUIKitVideoElem';
@@ -78,5 +80,19 @@ describe('KRNUIKitVideoElem', () => {
     fireEvent.click(bubble());
     await screen.findByText('Risk Video');
     expect(document.querySelector('[data-video-screen] video')).toBeNull();
+  });
+
+  it('regression: a failing source lookup is caught and leaves the player empty', async () => {
+    // The lookup's failure went unhandled.
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(serviceLocator.get(BrevanMessageService), 'getMessageOnlineUrl').mockRejectedValue(
+      new Error('down'),
+    );
+    draw(videoMessage({ videoElem: { snapshotUrl: 'https://media.test/s.png' } }));
+    fireEvent.click(bubble());
+    await waitFor(() =>
+      expect(debug.mock.calls.map((c) => String(c[0]))).toContain('Video initialization error: Error: down'),
+    );
+    expect(document.querySelector('[data-video-player="empty"]')).not.toBeNull();
   });
 });
