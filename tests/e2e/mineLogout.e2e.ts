@@ -9,6 +9,7 @@ import { startRig, type AppRig } from './driver';
 const FIRST = '13800138031';
 const SECOND = '13800138032';
 const DESK = '@customer_service_account';
+const DELETING = '13800138033';
 const FIRST_WORDS = '第一位用户的私事';
 
 interface Sent {
@@ -116,5 +117,26 @@ describe('logout from the mine tab', () => {
     await page.getByTestId('mine-user').getByText('138****8032').waitFor();
     await expect(page.getByText('138****8031').count()).resolves.toBe(0);
     expect((await rig.admin<{ online: number }>('im.sessions', { userID: first })).online).toBe(0);
+  });
+
+  it('account deletion, confirmed by the backend, ends on the login page and signs the user out', async () => {
+    const page = await rig.newPage();
+    await rig.admin('switches', { values: { is_show: 0 } });
+    await page.goto(rig.appUrl);
+    await page.getByRole('button', { name: '同意协议' }).click();
+    await logInOnLoginPage(page, DELETING);
+    await page.getByRole('tab', { name: '我的' }).click({ timeout: 15_000 });
+    // The login page fades out under the tab shell for a second; afterwards only the shell stands.
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    await page.getByTestId('mine-user').getByText('138****8033').waitFor();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('dialog', { name: '设置' }).getByRole('button', { name: '注销账号' }).click();
+    const alert = page.getByRole('alertdialog', { name: '温馨提示' });
+    await alert.getByText('确定要注销当前账号吗？注销后你的用户信息将全部清除。').waitFor();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await page.getByText('注销成功').waitFor();
+    await page.locator('[data-page="newLoginVC"]').waitFor();
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    await expect.poll(() => hasSignature(page)).toBe(false);
   });
 });
