@@ -1,6 +1,6 @@
 import { useRoute } from '../../platform/navigation/useRoute';
 import styles from './MineAlertDialog.module.css';
-import { DELETE_ACCOUNT, type AlertMode } from './vexaMineState';
+import type { AlertMode } from './vexaMineState';
 
 const MESSAGES: Record<AlertMode, string> = {
   0: '确定要注销当前账号吗？注销后你的用户信息将全部清除。',
@@ -17,12 +17,7 @@ export function MineAlertDialog({
 }) {
   const route = useRoute();
   return (
-    <div
-      className={styles.dialog}
-      role="alertdialog"
-      aria-label="温馨提示"
-      data-mode={mode === DELETE_ACCOUNT ? 'delete' : 'logout'}
-    >
+    <div className={styles.dialog} role="alertdialog" aria-label="温馨提示">
       <div className={styles.title}>温馨提示</div>
       <div className={styles.message}>{MESSAGES[mode]}</div>
       <div className={styles.buttons}>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement, StrictMode, type ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { pageRoute } from '../../platform/navigation/AppRoute';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { toastHost } from '../../platform/toast/toastHost';
 import { QuorvelImUtils } from '../config/QuorvelImUtils';
@@ -44,6 +45,8 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.useRealTimers());
+// The store writes behind; let it finish before the environment goes.
+afterAll(() => vexaSharedPreferences._thisSharedPreferences.flush());
 
 function loggedIn(info = LOGIN_INFO) {
   prefs().setObjvexa('loginInfo', info);
@@ -104,6 +107,20 @@ describe('newMineVC for a logged-out user', () => {
     act(() => onLogin());
     expect(userLine()).toBe('139****9000');
     expect(appNavigator.entries).toHaveLength(1);
+  });
+});
+
+describe('newMineVC leaving the screen', () => {
+  it('ends its loginBus subscription and a pending login prompt', async () => {
+    await openMine();
+    tap('浏览记录');
+    const read = vi.spyOn(_vexaMineState.prototype, 'getUserInfo');
+    act(() => void appNavigator.replaceAll(pageRoute(() => <p>login</p>)));
+    await advance(2000);
+    await act(async () => shareEventBus.fire(new loginBus(true)));
+    expect(read).not.toHaveBeenCalled();
+    expect(appNavigator.entries).toHaveLength(1);
+    expect(screen.getByText('login')).toBeInTheDocument();
   });
 });
 

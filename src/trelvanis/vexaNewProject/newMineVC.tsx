@@ -29,7 +29,7 @@ const TILE_COLORS = {
 } as const;
 
 /** One tool tile: an asset path or a web address, the name, its colour and what a tap does. */
-export interface ToolTile {
+interface ToolTile {
   icon: string;
   name: string;
   bgColor: keyof typeof TILE_COLORS;
@@ -42,7 +42,7 @@ const push = (page: ReactNode) => vexaSystem.vexaPSVC(page).catch(logFailure('a 
  * A backend entry as a tile: its title or "...", its picture (a local placeholder when it has none), and
  * its nested list when it has one, else its HTML.
  */
-export function abilityTile(entry: AbilityEntry): ToolTile {
+function abilityTile(entry: AbilityEntry): ToolTile {
   const title = outsideText(entry['title']);
   return {
     icon: mineIconUrl(entry['image']) || MINE_PLACEHOLDER_ICON,
