@@ -12,6 +12,7 @@ const SIZES: Record<string, number> = {
   './revoke_message.svg': 20,
   './hover_reply.svg': 13,
   './hover_more.svg': 13,
+  './hover_emoji.svg': 13,
 };
 
 describe('the message menu’s icons', () => {

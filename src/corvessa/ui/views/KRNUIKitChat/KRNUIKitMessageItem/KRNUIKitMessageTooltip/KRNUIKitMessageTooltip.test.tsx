@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../../../../../platform/i18n/i18n';
 import { ImMessageStatus } from '../../../../../../platform/im/ImEnums';
@@ -103,12 +103,16 @@ describe('KRNUIKitMessageTooltip entries', () => {
   });
 
   it.each([
-    [SelectEmojiPanelPosition.up, ['separator', 'entries']],
-    [SelectEmojiPanelPosition.down, ['entries', 'separator']],
-  ])('reaction bar %s: the divider goes %j', (emojiPanelPosition, order) => {
+    [SelectEmojiPanelPosition.up, ['emoji', 'separator', 'entries']],
+    [SelectEmojiPanelPosition.down, ['entries', 'separator', 'emoji']],
+  ])('reaction bar %s: the parts go %j', (emojiPanelPosition, order) => {
     renderMenu(fresh(), { reactionsOn: true, emojiPanelPosition });
     const parts = [...screen.getByRole('menu').children].map((el) =>
-      el.getAttribute('role') === 'separator' ? 'separator' : 'entries',
+      el.getAttribute('role') === 'separator'
+        ? 'separator'
+        : el.hasAttribute('data-emoji-select-panel')
+          ? 'emoji'
+          : 'entries',
     );
     expect(parts).toEqual(order);
   });
@@ -116,6 +120,21 @@ describe('KRNUIKitMessageTooltip entries', () => {
   it('opened for reacting only, it shows no entries', () => {
     const { entries } = renderMenu(fresh(), { reactionsOn: true, reactionsOnly: true });
     expect(entries()).toEqual([]);
+  });
+
+  it('the reaction bar offers the 31 emoji after its toggle; the toggle hides the entries, picking closes', () => {
+    const { entries, onClose } = renderMenu(fresh(), { reactionsOn: true });
+    const panel = within(document.querySelector<HTMLElement>('[data-emoji-select-panel]')!);
+    // jsdom lays nothing out, so the wrap finds no room: the hidden emoji count too.
+    const buttons = panel.getAllByRole('button', { hidden: true });
+    expect(buttons).toHaveLength(32);
+    expect(buttons[1]).toHaveAccessibleName('red heart');
+    expect(buttons[0]).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.click(buttons[0]);
+    expect(entries()).toEqual([]);
+    expect(panel.getAllByRole('button', { hidden: true })[0]).toHaveAttribute('aria-expanded', 'true');
+    fireEvent.click(panel.getByRole('button', { name: 'thumbs up', hidden: true }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 
