@@ -4,12 +4,18 @@ import { setLanguage } from '../../../../../../platform/i18n/i18n';
 import { ImMessageStatus } from '../../../../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../../../../platform/locator/serviceLocator';
+import { appNavigator } from '../../../../../../platform/navigation/AppNavigator';
+import { BrevanChatGlobalModel } from '../../../../../business_logic/view_models/BrevanChatGlobalModel';
 import { ConvType } from '../../../../../business_logic/view_models/ConvType';
 import type { ZOVChatSeparateViewModel } from '../../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { BrevanCoreServicesImpl } from '../../../../../data_services/core/BrevanCoreServicesImpl';
 import { ChatNoticeType } from '../../../../../data_services/core/ChatNoticeType';
 import { setupIMServiceLocator } from '../../../../../data_services/setupIMServiceLocator';
-import { renderInChatScope, type ChatScopeOptions } from '../../../../../testing/chatTestScope';
+import {
+  renderInChatScope,
+  TEST_DESK_USER_ID,
+  type ChatScopeOptions,
+} from '../../../../../testing/chatTestScope';
 import { fakeImManager } from '../../../../../testing/fakeImManager';
 import { makeMessage } from '../../../../../testing/makeMessage';
 import type { ToolTipsConfig } from '../ToolTipsConfig';
@@ -216,11 +222,14 @@ describe('KRNUIKitMessageTooltip actions', () => {
     expect(translate).toHaveBeenCalledWith(message);
   });
 
-  it('forward checks the message; the forwarding screen is not there yet and says so', () => {
+  it('forward checks the message and opens the target page', () => {
     const message = fresh({ msgID: 'm-f', status: ImMessageStatus.Sent });
+    serviceLocator.get(BrevanChatGlobalModel).setMessageList(TEST_DESK_USER_ID, [message]);
     const { model, notices } = renderMenu(message, { menuConfig: ALL_ON });
     tap('转发');
     expect(model.checkedMessages.get('m-f')).toBe(true);
-    expect(notices).toHaveBeenCalledWith(expect.objectContaining({ infoText: '暂未实现' }));
+    expect(appNavigator.top.route?.name).toBe('forwardMessage');
+    expect(notices).not.toHaveBeenCalled();
+    act(() => appNavigator.reset());
   });
 });
