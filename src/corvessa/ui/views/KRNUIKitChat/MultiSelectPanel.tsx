@@ -22,7 +22,11 @@ export interface MultiSelectPanelProps {
 function PanelItem({ icon, caption, onClick }: { icon: string; caption: string; onClick: () => void }) {
   return (
     <button type="button" className={styles.item} onClick={onClick}>
-      <span className={styles.icon} style={{ maskImage: `url(${icon})` }} aria-hidden="true" />
+      <span
+        className={styles.icon}
+        style={{ maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }}
+        aria-hidden="true"
+      />
       <span className={styles.caption}>{caption}</span>
     </button>
   );
