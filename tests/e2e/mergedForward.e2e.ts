@@ -46,6 +46,7 @@ describe('merged forward', () => {
     await rig.admin('im.seedMessages', { userID, n: 2 });
     await page.getByText('历史消息 2', { exact: true }).waitFor({ timeout: 10_000 });
 
+    await page.getByRole('textbox', { name: '输入消息' }).fill('写了一半');
     await longPress(page, '历史消息 1');
     await page.getByRole('menuitem', { name: '多选' }).click();
     await page.locator('[data-multi-select-panel]').waitFor();
@@ -79,6 +80,8 @@ describe('merged forward', () => {
       expect.stringMatching(/: 历史消息 2$/),
     ]);
     expect(await page.locator('[data-multi-select-panel]').count()).toBe(0);
+    // The input field is back with what was typed before.
+    await expect.poll(() => page.getByRole('textbox', { name: '输入消息' }).textContent()).toBe('写了一半');
     // The page slides out before it goes.
     await expect.poll(() => page.locator('[data-route="forwardMessage"]').count()).toBe(0);
   });
