@@ -204,5 +204,4 @@ export const en: Record<string, string> = {
   消息详情: 'Message details',
   '{{option1}}人已读': '{{option1}} read',
   '{{option2}}人未读': '{{option2}} unread',
-  '[自定义]': '[Custom]',
 };

@@ -205,5 +205,4 @@ export const id: Record<string, string> = {
   消息详情: 'Detail pesan',
   '{{option1}}人已读': '{{option1}} orang membaca',
   '{{option2}}人未读': '{{option2}} orang belum membaca',
-  '[自定义]': '[Kustom]',
 };

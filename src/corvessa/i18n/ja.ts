@@ -205,5 +205,4 @@ export const ja: Record<string, string> = {
   消息详情: 'メッセージの詳細',
   '{{option1}}人已读': '{{option1}}人既読',
   '{{option2}}人未读': '{{option2}}人未読',
-  '[自定义]': '[カスタム]',
 };

@@ -204,5 +204,4 @@ export const zhHans: Record<string, string> = {
   消息详情: '消息详情',
   '{{option1}}人已读': '{{option1}}人已读',
   '{{option2}}人未读': '{{option2}}人未读',
-  '[自定义]': '[自定义]',
 };

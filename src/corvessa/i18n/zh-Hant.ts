@@ -204,5 +204,4 @@ export const zhHant: Record<string, string> = {
   消息详情: '消息詳情',
   '{{option1}}人已读': '{{option1}}人已讀',
   '{{option2}}人未读': '{{option2}}人未讀',
-  '[自定义]': '[自定義]',
 };
