@@ -181,4 +181,9 @@ export const en: Record<string, string> = {
   正在下载中: 'Downloading',
   'the message is downloading': 'The message is downloading',
   保存: 'Save',
+  '[消息被撤回]': '[Message recalled]',
+  '[消息被管理员撤回]': '[Message recalled by an admin]',
+  '[自定义]': '[Custom]',
+  聊天记录: 'Chat history',
+  消息列表加载中: 'Loading messages',
 };

@@ -182,4 +182,9 @@ export const id: Record<string, string> = {
   正在下载中: 'Sedang diunduh',
   'the message is downloading': 'Pesan sedang diunduh',
   保存: 'Simpan',
+  '[消息被撤回]': '[Pesan ditarik]',
+  '[消息被管理员撤回]': '[Pesan ditarik oleh admin]',
+  '[自定义]': '[Kustom]',
+  聊天记录: 'Riwayat obrolan',
+  消息列表加载中: 'Memuat pesan',
 };

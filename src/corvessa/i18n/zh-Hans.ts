@@ -181,4 +181,9 @@ export const zhHans: Record<string, string> = {
   正在下载中: '正在下载中',
   'the message is downloading': 'the message is downloading',
   保存: '保存',
+  '[消息被撤回]': '[消息被撤回]',
+  '[消息被管理员撤回]': '[消息被管理员撤回]',
+  '[自定义]': '[自定义]',
+  聊天记录: '聊天记录',
+  消息列表加载中: '消息列表加载中',
 };
