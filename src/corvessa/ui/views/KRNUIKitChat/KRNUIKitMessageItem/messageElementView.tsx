@@ -30,7 +30,7 @@ export interface MessageItemContext {
   itemBuilders?: MessageItemBuilder | null;
   /** Appended to an image's hero tag ("merger" in the merged-message viewer). */
   heroTagSuffix?: string;
-  /** The text bubbles' spacing; the row's when absent, the bubbles' own when null. */
+  /** The text and reply bubbles' spacing; the row's when absent, the bubbles' own when null. */
   textPadding?: TextPadding | null;
 }
 
@@ -59,7 +59,7 @@ export function _messageItemBuilder(message: ImMessage, context: MessageItemCont
         context.isShowJump,
         context.clearJumpNow,
       );
-      return hosted ?? <KRNUIKitCustomElem isFromSelf={isFromSelf} textPadding={textPadding} />;
+      return hosted ?? <KRNUIKitCustomElem isFromSelf={isFromSelf} textPadding={ROW_TEXT_PADDING} />;
     }
     case ImElemType.Image:
       return (
@@ -76,7 +76,7 @@ export function _messageItemBuilder(message: ImMessage, context: MessageItemCont
           messageID={messageID}
           isFromSelf={isFromSelf}
           localCustomInt={message.localCustomInt}
-          textPadding={textPadding}
+          textPadding={ROW_TEXT_PADDING}
         />
       );
     case ImElemType.Video:
