@@ -13,6 +13,7 @@ import { renderInChatScope, TEST_DESK_USER_ID } from '../../../../testing/chatTe
 import { fakeImManager, type FakeImManager } from '../../../../testing/fakeImManager';
 import { makeMessage } from '../../../../testing/makeMessage';
 import { BrevanChatGlobalModel } from '../../../../business_logic/view_models/BrevanChatGlobalModel';
+import { findJumpPosition } from '../KRNUIKItMessageList/historyListRules';
 import { KRNUIKitReplyElem } from './KRNUIKitReplyElem';
 import { _KRNUIKitReplyElemState, _renderMessageSummary, isRevokeMessage } from './KRNUIKitReplyElemState';
 
@@ -116,13 +117,15 @@ describe('KRNUIKitReplyElem: finding the quoted message', () => {
   it('without either, stands one in from the abstract: its summary, and a jump by its time and sequence', async () => {
     const { scrollToMessage } = renderReply(replyTo('m7'));
     expect(await screen.findByText('原来的话')).toBeInTheDocument();
-    await waitFor(() => {
-      tapBubble();
-      expect(scrollToMessage).toHaveBeenCalledWith(
-        expect.objectContaining({ msgID: 'm7', timestamp: 1007, seq: '7', elemType: ImElemType.None }),
-      );
-    });
+    await waitFor(() => expect(fake().messageManager.findByIds).toHaveBeenCalledWith(['m7']));
+    await act(() => Promise.resolve());
+    tapBubble();
     expect(notices).not.toHaveBeenCalled();
+    const standIn = scrollToMessage.mock.calls[0][0] as ImMessage;
+    expect(standIn).toEqual({ msgID: 'm7', timestamp: 1007, seq: '7', elemType: ImElemType.None });
+    // The list finds the real message by the stand-in's time and id once its page is loaded.
+    const loaded = [makeMessage({ seq: '9' }), makeMessage({ seq: '7' }), makeMessage({ seq: '6' })];
+    expect(findJumpPosition(loaded, standIn)).toBe(1);
   });
 
   it.each([
