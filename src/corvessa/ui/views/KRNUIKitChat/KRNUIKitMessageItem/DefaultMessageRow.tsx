@@ -31,7 +31,10 @@ export function DefaultMessageRow(props: DefaultMessageRowProps) {
   const { message, model, elementView, withAvatar, onAtUser, isGroup, multiSelectMode, isChecked } = props;
   const isFromSelf = isFromSelfOf(message);
   const rowRef = useRef<HTMLDivElement>(null);
-  useRowVisibility(rowRef, () => model.addToMessageReadReceiptList(message));
+  // Seen rows only matter for read receipts.
+  useRowVisibility(rowRef, model.chatConfig.readReceiptEnabled === true, () =>
+    model.addToMessageReadReceiptList(message),
+  );
   const store = useChatGlobalModel();
   const msgID = message.msgID ?? '';
   const isFile = message.elemType === ImElemType.File;
