@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 
 const standin = { group: ['**/standin/**'], message: 'The app never imports the stand-ins; only tests may.' };
 const plugins = {
-  group: ['@capacitor/*', '!@capacitor/core'],
+  group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*'],
   message: 'Only src/platform/ touches a phone plugin; go through its layer.',
 };
 const testKit = { group: ['**/corvessa/testing/**'], message: 'The test kit is for tests only.' };

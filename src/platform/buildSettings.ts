@@ -10,5 +10,7 @@ export const buildSettings = {
   messengerAppId: env.VITE_MESSENGER_APP_ID ?? 'wx_standin_app',
   messengerUniversalLink: env.VITE_MESSENGER_UNIVERSAL_LINK ?? 'https://127.0.0.1:8787/app/',
   telemetryEndpoint: env.VITE_TELEMETRY_ENDPOINT ?? 'http://127.0.0.1:8787/v1/traces',
+  /** Names the app to the mini program, in the page path it opens. */
+  appCode: env.VITE_APP_CODE ?? 'duvenal',
   appVersion: __APP_VERSION__,
 } as const;

@@ -1,5 +1,7 @@
 import { createElement, type ComponentType } from 'react';
+import { QuorvelCloudCustomerConfig } from '../corvessa/customer_service/model/QuorvelCloudCustomerConfig';
 import { appNavigator, type AppNavigator } from '../platform/navigation/AppNavigator';
+import type { VexachatVCArgs } from './vexaHome/VexachatVCArgs';
 import type { TaPostMsVCArgs } from './vexaNewProject/TaPostMsVCArgs';
 import { vexaSystem } from './vexaSystem';
 
@@ -15,7 +17,13 @@ export interface VexaPages {
   taPostMsVC: ComponentType<TaPostMsVCArgs>;
   Vexawebview: ComponentType<{ title: string }>;
   Infrashomepage: ComponentType;
+  QuestionListPage: ComponentType;
+  MyMessageContainer: ComponentType<{ userID: string; config: QuorvelCloudCustomerConfig }>;
+  vexachatVC: ComponentType<VexachatVCArgs>;
 }
+
+/** The customer-service desk's account. */
+const DESK_USER_ID = '@customer_service_account';
 
 let _pages: VexaPages | null = null;
 
@@ -58,6 +66,24 @@ export const vexaRoutes = {
 
   pushBasicMode(): Promise<void> {
     return vexaSystem.vexaPSVC(createElement(pages().Infrashomepage));
+  },
+
+  /** The questionnaire; resolves with what it closed with (nothing when the user went back). */
+  pushQuestionList(): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      vexaSystem.vexaPSVC(createElement(pages().QuestionListPage), { popBlock: resolve }).catch(reject);
+    });
+  },
+
+  /** The customer-service chat; resolves when the user has left it. */
+  pushCustomerServiceChat(): Promise<void> {
+    const config = new QuorvelCloudCustomerConfig();
+    return vexaSystem.vexaPSVC(createElement(pages().MyMessageContainer, { userID: DESK_USER_ID, config }));
+  },
+
+  /** The adviser's chat; resolves when the user has left it. */
+  pushAdviserChat(adviserId: string, name: string, form: Record<string, unknown>): Promise<void> {
+    return vexaSystem.vexaPSVC(createElement(pages().vexachatVC, { adviserId, name, form }));
   },
 
   /**

@@ -4,10 +4,13 @@ import { buildSettings } from '../platform/buildSettings';
 import { appNavigator, type AppNavigator } from '../platform/navigation/AppNavigator';
 import { fadeRoute, pageRoute, type AppRoute } from '../platform/navigation/AppRoute';
 import type { RouteHandle } from '../platform/navigation/useRoute';
+import { logFailure } from '../platform/log/logFailure';
 import { ChangeNotifier } from '../platform/notifier/ChangeNotifier';
 import { toastHost, type ToastHandle } from '../platform/toast/toastHost';
 import { ActivitySpinner } from './ActivitySpinner';
 import { SplashCenter } from './SplashCenter';
+import { userCommunicationType, type UserCommunicationOptions } from './vexaChatRouting';
+import { pushXiaochengxunPage } from './vexaMiniProgram';
 import { vexaSharedPreferences } from './vexaSharedPreferences';
 
 /** A page that fades in over 1 s; used when it becomes the only page on the stack. */
@@ -163,18 +166,27 @@ export class vexaSystem {
   }
 
   /**
-   * Starts the in-app chat kit and signs in, then calls `callback`. The chat integration
-   * fills this in; until then nothing is started and `callback` is not called.
+   * Initialises the chat kit, then signs it in with a fresh signature and calls `callback` once that
+   * sign-in has answered; without a signature `callback` never runs. Returns at once.
    */
-  static setSysChat(_callback: () => void): void {
-    console.info('setSysChat: the chat integration is not built yet');
+  static setSysChat(callback: () => void): void {
+    // The kit and its IM SDK come with the adviser chat page, loaded the first time they are needed.
+    import('./vexaHome/vexachatVC')
+      .then(({ vexachatVC }) =>
+        vexachatVC.vexaBeginInitChatSDK(() => {
+          vexachatVC.vexagetChatUserinfo(callback).catch(logFailure('vexagetChatUserinfo'));
+        }),
+      )
+      .catch(logFailure('setSysChat'));
   }
 
-  /**
-   * Routes a user after an application (questionnaire, mini program or chat). Until the chat
-   * integration is built it ends as the "neither" case does: a thank-you toast and nothing more.
-   */
-  static userCommunicationType(_context: RouteHandle | null, _isDis = true, _closeVoid?: () => void): void {
-    vexaSystem.vexashowToast('感谢您的报名');
+  /** Routes a user after an application: questionnaire, mini program, chat, or a thank-you. */
+  static userCommunicationType(context: RouteHandle | null, options: UserCommunicationOptions = {}): void {
+    userCommunicationType(context, options);
+  }
+
+  /** Opens the mini program (or the acquisition address) for the saved application; false when nothing opened. */
+  static pushXiaochengxunPage(): Promise<boolean> {
+    return pushXiaochengxunPage();
   }
 }

@@ -19,6 +19,7 @@ import {
   ratingCard,
   welcomeCard,
 } from './deskFixtures';
+import { deskPicture } from './deskPicture';
 import { DESK_USER_ID, type ImServiceCore } from './ImServiceCore';
 import type { VirtualEvent } from './imServiceTypes';
 
@@ -48,6 +49,10 @@ interface DeskUserState {
 }
 
 type Payload = Record<string, unknown>;
+
+export type DeskMediaKind = 'image' | 'file' | 'video' | 'sound';
+
+export const DESK_MEDIA_KINDS: readonly DeskMediaKind[] = ['image', 'file', 'video', 'sound'];
 
 function parseObject(text: string | undefined): Payload | null {
   try {
@@ -335,7 +340,7 @@ export class CustomerServiceDesk {
       case 'file':
       case 'video':
       case 'sound':
-        this._sendMedia(from, action);
+        this.sendMedia(from, action);
         return;
       case 'revoke':
         if (s.lastStored) this._core.revoke(DESK_USER_ID, s.lastStored);
@@ -383,7 +388,7 @@ export class CustomerServiceDesk {
 
   private _seeded(): Record<string, string> {
     this._media ??= {
-      image: this._core.seedMedia(DESK_USER_ID, DESK_PNG, 'image/png'),
+      image: this._core.seedMedia(DESK_USER_ID, deskPicture(), 'image/png'),
       file: this._core.seedMedia(DESK_USER_ID, DESK_FILE, 'text/plain'),
       video: this._core.seedMedia(DESK_USER_ID, DESK_VIDEO, 'video/mp4'),
       snapshot: this._core.seedMedia(DESK_USER_ID, DESK_PNG, 'image/png'),
@@ -392,7 +397,8 @@ export class CustomerServiceDesk {
     return this._media;
   }
 
-  private _sendMedia(from: string, kind: 'image' | 'file' | 'video' | 'sound'): void {
+  /** Sends the desk's picture, video, document or voice note (keyword answers and the admin hook). */
+  sendMedia(to: string, kind: DeskMediaKind): ImMessage | null {
     const m = this._seeded();
     const media: Record<string, Payload> = {
       image: { kind: 'image', uuids: [m.image] },
@@ -401,6 +407,6 @@ export class CustomerServiceDesk {
       sound: { kind: 'sound', uuids: [m.sound], duration: 2 },
     };
     const elemType = { image: 3, sound: 4, video: 5, file: 6 }[kind];
-    this._send(from, { elemType, media: media[kind] });
+    return this._send(to, { elemType, media: media[kind] });
   }
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { ImGroupChangeInfo } from '../../src/platform/im/ImRecords';
 import type { AdminHandler } from '../admin';
 import { ADVISER_ACCOUNTS } from './AdviserAccounts';
+import { DESK_MEDIA_KINDS } from './CustomerServiceDesk';
 import { DESK_USER_ID } from './ImServiceCore';
 import { imServiceFor } from './imService';
 import type { WireReply } from './imServiceTypes';
@@ -97,6 +98,12 @@ export const imAdminRoutes: Record<string, AdminHandler> = {
     const data = b.data as Record<string, unknown> | string;
     if (!data) throw new Error('data required');
     return imServiceFor(ctx).desk.sendData(text(b.userID, 'userID'), data, b.onlineOnly === true);
+  },
+  /** {userID, kind: "image" | "video" | "file" | "sound"}: the desk's picture, video, document or voice note. */
+  'im.desk.sendMedia': (b, ctx) => {
+    const kind = DESK_MEDIA_KINDS.find((k) => k === b.kind);
+    if (!kind) throw new Error(`kind must be one of ${DESK_MEDIA_KINDS.join(', ')}`);
+    return imServiceFor(ctx).desk.sendMedia(text(b.userID, 'userID'), kind);
   },
   'im.desk.modify': (b, ctx) => {
     const r = imServiceFor(ctx).core.modify(DESK_USER_ID, {

@@ -45,7 +45,8 @@ async function fillForm(page: Page): Promise<void> {
 describe('application from the landing page', () => {
   it('sends createApply with the exact body, shows the success toast and reaches the routing', async () => {
     const { page } = rig;
-    await rig.admin('switches', { values: { is_show: 1 } });
+    // Neither the mini program nor a chat: the routing ends with its thank-you.
+    await rig.admin('switches', { values: { is_show: 1, is_xcx: 0, is_chat: 0, question_filters: 0 } });
     await loginToLanding(page, '13800138001');
     await fillForm(page);
     await page.getByTestId('submit').click({ force: true });
@@ -73,7 +74,6 @@ describe('application from the landing page', () => {
       }),
     );
     await page.getByText('恭喜你报名成功!平台律师会及时为您服务').waitFor();
-    // The contact routing is still the foundation's port; its thank-you toast shows it was reached.
     await page.getByText('感谢您的报名').waitFor({ timeout: 5_000 });
   });
 

@@ -11,8 +11,8 @@ export interface AppRig {
   context: BrowserContext;
   page: Page;
   admin<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
-  /** A new browser context (fresh storage), as a fresh install would have. */
-  newPage(opts?: { offline?: boolean }): Promise<Page>;
+  /** A new browser context (fresh storage), as a fresh install would have; `desktop` is a 1280 × 800 window. */
+  newPage(opts?: { offline?: boolean; desktop?: boolean }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -24,6 +24,8 @@ export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig
   process.env.VITE_BACKEND_BASE_URL = `${standin.url}/api/`;
   process.env.VITE_IM_SERVICE_URL = `ws://127.0.0.1:${standin.port}/im`;
   process.env.VITE_TELEMETRY_ENDPOINT = `${standin.url}/v1/traces`;
+  // The browser tests read the messenger's and the launcher's recorded calls through the test seam.
+  process.env.VITE_TEST_SEAM = '1';
   vite = await createServer({ server: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'error' });
   await vite.listen();
   const addr = vite.httpServer?.address();
@@ -35,13 +37,12 @@ export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig
     args: [...CHROMIUM_ARGS],
   });
   const contexts: BrowserContext[] = [];
-  const newContext = async (offline?: boolean) => {
-    const c = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-      isMobile: true,
-      hasTouch: true,
-    });
+  const newContext = async (offline?: boolean, desktop?: boolean) => {
+    const c = await browser.newContext(
+      desktop
+        ? { viewport: { width: 1280, height: 800 }, locale: 'zh-CN' }
+        : { viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true },
+    );
     if (offline) await c.setOffline(true);
     contexts.push(c);
     return c;
@@ -65,7 +66,7 @@ export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig
       return json.result;
     },
     async newPage(o = {}) {
-      return (await newContext(o.offline)).newPage();
+      return (await newContext(o.offline, o.desktop)).newPage();
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
@@ -74,4 +75,24 @@ export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig
       await standin.close();
     },
   };
+}
+
+/** Logs `phone` in to the app by SMS code (in `page`, the rig's own by default) until its IM signature is stored. */
+export async function signInToApp(rig: AppRig, phone: string, page: Page = rig.page): Promise<void> {
+  await page.goto(rig.appUrl);
+  await page.getByRole('button', { name: '同意协议' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('验证码已发送成功').waitFor();
+  const code = await rig.admin<string>('lastCaptcha', { phone });
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForFunction(
+    () => Object.keys(localStorage).some((k) => k.endsWith('protected.imSign')),
+    null,
+    {
+      timeout: 15_000,
+    },
+  );
 }

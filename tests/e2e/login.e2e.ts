@@ -34,7 +34,9 @@ const storageDump = (page: Page) =>
     return `${local}\n${session}\n${document.cookie}\n${dbs}`;
   });
 
-const placeholder = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"]`);
+/** A page by its name, built or still a placeholder. */
+const pageNamed = (page: Page, name: string) =>
+  page.locator(`[data-page="${name}"], [data-placeholder="${name}"]`);
 
 describe('first start, consent and SMS login', () => {
   it('consent, activation, code and login with the bodies the backend expects, then the tab shell', async () => {
@@ -104,7 +106,7 @@ describe('first start, consent and SMS login', () => {
       token: '',
     });
 
-    await placeholder(page, 'newBarVC').waitFor({ timeout: 15_000 });
+    await pageNamed(page, 'newBarVC').waitFor({ timeout: 15_000 });
     const sig = await oneRequestOn('vqa/im_chat/getSig');
     const token = sig.params['token'] as string;
     expect(token).toMatch(/^tok_/);
@@ -134,7 +136,7 @@ describe('first start, consent and SMS login', () => {
     const { page } = rig;
     await rig.admin('clearRequests');
     await page.reload();
-    await placeholder(page, 'newBarVC').waitFor({ timeout: 10_000 });
+    await pageNamed(page, 'newBarVC').waitFor({ timeout: 10_000 });
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
     await expect(page.locator('[data-page="newLoginVC"]').count()).resolves.toBe(0);
     // The stored token, decrypted, goes out with the next requests.
@@ -150,7 +152,7 @@ describe('first start, consent and SMS login', () => {
     await page.getByRole('button', { name: '不同意', exact: true }).click();
     await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
     await page.getByRole('button', { name: '不同意,进入基本模式' }).click();
-    await placeholder(page, 'Infrashomepage').waitFor();
+    await pageNamed(page, 'Infrashomepage').waitFor();
     await expect(page.getByRole('dialog').count()).resolves.toBe(2);
     await expect(
       page.evaluate(() => localStorage.getItem('CapacitorStorage.firstToken')),

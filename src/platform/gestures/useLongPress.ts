@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 
 const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
@@ -10,17 +10,32 @@ export interface LongPressHandlers {
   onPointerUp: () => void;
   onPointerCancel: () => void;
   onPointerLeave: () => void;
+  onContextMenu: (e: MouseEvent) => void;
 }
 
-/** Pointer handlers that call `onLongPress` once a press has been held still for 500 ms. */
+interface Press {
+  timer: ReturnType<typeof setTimeout>;
+  x: number;
+  y: number;
+  stopWatchingScroll: () => void;
+}
+
+/**
+ * Pointer handlers that call `onLongPress` once a press has been held still for 500 ms. Moving more than
+ * 10 px or any scroll on the page cancels the press; while there is a long press to make, the browser's own
+ * context menu does not open.
+ */
 export function useLongPress(onLongPress: (() => void) | null | undefined): LongPressHandlers {
   const latest = useRef(onLongPress);
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const press = useRef<Press | null>(null);
   useEffect(() => {
     latest.current = onLongPress;
   });
   const cancel = () => {
-    if (press.current) clearTimeout(press.current.timer);
+    const p = press.current;
+    if (!p) return;
+    clearTimeout(p.timer);
+    p.stopWatchingScroll();
     press.current = null;
   };
   useEffect(() => cancel, []);
@@ -29,10 +44,13 @@ export function useLongPress(onLongPress: (() => void) | null | undefined): Long
       cancel();
       if (!latest.current || e.button !== 0) return;
       const timer = setTimeout(() => {
-        press.current = null;
+        cancel();
         latest.current?.();
       }, LONG_PRESS_MS);
-      press.current = { timer, x: e.clientX, y: e.clientY };
+      // Scroll events do not bubble; a capturing listener hears the list's scroller too.
+      document.addEventListener('scroll', cancel, { capture: true, passive: true });
+      const stopWatchingScroll = () => document.removeEventListener('scroll', cancel, { capture: true });
+      press.current = { timer, x: e.clientX, y: e.clientY, stopWatchingScroll };
     },
     onPointerMove: (e) => {
       const p = press.current;
@@ -41,5 +59,8 @@ export function useLongPress(onLongPress: (() => void) | null | undefined): Long
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onPointerLeave: cancel,
+    onContextMenu: (e) => {
+      if (latest.current) e.preventDefault();
+    },
   };
 }

@@ -5,16 +5,24 @@ export type LanguageTag = 'zh-Hans' | 'zh-Hant' | 'en' | 'ja' | 'id';
 
 export type TranslationTable = Readonly<Record<string, string>>;
 
-/** Maps a BCP 47 locale (navigator.language) onto one of our tables. */
-export function languageForLocale(locale: string | undefined): LanguageTag {
+/** The table a BCP 47 locale (navigator.language) is written in; null when we have none for it. */
+export function supportedLanguageForLocale(locale: string | undefined): LanguageTag | null {
   const tag = (locale ?? '').toLowerCase();
   if (tag.startsWith('zh')) {
     return /hant|-tw|-hk|-mo/.test(tag) ? 'zh-Hant' : 'zh-Hans';
   }
   if (tag.startsWith('ja')) return 'ja';
   if (tag.startsWith('id') || tag.startsWith('in')) return 'id';
-  return 'en';
+  if (tag.startsWith('en')) return 'en';
+  return null;
 }
+
+/** Maps a BCP 47 locale onto one of our tables, English when we have none for it. */
+export function languageForLocale(locale: string | undefined): LanguageTag {
+  return supportedLanguageForLocale(locale) ?? 'en';
+}
+
+let _chosen: LanguageTag | null = null;
 
 const _i18n = i18next.createInstance();
 void _i18n.init({
@@ -36,7 +44,13 @@ export function addTranslationTable(language: LanguageTag, table: TranslationTab
 }
 
 export function setLanguage(language: LanguageTag): void {
+  _chosen = language;
   void _i18n.changeLanguage(language);
+}
+
+/** The language set with `setLanguage`; null while the device's language holds. */
+export function chosenLanguage(): LanguageTag | null {
+  return _chosen;
 }
 
 export function currentLanguage(): LanguageTag {

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { localFileStore } from '../files/LocalFileStore';
 import type { ImFileAccess } from './ImFileAccess';
 import { mimeFromName } from './imMime';
 
@@ -13,6 +14,19 @@ function bytesToBase64(bytes: Uint8Array): string {
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(bin);
+}
+
+let _folder: Promise<void> | null = null;
+
+/**
+ * Makes the downloads' folder once. The browser's filesystem makes missing parents on each write, and
+ * writes that race (the sizes of one image arrive together) fail when another made the folder first.
+ */
+function downloadFolder(): Promise<void> {
+  _folder ??= Filesystem.mkdir({ path: 'im', directory: Directory.Cache, recursive: true }).catch(() => {
+    // It is there already.
+  });
+  return _folder;
 }
 
 /** Picked files come as blob:/data: addresses (browser) or file paths (phone); downloads go to the cache's im/ folder. */
@@ -40,12 +54,14 @@ export const capacitorImFileAccess: ImFileAccess = {
   },
   async writeCache(name, bytes) {
     try {
+      await downloadFolder();
       const written = await Filesystem.writeFile({
         path: `im/${name}`,
         data: bytesToBase64(bytes),
         directory: Directory.Cache,
         recursive: true,
       });
+      localFileStore.add(written.uri);
       return written.uri;
     } catch {
       return null;

@@ -17,7 +17,8 @@ function isTextEntryFocused(): boolean {
   const el = document.activeElement;
   if (el instanceof HTMLTextAreaElement) return !el.readOnly && !el.disabled;
   if (el instanceof HTMLInputElement) return !NOT_TYPED_INTO.has(el.type) && !el.readOnly && !el.disabled;
-  return el instanceof HTMLElement && el.isContentEditable;
+  // Not every DOM tells isContentEditable, so the attribute is read too.
+  return el instanceof HTMLElement && (el.isContentEditable || el.getAttribute('contenteditable') === 'true');
 }
 
 function subscribe(onChange: () => void): () => void {

@@ -13,9 +13,17 @@ export function isLaunchable(url: string): boolean {
   }
 }
 
+const _handedOver: string[] = [];
+
+/** The addresses handed to the system browser or dialler, oldest first; the browser tests read them. */
+export function launcherCalls(): readonly string[] {
+  return _handedOver;
+}
+
 /** Opens `url` in the system browser or dialler; false when refused or when nothing opened. */
 export async function openExternal(url: string): Promise<boolean> {
   if (!isLaunchable(url)) return false;
+  _handedOver.push(url);
   if (url.startsWith('tel:')) {
     window.location.href = url;
     return true;

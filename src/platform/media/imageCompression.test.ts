@@ -1,5 +1,6 @@
 import imageCompression from 'browser-image-compression';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { localFileStore } from '../files/LocalFileStore';
 import { localFiles } from '../files/localFiles';
 import { compressImageToJpeg, scaledLongSide } from './imageCompression';
 
@@ -39,6 +40,7 @@ describe('compressImageToJpeg', () => {
     });
     expect(out).toBe('/CACHE/out.jpeg');
     expect(await localFiles.fileLength(out!)).toBe(3);
+    expect(localFileStore.exists(out)).toBe(true);
     expect(compress.mock.calls[0][1]).toEqual({
       maxWidthOrHeight: 1920,
       initialQuality: 0.85,

@@ -1,4 +1,5 @@
 import imageCompression from 'browser-image-compression';
+import { localFileStore } from '../files/LocalFileStore';
 import { localFiles } from '../files/localFiles';
 
 export interface JpegCompressionOptions {
@@ -52,7 +53,7 @@ export async function compressImageToJpeg(
       // The library's worker would load its own script from a public CDN; compress on this thread instead.
       useWebWorker: false,
     });
-    return (await localFiles.writeFile(targetPath, jpeg)) ? targetPath : null;
+    return (await localFileStore.writeFile(targetPath, jpeg)) ? targetPath : null;
   } catch {
     return null;
   }

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './AppNavigator';
-import { dialogRoute, fadeRoute, pageRoute } from './AppRoute';
+import { dialogRoute, fadeRoute, pageRoute, seeThroughPageRoute } from './AppRoute';
 import { NavigatorHost } from './NavigatorHost';
 import { useMayLeave, useRoute } from './useRoute';
+import { ZoomPageRoute } from './ZoomPageRoute';
 
 function Closer(props: { label: string; result?: unknown }) {
   const route = useRoute();
@@ -110,5 +111,23 @@ describe('NavigatorHost', () => {
     const layers = document.querySelectorAll('[data-route-kind]');
     expect(layers[0]).toHaveAttribute('inert');
     expect(layers[1]).not.toHaveAttribute('inert');
+  });
+
+  it.each([
+    ['a see-through page', () => seeThroughPageRoute(() => <Closer label="close" />)],
+    ['a zoom page', () => new ZoomPageRoute(() => <Closer label="close" />)],
+  ])('%s leaves the page below drawn and mounted, has no barrier and no background', (_case, route) => {
+    const nav = new AppNavigator();
+    render(<NavigatorHost navigator={nav} home={<input aria-label="below" defaultValue="kept" />} />);
+    fireEvent.change(screen.getByLabelText('below'), { target: { value: 'typed' } });
+    act(() => void nav.push(route()));
+    const layer = document.querySelectorAll<HTMLElement>('[data-route-kind]')[1];
+    expect(layer.style.background).toBe('');
+    expect(layer.onclick).toBeNull();
+    fireEvent.click(layer);
+    expect(nav.entries).toHaveLength(2);
+    fireEvent.click(screen.getByText('close'));
+    expect(nav.entries).toHaveLength(1);
+    expect(screen.getByLabelText<HTMLInputElement>('below').value).toBe('typed');
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** How a route comes in and what it covers. */
-export type RouteKind = 'page' | 'fade' | 'dialog' | 'bottomSheet' | 'popup';
+export type RouteKind = 'page' | 'fade' | 'dialog' | 'bottomSheet' | 'popup' | 'seeThroughPage' | 'zoom';
 
 export interface AppRoute {
   readonly kind: RouteKind;
@@ -19,6 +19,20 @@ const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
 /** A full page sliding in from the right, the iOS way. */
 export function pageRoute(build: () => ReactNode, opts: { name?: string } = {}): AppRoute {
   return { kind: 'page', build, barrierDismissible: false, barrierColor: 'transparent', name: opts.name };
+}
+
+/**
+ * A full page with no background of its own: the pages below stay drawn (and mounted) and show through
+ * wherever it draws nothing. It takes taps everywhere, like a page; it fades in and out.
+ */
+export function seeThroughPageRoute(build: () => ReactNode, opts: { name?: string } = {}): AppRoute {
+  return {
+    kind: 'seeThroughPage',
+    build,
+    barrierDismissible: false,
+    barrierColor: 'transparent',
+    name: opts.name,
+  };
 }
 
 /** A full page fading in over 1 s; used when a page becomes the only one on the stack. */

@@ -12,6 +12,8 @@ const contentPlacement: Record<string, CSSProperties> = {
   dialog: { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   bottomSheet: { ...fill, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' },
   popup: { ...fill },
+  seeThroughPage: { ...fill, overflow: 'hidden' },
+  zoom: { ...fill, overflow: 'hidden' },
 };
 
 function RouteLayer(props: {

@@ -29,6 +29,13 @@ const MOTIONS: Record<RouteKind, Motion> = {
     easing: 'ease-out',
   },
   popup: { keyframes: [{ opacity: 0 }, { opacity: 1 }], enterMs: 150, exitMs: 100, easing: 'ease-out' },
+  seeThroughPage: { keyframes: [{ opacity: 0 }, { opacity: 1 }], enterMs: 300, exitMs: 300, easing: 'ease' },
+  zoom: {
+    keyframes: [{ transform: 'scale(0)' }, { transform: 'scale(1)' }],
+    enterMs: 300,
+    exitMs: 300,
+    easing: 'ease',
+  },
 };
 
 const canAnimate = (el: Element): el is HTMLElement => typeof (el as HTMLElement).animate === 'function';

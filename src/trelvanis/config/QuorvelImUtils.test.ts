@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { vexaDiodata } from '../vexaDiodata';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
+import { imKit } from './imKit';
 import { QuorvelImUtils } from './QuorvelImUtils';
 
 const OLD_RECORD = '{"userId":"user_1","sig":"sig-from-an-older-build"}';
@@ -42,18 +43,24 @@ describe('stored chat data', () => {
 });
 
 describe('sendTextMessage', () => {
-  it("records the text for the saved application's adviser, or for nobody without a form", () => {
-    im().sendTextMessage('是否逾期：已逾期');
+  it("sends the text one-to-one to the saved application's adviser", async () => {
+    const send = vi.spyOn(imKit, 'sendText').mockResolvedValue();
     vexaSharedPreferences._preinstance.setObjvexa(
       'userPostform',
       '{"id":42,"service_quorvel_id":"adviser_001"}',
     );
-    im().sendTextMessage('逾期时长：1-3个月');
-    expect(QuorvelImUtils.unsentTextMessages).toEqual([
-      { receiver: '', text: '是否逾期：已逾期' },
-      { receiver: 'adviser_001', text: '逾期时长：1-3个月' },
-    ]);
+    await im().sendTextMessage('逾期时长：1-3个月');
+    expect(send).toHaveBeenCalledWith('逾期时长：1-3个月', 'adviser_001');
     vexaSharedPreferences._preinstance.setObjvexa('userPostform', '');
+  });
+
+  it('regression: without a saved application nothing is sent and an info line says so', async () => {
+    // Story: the text went to the receiver "", which no IM service accepts.
+    const send = vi.spyOn(imKit, 'sendText').mockResolvedValue();
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    await im().sendTextMessage('是否逾期：已逾期');
+    expect(send).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledTimes(1);
   });
 });
 

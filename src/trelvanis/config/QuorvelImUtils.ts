@@ -1,16 +1,32 @@
+import { createElement, type ReactNode } from 'react';
+import type { ImQuestionDataModel } from '../entitys/ImQuestionDataModel';
 import { vexaDiodata } from '../vexaDiodata';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexaSystem } from '../vexaSystem';
+import { ImContactCard } from './ImContactCard';
+import type { ImKit } from './imKit';
+import { ImQuestionCard } from './ImQuestionCard';
+import { showInviteDialog } from './InviteDialog';
+import { QuorvelImSession, type ImStartOutcome } from './QuorvelImSession';
 
 const IM_SIGN_KEY = 'imSign';
 const APPLY_DATA_KEY = 'userBaoReturnDataToken';
 const SEND_QUESTION_KEY = 'firstQuestion';
 const QUESTION_DATA_KEY = 'questionData';
 
+/** The card kind of `customMessageWidget` that draws the question card; any other draws the contact card. */
+const QUESTION_CARD = 1;
+
+type SignFetch = 'signed' | 'refused' | 'noAnswer';
+
+/** The chat kit, the component and the IM SDK, loaded the first time a chat needs them. */
+function loadImKit(): Promise<ImKit> {
+  return import('./imKit').then((m) => m.imKit);
+}
+
 /**
- * The app's IM session helper and the small pieces of chat data several screens share. The
- * sign-in to the IM service comes with the chat integration; until then `sendTextMessage` only
- * records what it would send.
+ * The app's IM session helper, its chat cards and invitation, and the small pieces of chat data several
+ * screens share.
  */
 export class QuorvelImUtils {
   /** A fresh helper on every access; it keeps no state of its own. */
@@ -59,31 +75,75 @@ export class QuorvelImUtils {
   }
 
   /**
-   * Fetches a signature for the signed-in user and stores it, whatever the answer's code; then
-   * calls `callback` unless the session was refused (501). Without an answer nothing changes and
-   * `onNoAnswer` runs, so that the caller can say so.
+   * Starts the chat session of the signed-in user: kit init and theme, the sign-in with the stored
+   * signature, then the customer-service component. Idempotent per user: the tab shell and every chat
+   * container await one shared start.
+   */
+  init(): Promise<ImStartOutcome> {
+    return QuorvelImSession.ensure({
+      loadKit: loadImKit,
+      readSign: () => this.imSignData,
+      renewSign: (onStored) => this._fetchSign(onStored).then((fetched) => fetched === 'signed'),
+    });
+  }
+
+  /** Logout or a refused session: the next sign-in starts the chat session afresh. */
+  static resetSession(): void {
+    QuorvelImSession.reset();
+  }
+
+  /**
+   * Fetches a signature for the signed-in user and stores it, whatever the answer's code; then calls
+   * `callback` unless the session was refused (501). Without an answer nothing changes and `onNoAnswer`
+   * runs, so that the caller can say so.
    */
   getSign(callback: () => void, onNoAnswer?: () => void): void {
-    vexaDiodata
-      .vexaDioResponse('vqa/im_chat/getSig', {}, { isShowToast: false })
-      .then((answer) => {
-        if (!answer) {
-          onNoAnswer?.();
-          return;
-        }
-        const data = answer['data'];
-        this.imSignData = data === undefined || data === null ? '' : JSON.stringify(data);
-        if (Object.keys(answer).length > 0 && answer['code'] !== 501) callback();
+    this._fetchSign((sign) => QuorvelImSession.signStored(sign))
+      .then((fetched) => {
+        if (fetched === 'signed') callback();
+        else if (fetched === 'noAnswer') onNoAnswer?.();
       })
       .catch((e: unknown) => console.error('getSign failed', e instanceof Error ? e.message : String(e)));
   }
 
-  /** What `sendTextMessage` would have sent, oldest first, until the chat integration sends for real. */
-  static readonly unsentTextMessages: { receiver: string; text: string }[] = [];
+  private async _fetchSign(onStored: (sign: string) => void): Promise<SignFetch> {
+    const answer = await vexaDiodata.vexaDioResponse('vqa/im_chat/getSig', {}, { isShowToast: false });
+    if (!answer) return 'noAnswer';
+    const data = answer['data'];
+    const sign = data === undefined || data === null ? '' : JSON.stringify(data);
+    this.imSignData = sign;
+    onStored(sign);
+    return Object.keys(answer).length > 0 && answer['code'] !== 501 ? 'signed' : 'refused';
+  }
 
-  /** Sends `text` to the adviser of the saved application. For now it is recorded, not sent. */
-  sendTextMessage(text: string): void {
+  /**
+   * Sends `text` to the adviser of the saved application. Without a saved application there is nobody to
+   * send to, so nothing goes out.
+   */
+  async sendTextMessage(text: string): Promise<void> {
     const receiver = vexaSystem.getPostForm()['service_quorvel_id'];
-    QuorvelImUtils.unsentTextMessages.push({ receiver: typeof receiver === 'string' ? receiver : '', text });
+    if (typeof receiver !== 'string' || receiver === '') {
+      console.info('sendTextMessage: no adviser in the saved application, nothing sent');
+      return;
+    }
+    await (await loadImKit()).sendText(text, receiver);
+  }
+
+  /** The adviser chat's cards: the question card for kind 1, the contact card for any other. */
+  customMessageWidget(
+    cardKind: number,
+    showMore: boolean,
+    questions: readonly ImQuestionDataModel[],
+    onMore: () => void,
+    onAsk: (text: string) => void,
+  ): ReactNode {
+    if (cardKind === QUESTION_CARD)
+      return createElement(ImQuestionCard, { showMore, questions, onMore, onAsk });
+    return createElement(ImContactCard);
+  }
+
+  /** The invitation picture over the current page; a tap on it leads to the mini program. */
+  inviteDialog(): void {
+    showInviteDialog();
   }
 }

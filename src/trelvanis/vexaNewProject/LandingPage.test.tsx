@@ -46,7 +46,7 @@ async function openLanding(strict = false) {
 const cta = () => screen.getAllByTestId('landing-cta').at(-1)!;
 const onlyPage = (name: string) => {
   expect(appNavigator.entries).toHaveLength(1);
-  expect(document.querySelector(`[data-placeholder="${name}"]`)).not.toBeNull();
+  expect(document.querySelector(`[data-page="${name}"]`)).not.toBeNull();
 };
 
 beforeAll(() => {
@@ -136,7 +136,7 @@ describe('LandingPage', () => {
     const route = vi.spyOn(vexaSystem, 'userCommunicationType').mockImplementation(() => {});
     await openLanding();
     fireEvent.click(cta());
-    const [context, isDis, closeVoid] = route.mock.calls[0];
+    const [context, { isDis, closeVoid } = {}] = route.mock.calls[0];
     expect(context?.entry).toBe(appNavigator.top);
     expect(isDis).toBe(false);
     act(() => closeVoid!());

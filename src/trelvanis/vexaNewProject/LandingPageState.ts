@@ -69,7 +69,7 @@ export class LandingPageState extends ChangeNotifier {
       return;
     }
     if (!vexaSystem.vexaObjectEmppt(vexaSystem.getPostForm())) {
-      vexaSystem.userCommunicationType(this._route, false, () => this.closeToTabs());
+      vexaSystem.userCommunicationType(this._route, { isDis: false, closeVoid: () => this.closeToTabs() });
       return;
     }
     this._run(

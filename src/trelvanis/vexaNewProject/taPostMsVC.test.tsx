@@ -254,7 +254,10 @@ describe('taPostMsVC submission', () => {
     await advance(1);
     expect(applied).toHaveBeenCalledTimes(1);
     expect(bus).toHaveBeenCalledWith(expect.objectContaining({ flag: true }));
-    expect(route).toHaveBeenCalledWith(expect.objectContaining({ entry: appNavigator.top }), true, undefined);
+    expect(route).toHaveBeenCalledWith(expect.objectContaining({ entry: appNavigator.top }), {
+      isDis: true,
+      closeVoid: undefined,
+    });
     await advance(1500);
     expect(toastTexts()).toEqual([]);
     mixin.removeApplySuccess();
@@ -271,12 +274,12 @@ describe('taPostMsVC submission', () => {
     tap('2-10万');
     await submit();
     await advance(500);
-    const [, isDis, closeVoid] = route.mock.calls[0];
+    const [, { isDis, closeVoid } = {}] = route.mock.calls[0];
     expect(isDis).toBe(false);
     applied.mockClear();
     act(() => closeVoid!());
     expect(appNavigator.entries).toHaveLength(1);
-    expect(document.querySelector('[data-placeholder="newBarVC"]')).not.toBeNull();
+    expect(document.querySelector('[data-page="newBarVC"]')).not.toBeNull();
     await advance(999);
     expect(applied).not.toHaveBeenCalled();
     await advance(1);
@@ -327,7 +330,7 @@ describe('taPostMsVC submission', () => {
     tap('2-10万');
     await submit();
     expect(pause).toHaveBeenCalled();
-    expect(route).toHaveBeenCalledWith(expect.anything(), true, undefined);
+    expect(route).toHaveBeenCalledWith(expect.anything(), { isDis: true, closeVoid: undefined });
     expect(requests('vqa/apply/createApply')).toHaveLength(0);
   });
 

@@ -133,7 +133,10 @@ export class taPostMsVCState extends ChangeNotifier {
     }
     if (!vexaSystem.vexaObjectEmppt(vexaSystem.getPostForm())) {
       this._args.playerController?.pause();
-      vexaSystem.userCommunicationType(this._route, !this._args.fromLanding, this._closeVoid(2000));
+      vexaSystem.userCommunicationType(this._route, {
+        isDis: !this._args.fromLanding,
+        closeVoid: this._closeVoid(2000),
+      });
       return;
     }
     if (vexaSystem.vexaObjectEmppt(this._detail)) {
@@ -175,7 +178,10 @@ export class taPostMsVCState extends ChangeNotifier {
       this._later(500, () => {
         this._applySuccess.postApplySuccess();
         shareEventBus.fire(new baomingSuccessBus(true));
-        vexaSystem.userCommunicationType(this._route, !this._args.fromLanding, this._closeVoid(1000));
+        vexaSystem.userCommunicationType(this._route, {
+          isDis: !this._args.fromLanding,
+          closeVoid: this._closeVoid(1000),
+        });
       });
     } catch (e) {
       console.log(`taPostMsVC: application answer not handled: ${String(e)}`);

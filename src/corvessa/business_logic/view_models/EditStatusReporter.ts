@@ -9,15 +9,18 @@ const _noticeFailed = logFailure('EditStatusReporter: typing notice');
 
 /**
  * The input field's typing reports to the store: in a one-to-one chat with text, "typing" at most once per
- * 5 s; with empty text or in a group, "stopped" (which always passes).
+ * 5 s, counted from the reporter's making, so a chat just opened reports none for 5 s; with empty text or in
+ * a group, "stopped" (which always passes). The key is the peer's user id, as the store keeps its peers.
  */
 export class EditStatusReporter {
-  private _lastReportAt: number | null = null;
+  private _lastReportAt: number;
 
   constructor(
     private readonly _store: Pick<BrevanChatGlobalModel, 'sendEditStatusMessage'>,
     private readonly _now: () => number = Date.now,
-  ) {}
+  ) {
+    this._lastReportAt = _now();
+  }
 
   handleSendEditStatus(text: string, isTyping: boolean, convType: ConvType, conversationKey: string): void {
     if (convType !== ConvType.c2c || text === '') {
@@ -25,7 +28,7 @@ export class EditStatusReporter {
       return;
     }
     const now = this._now();
-    if (isTyping && this._lastReportAt !== null && now - this._lastReportAt < TYPING_REPORT_GAP_MS) return;
+    if (isTyping && now - this._lastReportAt < TYPING_REPORT_GAP_MS) return;
     this._lastReportAt = now;
     this._store.sendEditStatusMessage(isTyping, conversationKey).catch(_noticeFailed);
   }

@@ -95,7 +95,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   groupMemberNextSeq = '0';
   selfMemberInfo: ImGroupMemberInfo | null = null;
   currentChatUserInfo: ImGroupMemberInfo | null = null;
-  /** Where the mention panel opens: the caret position the input field writes. */
+  /** Where the wide layout's @-panel stands, as the input field writes it: its left edge and its distance from the page's bottom. */
   atPanelOffsetX = 0;
   atPanelOffsetY = 0;
   userShowNames = new Map<string, string>();

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import type { ImMessage } from '../../../../platform/im/ImRecords';
+import { logFailure } from '../../../../platform/log/logFailure';
+import { appNavigator } from '../../../../platform/navigation/AppNavigator';
+import { ZoomPageRoute } from '../../../../platform/navigation/ZoomPageRoute';
 import { KRNUIKitErrorBoundary } from '../../../base_widgets/KRNUIKitErrorBoundary';
 import type { ChatControllerSend } from '../../../ui/controller/KRNUIKitChatController';
+import { ImageMessageViewer } from '../../../ui/widgets/image_screen/ImageMessageViewer';
 import { customerServiceDataOf, isJsonObject, type JsonObject } from '../customerServiceData';
 import { handOverAnswer } from '../customerServiceReplies';
 import { customerServiceCardColors } from './customerServiceCardColors';
@@ -36,6 +40,18 @@ function _branchNewContent(payload: JsonObject): JsonObject | null {
   return isJsonObject(payload.content) ? { ...payload.content, status: payload.status ?? null } : null;
 }
 
+/** The card's pictures in the gallery, opened at the tapped one, growing from nothing over the chat. */
+function openImageMessageViewer(imageUrls: readonly string[], initialIndex: number): void {
+  appNavigator
+    .push(
+      new ZoomPageRoute(
+        () => <ImageMessageViewer imageUrls={imageUrls} initialIndex={initialIndex} />,
+        'imageMessageViewer',
+      ),
+    )
+    .catch(logFailure('rich text: the image viewer'));
+}
+
 function _cardFor(
   payload: JsonObject,
   message: ImMessage,
@@ -64,7 +80,12 @@ function _cardFor(
         frame: [corner, styles.robot, styles.white],
       };
     case '30':
-      return { card: <MessageRichText content={JSON.stringify(payload.content)} />, frame: bubble };
+      return {
+        card: (
+          <MessageRichText content={JSON.stringify(payload.content)} onTapImage={openImageMessageViewer} />
+        ),
+        frame: bubble,
+      };
     case '31':
       return { card: <MessageStream payload={payload} />, frame: bubble };
     case '32':

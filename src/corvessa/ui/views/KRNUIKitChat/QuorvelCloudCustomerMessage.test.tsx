@@ -3,7 +3,11 @@ import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImConversationType } from '../../../../platform/im/ImEnums';
 import type { ImConversation } from '../../../../platform/im/ImRecords';
+import { setLanguage } from '../../../../platform/i18n/i18n';
 import { serviceLocator } from '../../../../platform/locator/serviceLocator';
+import { appNavigator } from '../../../../platform/navigation/AppNavigator';
+import { NavigatorHost } from '../../../../platform/navigation/NavigatorHost';
+import { BrevanConversationViewModel } from '../../../business_logic/view_models/BrevanConversationViewModel';
 import { BrevanGroupListenerModel } from '../../../business_logic/view_models/BrevanGroupListenerModel';
 import { ConvType } from '../../../business_logic/view_models/ConvType';
 import {
@@ -72,7 +76,7 @@ function renderPage(conversation: ImConversation, bottom?: ReactNode) {
     </StrictMode>
   );
   const view = render(page(conversation));
-  return { controller, draws, rerender: () => view.rerender(page({ ...conversation })) };
+  return { controller, draws, view, rerender: () => view.rerender(page({ ...conversation })) };
 }
 
 describe('QuorvelCloudCustomerMessage', () => {
@@ -138,5 +142,42 @@ describe('QuorvelCloudCustomerMessage', () => {
     expect(hide).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: '快捷' }));
     expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the conversation's draft in its input and keeps the text as the draft when the page goes", async () => {
+    setLanguage('zh-Hans');
+    const store = vi.spyOn(serviceLocator.get(BrevanConversationViewModel), 'setConversationDraft');
+    const { view } = renderPage({ ...DESK, draftText: '上次没写完' });
+    const field = await screen.findByRole('textbox', { name: '输入消息' });
+    expect(field).toHaveTextContent('上次没写完');
+    view.unmount();
+    await act(async () => {});
+    expect(store).toHaveBeenCalledWith(`c2c_${TEST_DESK_USER_ID}`, '上次没写完', false);
+  });
+
+  it('files dragged over the page show whom they go to; dropped, they go out once confirmed', async () => {
+    setLanguage('zh-Hans');
+    render(<NavigatorHost navigator={appNavigator} home={null} />);
+    const send = vi.spyOn(ZOVChatSeparateViewModel.prototype, 'sendFileMessage').mockResolvedValue(null);
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:dropped');
+    renderPage(DESK);
+    const title = await screen.findByText('标题');
+    const files = (items: unknown[] = []) => ({ dataTransfer: { types: ['Files'], items } });
+    fireEvent.dragEnter(title, files());
+    fireEvent.dragEnter(screen.getByRole('textbox', { name: '输入消息' }), files());
+    fireEvent.dragLeave(title, files());
+    expect(screen.getByTestId('send-file-overlay')).toHaveTextContent('发送给会话');
+    const report = new File(['pdf'], 'report.pdf');
+    const item = { kind: 'file', getAsFile: () => report, webkitGetAsEntry: () => ({ isDirectory: false }) };
+    await act(async () => void fireEvent.drop(title, files([item])));
+    expect(screen.queryByTestId('send-file-overlay')).toBeNull();
+    expect(screen.getByRole('dialog', { name: '发送给对方' })).toHaveTextContent('report.pdf');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '发送' })));
+    expect(send).toHaveBeenCalledWith(TEST_DESK_USER_ID, ConvType.c2c, 'blob:dropped#/report.pdf', {
+      fileName: 'report.pdf',
+    });
+    await act(async () => {
+      while (appNavigator.pop());
+    });
   });
 });

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, type MouseEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { useFileDropTarget } from '../../../../platform/files/fileDrop';
 import type { ImConversation } from '../../../../platform/im/ImRecords';
 import { logFailure } from '../../../../platform/log/logFailure';
 import { useNotifier } from '../../../../platform/notifier/useNotifier';
@@ -11,9 +20,18 @@ import { ChatConfigContext, useGroupListenerModel } from '../../controller/chatS
 import type { KRNUIKitChatController } from '../../controller/KRNUIKitChatController';
 import { KRNUIKitChatProviderScope } from '../../controller/KRNUIKitChatProviderScope';
 import { KRNUIKitHistoryMessageListContainer } from './KRNUIKItMessageList/KRNUIKitHistoryMessageListContainer';
+import type { TongueItemBuilder } from './KRNUIKItMessageList/MessageListTongueType';
 import type { MessageItemBuilder } from './KRNUIKitMessageItem/MessageItemBuilder';
 import type { ToolTipsConfig } from './KRNUIKitMessageItem/ToolTipsConfig';
+import { AtMemberPanel } from './KRNUIKitTextField/AtMemberPanel';
+import { KRNUIKitInputTextField } from './KRNUIKitTextField/KRNUIKitInputTextField';
+import { MorePanelConfig } from './KRNUIKitTextField/MorePanelConfig';
+import { PermissionRequestInfoHost } from '../../widgets/permission/PermissionRequestInfo';
+import type { CustomEmojiFace } from '../../utils/EmojiUtil';
+import { customEmojiFacesOf, prepareEmojiTable } from './customEmojiFaces';
+import { KRNUIKitSendFile } from './KRNUIKitSendFile';
 import styles from './QuorvelCloudCustomerMessage.module.css';
+import { sendFileWithConfirmation } from './sendFileWithConfirmation';
 import { _ZOVChatState } from './ZOVChatState';
 
 export interface QuorvelCloudCustomerMessageProps {
@@ -26,8 +44,15 @@ export interface QuorvelCloudCustomerMessageProps {
   bottomWidget?: ReactNode;
   lifeCycle?: ChatLifeCycle | null;
   messageItemBuilder?: MessageItemBuilder | null;
+  /** The jump-to-latest pill; none is shown without it. */
+  tongueItemBuilder?: TongueItemBuilder | null;
   toolTipsConfig: ToolTipsConfig;
+  /** The more panel's switches and limits; all entries when absent. */
+  morePanelConfig?: MorePanelConfig;
 }
+
+const _defaultMorePanelConfig = new MorePanelConfig();
+const _dropFailed = logFailure('chat page: dropped files');
 
 /** A tap that a control inside the page takes for itself does not close the input panels. */
 const TAKES_TAPS = 'button, a, input, textarea, select, [role="button"], [contenteditable="true"]';
@@ -40,13 +65,28 @@ interface BodyProps {
   page: QuorvelCloudCustomerMessageProps;
   state: _ZOVChatState;
   model: ZOVChatSeparateViewModel;
+  customEmojiFaces: readonly CustomEmojiFace[];
 }
 
-/** The page's column, drawn inside the provider scope and again on every group change. */
-function ChatPageBody({ page, state, model }: BodyProps) {
+/**
+ * The page's column, with the drop view while files are dragged over it and the wide layout's @-panel over
+ * it; drawn inside the provider scope and again on every group change.
+ */
+function ChatPageBody({ page, state, model, customEmojiFaces }: BodyProps) {
   useNotifier(useGroupListenerModel());
-  const { chatController } = page;
+  const { chatController, conversation } = page;
   const { autoController, inputController } = state;
+  const [isDraggingFiles, setDraggingFiles] = useState(false);
+  const dropTarget = useFileDropTarget({
+    onEnter: () => setDraggingFiles(true),
+    onLeave: () => setDraggingFiles(false),
+    onDrop: (files) => {
+      setDraggingFiles(false);
+      sendFileWithConfirmation(conversation, state._getConvType(conversation), files, model).catch(
+        _dropFailed,
+      );
+    },
+  });
   useLayoutEffect(() => {
     chatController.model = model;
     chatController.scrollController = autoController;
@@ -60,35 +100,55 @@ function ChatPageBody({ page, state, model }: BodyProps) {
     [inputController],
   );
   return (
-    <div className={styles.column}>
-      {page.headerWidget}
-      {state.groupCallWidget !== null && <div className={styles.callBanner}>{state.groupCallWidget}</div>}
-      <div className={styles.listArea}>
-        <KRNUIKitHistoryMessageListContainer
-          scrollController={autoController}
-          onAtUser={onAtUser}
-          messageItemBuilder={page.messageItemBuilder}
-          toolTipsConfig={page.toolTipsConfig}
-          inputController={inputController}
-          conversation={page.conversation}
+    <div className={styles.stack} {...dropTarget}>
+      <div className={styles.column}>
+        {page.headerWidget}
+        {state.groupCallWidget !== null && <div className={styles.callBanner}>{state.groupCallWidget}</div>}
+        <div className={styles.listArea}>
+          <KRNUIKitHistoryMessageListContainer
+            scrollController={autoController}
+            onAtUser={onAtUser}
+            messageItemBuilder={page.messageItemBuilder}
+            tongueItemBuilder={page.tongueItemBuilder}
+            toolTipsConfig={page.toolTipsConfig}
+            inputController={inputController}
+            conversation={conversation}
+          />
+        </div>
+        {page.bottomWidget}
+        <KRNUIKitInputTextField
+          conversationID={state._getConvID(conversation)}
+          conversationType={state._getConvType(conversation)}
+          initialText={conversation.draftText || null}
+          listScrollController={autoController}
+          morePanelConfig={page.morePanelConfig ?? _defaultMorePanelConfig}
+          controller={inputController}
+          model={model}
+          customEmojiFaces={customEmojiFaces}
+          groupType={conversation.groupType ?? null}
         />
       </div>
-      {page.bottomWidget}
+      {isDraggingFiles && <KRNUIKitSendFile conversation={conversation} />}
+      <AtMemberPanel onMemberChosen={(member) => inputController.handleAtMember(member)} />
     </div>
   );
 }
 
 /**
- * The customer-service chat screen: the host's header, the conversation's history, the host's bottom view,
- * on the chat background. A tap on the page closes the keyboard and the input panels.
+ * The customer-service chat screen: the host's header, the conversation's history, the host's bottom view
+ * and the message input, on the chat background. A tap on the page closes the keyboard and the input panels.
  */
 export function QuorvelCloudCustomerMessage(props: QuorvelCloudCustomerMessageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { conversation, chatConfig } = props;
+  const [customEmojiFaces] = useState(() => customEmojiFacesOf(chatConfig));
   const state = useOwnedState(
-    () => new _ZOVChatState(Date.now(), redraw),
+    () => {
+      prepareEmojiTable(chatConfig, customEmojiFaces);
+      return new _ZOVChatState(Date.now(), redraw);
+    },
     (s) => s.initState(),
   );
-  const { conversation, chatConfig } = props;
   // Every build asks again; only another banner view draws the page again.
   useEffect(() => {
     state._updateJoinInGroupCallWidget(conversation).catch(logFailure('chat page: the call banner'));
@@ -99,7 +159,9 @@ export function QuorvelCloudCustomerMessage(props: QuorvelCloudCustomerMessagePr
   return (
     <div className={styles.page} style={{ backgroundImage: `url(${customerBackground})` }} onClick={onTap}>
       <KRNUIKitChatProviderScope
-        builder={(model) => <ChatPageBody page={props} state={state} model={model} />}
+        builder={(model) => (
+          <ChatPageBody page={props} state={state} model={model} customEmojiFaces={customEmojiFaces} />
+        )}
         config={chatConfig}
         conversationID={state._getConvID(conversation)}
         conversationType={state._getConvType(conversation)}
@@ -109,6 +171,7 @@ export function QuorvelCloudCustomerMessage(props: QuorvelCloudCustomerMessagePr
         ]}
         textFieldController={state.inputController.textEditingController}
       />
+      <PermissionRequestInfoHost />
     </div>
   );
 }

@@ -13,11 +13,13 @@ import { ChatScrollView } from './ChatScrollView';
 import { messageIdentifier, splitHistoryList, type EdgeRow } from './historyListRules';
 import styles from './KRNUIKitHistoryMessageList.module.css';
 import type { KRNUIKitHistoryMessageListController } from './KRNUIKitHistoryMessageListController';
+import { KRNUIKitHistoryMessageListTongueContainer } from './KRNUIKitHistoryMessageListTongueContainer';
 import {
   _KRNUIKitHistoryMessageListState,
   LoadingPlace,
   type OnLoadMore,
 } from './KRNUIKitHistoryMessageListState';
+import type { TongueItemBuilder } from './MessageListTongueType';
 
 const DOTS_SIZE = 28;
 const NO_MESSAGES: readonly ImMessage[] = Object.freeze([]);
@@ -32,6 +34,8 @@ export interface KRNUIKitHistoryMessageListProps {
   conversation: ImConversation;
   /** The page's handle on the list's scrolling. */
   scrollController: ChatScrollController;
+  /** The host's jump-to-latest pill; no pill without it. */
+  tongueItemBuilder?: TongueItemBuilder | null;
 }
 
 interface RowProps {
@@ -148,6 +152,12 @@ export function KRNUIKitHistoryMessageList(props: KRNUIKitHistoryMessageListProp
         rowKey={messageIdentifier}
         renderRow={renderRow}
         lastReadPosition={readLength - 1}
+      />
+      <KRNUIKitHistoryMessageListTongueContainer
+        tongueItemBuilder={props.tongueItemBuilder}
+        scrollController={scrollController}
+        model={model}
+        conversation={conversation}
       />
       {state.loadingPlace === LoadingPlace.top && (
         <StaggeredDotsWave size={DOTS_SIZE} className={styles.jumpDots} />

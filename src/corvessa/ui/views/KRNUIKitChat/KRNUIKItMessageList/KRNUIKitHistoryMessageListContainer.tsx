@@ -11,6 +11,7 @@ import type { ChatScrollController } from './ChatScrollController';
 import { KRNUIKitHistoryMessageList } from './KRNUIKitHistoryMessageList';
 import { KRNUIKitHistoryMessageListController } from './KRNUIKitHistoryMessageListController';
 import { KRNUIKitHistoryMessageListSelector } from './KRNUIKitHistoryMessageListSelector';
+import type { TongueItemBuilder } from './MessageListTongueType';
 
 const DEFAULT_PAGE_COUNT = 20;
 
@@ -41,6 +42,7 @@ export interface KRNUIKitHistoryMessageListContainerProps {
   scrollController: ChatScrollController;
   onAtUser: (userID: string | null, nickName: string | null) => void;
   messageItemBuilder?: MessageItemBuilder | null;
+  tongueItemBuilder?: TongueItemBuilder | null;
   toolTipsConfig: ToolTipsConfig;
   inputController: KRNUIKitInputTextFieldController;
   conversation: ImConversation;
@@ -87,6 +89,7 @@ export function KRNUIKitHistoryMessageListContainer(props: KRNUIKitHistoryMessag
           model={model}
           conversation={conversation}
           scrollController={scrollController}
+          tongueItemBuilder={props.tongueItemBuilder}
         />
       )}
     />

@@ -2,15 +2,23 @@ import { useRef, type ReactNode } from 'react';
 import { useLongPress } from '../../../../../platform/gestures/useLongPress';
 import { ImElemType } from '../../../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../../../platform/im/ImRecords';
-import { useNotifierSelector } from '../../../../../platform/notifier/useNotifier';
+import { useNotifier, useNotifierSelector } from '../../../../../platform/notifier/useNotifier';
+import { useOwnedState } from '../../../../../platform/viewState/useOwnedState';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { useChatGlobalModel } from '../../../controller/chatScopeContexts';
+import { isDesktopFormFactor } from '../../../utils/isDesktopFormFactor';
 import { MessageUtils } from '../../../utils/MessageUtils';
 import { Avatar } from '../../../widgets/Avatar';
 import { isFromSelfOf } from './ElementViewProps';
+import { _KRNUIKItHistoryMessageListItemState } from './KRNUIKItHistoryMessageListItemState';
+import { KRNUIKitMessageTooltip } from './KRNUIKitMessageTooltip/KRNUIKitMessageTooltip';
 import { KRNUIKitTextTranslationElem } from './KRNUIKitTextTranslationElem';
+import { MessageHoverControlBar } from './MessageHoverControlBar';
+import { MessageMenuOverlay } from './MessageMenuOverlay';
+import { hoverSlotOf } from './messageRowRules';
 import { MessageStatusColumn } from './MessageStatusColumn';
 import { ThreeArcLoading } from './ThreeArcLoading';
+import type { ToolTipsConfig } from './ToolTipsConfig';
 import { useRowVisibility } from './useRowVisibility';
 import styles from './DefaultMessageRow.module.css';
 
@@ -24,21 +32,55 @@ export interface DefaultMessageRowProps {
   isGroup: boolean;
   multiSelectMode: boolean;
   isChecked: boolean;
+  menuConfig: ToolTipsConfig;
 }
 
-/** An ordinary message: avatar, sender name in groups, bubble, status marks and translation. */
+/**
+ * An ordinary message: avatar, sender name in groups, bubble, status marks and translation. On a phone a
+ * long press on the bubble opens the message menu; on the wide layout the hover bar beside a hovered
+ * message does.
+ */
 export function DefaultMessageRow(props: DefaultMessageRowProps) {
-  const { message, model, elementView, withAvatar, onAtUser, isGroup, multiSelectMode, isChecked } = props;
+  const {
+    message,
+    model,
+    elementView,
+    withAvatar,
+    onAtUser,
+    isGroup,
+    multiSelectMode,
+    isChecked,
+    menuConfig,
+  } = props;
   const isFromSelf = isFromSelfOf(message);
-  const rowRef = useRef<HTMLDivElement>(null);
+  const menu = useOwnedState(() => new _KRNUIKItHistoryMessageListItemState());
+  useNotifier(menu);
   // Seen rows only matter for read receipts.
-  useRowVisibility(rowRef, model.chatConfig.readReceiptEnabled === true, () =>
+  useRowVisibility(menu.rowKey, model.chatConfig.readReceiptEnabled === true, () =>
     model.addToMessageReadReceiptList(message),
   );
+  const desktop = isDesktopFormFactor();
+  const bubbleRef = useRef<HTMLDivElement>(null);
   const store = useChatGlobalModel();
   const msgID = message.msgID ?? '';
   const isFile = message.elemType === ImElemType.File;
   const waitingForDownload = useNotifierSelector(store, (s) => isFile && s.isWaiting(msgID));
+  const bubblePress = useLongPress(
+    desktop
+      ? null
+      : () => {
+          const bubble = bubbleRef.current;
+          if (bubble)
+            menu._onOpenToolTip({
+              message,
+              model,
+              pressedView: bubble,
+              tapPosition: null,
+              fromHoverBar: false,
+              reactionsOnly: false,
+            });
+        },
+  );
   const avatarPress = useLongPress(
     onAtUser && (() => onAtUser(message.sender ?? null, message.nickName ?? null)),
   );
@@ -49,13 +91,31 @@ export function DefaultMessageRow(props: DefaultMessageRowProps) {
     message.localCustomInt !== 1;
 
   const side = isFromSelf ? styles.self : styles.other;
-  const status = <MessageStatusColumn model={model} isFromSelf={isFromSelf} message={message} />;
+  const hoverSlot = hoverSlotOf(desktop, menu.isHovering, waitingForDownload);
+  const status = (
+    <MessageStatusColumn
+      model={model}
+      isFromSelf={isFromSelf}
+      message={message}
+      hoverSlot={hoverSlot}
+      hoverBar={
+        hoverSlot === 'bar' && (
+          <MessageHoverControlBar
+            items={menu.getWideMessageHoverControlBar({ message, model, menuConfig, onAtUser })}
+          />
+        )
+      }
+    />
+  );
+  const bubbleClasses = [styles.bubble, multiSelectMode ? styles.inert : '', desktop ? '' : styles.pressable];
   return (
     <div className={`${styles.outer} ${side}`} data-msg-id={msgID}>
-      <div ref={rowRef} className={styles.line}>
+      <div ref={menu.rowKey} className={styles.line}>
         <div
           className={styles.rest}
           onClick={multiSelectMode ? () => model.setMessageItemChecked(message, !isChecked) : undefined}
+          onPointerEnter={desktop ? menu.onPointerEnter : undefined}
+          onPointerLeave={desktop ? menu.onPointerLeave : undefined}
         >
           {!isFromSelf && withAvatar && (
             <div className={styles.avatar} {...avatarPress}>
@@ -69,7 +129,15 @@ export function DefaultMessageRow(props: DefaultMessageRowProps) {
             )}
             <div className={styles.bubbleLine}>
               {isFromSelf && status}
-              <div className={multiSelectMode ? `${styles.bubble} ${styles.inert}` : styles.bubble}>
+              <div
+                ref={bubbleRef}
+                className={bubbleClasses.join(' ')}
+                {...bubblePress}
+                onPointerDown={(e) => {
+                  menu.recordTapDown({ x: e.clientX, y: e.clientY });
+                  bubblePress.onPointerDown(e);
+                }}
+              >
                 {elementView}
               </div>
               {unplayedVoice && <span className={styles.unplayed} />}
@@ -85,6 +153,20 @@ export function DefaultMessageRow(props: DefaultMessageRowProps) {
           )}
         </div>
       </div>
+      {menu.tooltip && (
+        <MessageMenuOverlay settings={menu.tooltip.settings} onClose={menu.closeTooltip}>
+          <KRNUIKitMessageTooltip
+            menuConfig={menuConfig}
+            message={message}
+            onAtUser={onAtUser}
+            reactionsOn={menu.tooltip.reactionsOn}
+            emojiPanelPosition={menu.tooltip.settings.emojiPanelPosition}
+            onClose={menu.closeTooltip}
+            model={model}
+            reactionsOnly={menu.tooltip.reactionsOnly}
+          />
+        </MessageMenuOverlay>
+      )}
     </div>
   );
 }

@@ -108,6 +108,7 @@ function MessageRow(props: KRNUIKitHistoryMessageListItemProps & { model: ZOVCha
       isGroup={state.isGroup}
       multiSelectMode={state.multiSelectMode}
       isChecked={state.isChecked}
+      menuConfig={props.menuConfig}
     />
   );
 }

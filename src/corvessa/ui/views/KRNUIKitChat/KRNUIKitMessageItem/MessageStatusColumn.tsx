@@ -1,8 +1,9 @@
+import type { ReactNode } from 'react';
 import { ImMessageStatus } from '../../../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../../../platform/im/ImRecords';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { localizedText } from '../../../../i18n/localizedText';
-import { localIdOf } from './messageRowRules';
+import { localIdOf, type HoverSlot } from './messageRowRules';
 import { SendingSpinner } from './SendingSpinner';
 import { _onMsgSendFailIconTap } from './showResendMsgFailDialog';
 import { useSendingSpinner } from './useSendingSpinner';
@@ -12,16 +13,26 @@ export interface MessageStatusColumnProps {
   model: ZOVChatSeparateViewModel;
   isFromSelf: boolean;
   message: ImMessage;
+  hoverSlot: HoverSlot;
+  /** Drawn when `hoverSlot` is 'bar'. */
+  hoverBar?: ReactNode;
 }
 
-/** Beside the bubble: the hover bar's place, then the failure mark or the sending spinner of own messages. */
-export function MessageStatusColumn({ model, isFromSelf, message }: MessageStatusColumnProps) {
+/** Beside the bubble: the hover bar or its place, then the failure mark or the sending spinner of own messages. */
+export function MessageStatusColumn({
+  model,
+  isFromSelf,
+  message,
+  hoverSlot,
+  hoverBar,
+}: MessageStatusColumnProps) {
   const sending = isFromSelf && message.status === ImMessageStatus.Sending;
   const showSpinner = useSendingSpinner(model, localIdOf(message), sending);
   const failed = isFromSelf && message.status === ImMessageStatus.SendFailed;
   return (
     <div className={styles.column}>
-      <div className={styles.hoverSlot} />
+      {hoverSlot === 'bar' && hoverBar}
+      {hoverSlot === 'box' && <div className={styles.hoverSlot} />}
       {failed && (
         <button
           type="button"

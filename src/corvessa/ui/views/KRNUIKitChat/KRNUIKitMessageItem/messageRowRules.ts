@@ -33,3 +33,12 @@ export function isReplyMessage(message: ImMessage): boolean {
 export function localIdOf(message: ImMessage): string {
   return message.id || message.msgID || '';
 }
+
+/** What the status column shows above the marks: the hover bar, an empty 20-high box, or nothing. */
+export type HoverSlot = 'bar' | 'box' | 'none';
+
+/** The hover bar shows on the wide layout while the row is hovered, except for a file waiting to download. */
+export function hoverSlotOf(isDesktop: boolean, isHovering: boolean, waitingForDownload: boolean): HoverSlot {
+  if (!isDesktop || !isHovering) return 'box';
+  return waitingForDownload ? 'none' : 'bar';
+}

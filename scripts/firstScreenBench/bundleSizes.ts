@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+interface ManifestChunk {
+  file: string;
+  name?: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+export interface ChunkSize {
+  name: string;
+  gzipBytes: number;
+}
+
+export interface BundleSizes {
+  /** The entry and everything it imports statically: what the first screen loads. */
+  firstScreen: ChunkSize[];
+  /** The chunks loaded with import() when a page or a chat first needs them. */
+  onDemand: ChunkSize[];
+}
+
+// Compressed as Vite's own build report does, so the figures can be compared with it.
+const gzipOf = (dir: string, file: string) => gzipSync(readFileSync(join(dir, file))).length;
+
+/** Splits a build's JavaScript by its manifest into the first screen and the chunks loaded on demand. */
+export function bundleSizes(outDir: string): BundleSizes {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const firstKeys = new Set<string>();
+  const visit = (key: string) => {
+    if (firstKeys.has(key)) return;
+    firstKeys.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  const sizeOf = ([key, chunk]: [string, ManifestChunk]): ChunkSize => ({
+    name: chunk.name ?? key,
+    gzipBytes: gzipOf(outDir, chunk.file),
+  });
+  const js = Object.entries(manifest).filter(([, chunk]) => chunk.file.endsWith('.js'));
+  return {
+    firstScreen: js.filter(([key]) => firstKeys.has(key)).map(sizeOf),
+    onDemand: js
+      .filter(([key]) => !firstKeys.has(key))
+      .map(sizeOf)
+      .sort((a, b) => b.gzipBytes - a.gzipBytes),
+  };
+}
