@@ -63,13 +63,21 @@ describe('the desk cards', () => {
     // The received form, "nodeStatus" dropped, every value set in place: the optional choice takes its first
     // item, the desk's preset stays.
     const { nodeStatus: _dropped, ...received } = formCard(formId);
-    const values: Record<string, string> = { 姓名: '张三', 手机号: '13800138000', 逾期类型: '信用卡', 城市: '深圳' };
+    const values: Record<string, string> = {
+      姓名: '张三',
+      手机号: '13800138000',
+      逾期类型: '信用卡',
+      城市: '深圳',
+    };
     expect(form).toBe(
       JSON.stringify({
         ...received,
         content: {
           ...received.content,
-          inputVariables: received.content.inputVariables.map((v) => ({ ...v, variableValue: values[v.name] })),
+          inputVariables: received.content.inputVariables.map((v) => ({
+            ...v,
+            variableValue: values[v.name],
+          })),
         },
       }),
     );

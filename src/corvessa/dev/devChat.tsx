@@ -40,7 +40,10 @@ async function start(): Promise<void> {
   // The chat's dialogs and sheets open on the app's navigator, over the page.
   root.render(
     <StrictMode>
-      <NavigatorHost navigator={appNavigator} home={<DevChatPage controller={new KRNUIKitChatController()} />} />
+      <NavigatorHost
+        navigator={appNavigator}
+        home={<DevChatPage controller={new KRNUIKitChatController()} />}
+      />
     </StrictMode>,
   );
 }

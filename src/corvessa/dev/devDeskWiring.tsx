@@ -25,7 +25,8 @@ const LANGUAGE_CODES: Record<LanguageTag, string> = {
 /** The desk's hidden kinds and the user's own customer-service messages stay out of the list. */
 export const DESK_LIFE_CYCLE = new ChatLifeCycle({
   messageVisibleHook: (m: ImMessage) =>
-    !Plugin.isCustomerServiceMessage(m) || (!Plugin.isCustomerServiceMessageInvisible(m) && m.isSelf === false),
+    !Plugin.isCustomerServiceMessage(m) ||
+    (!Plugin.isCustomerServiceMessageInvisible(m) && m.isSelf === false),
 });
 
 /** Customer-service messages as cards, across the row's width; everything else as the chat view draws it. */

@@ -24,7 +24,7 @@ export interface ChatScrollViewProps<T extends object> {
   controller: ChatScrollController;
   /** Oldest first. */
   rows: readonly T[];
-  /** A stable function: the identity of a row across updates. Rows are immutable: a row keeps its key. */
+  /** A stable function: the identity of a row across updates (a record, never changed, keeps its key). */
   rowKey: (row: T) => string;
   renderRow: (row: T, position: number) => ReactNode;
   /**
