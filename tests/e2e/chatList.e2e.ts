@@ -41,9 +41,14 @@ describe('the chat list', () => {
         { timeout: 20_000, interval: 250 },
       )
       .toBe(1);
-    const top = async (n: number) => (await seeded(n).boundingBox())!.y;
-    await seeded(1).scrollIntoViewIfNeeded();
-    expect(await top(1)).toBeLessThan(await top(2));
+    // The oldest text above the next one, once the rows put in front have settled.
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+        const [first, second] = await Promise.all([seeded(1).boundingBox(), seeded(2).boundingBox()]);
+        return first !== null && second !== null && first.y < second.y;
+      })
+      .toBe(true);
 
     // A text whose send fails gets the failure mark; a confirmed resend shows the spinner, then the sent row.
     await rig.admin('im.failNext', { op: 'msg.send', userID });
