@@ -9,11 +9,12 @@ import type { ListKind } from './listBenchPage';
 // The chat list in chromium at a quarter of the CPU, on a phone screen: the real chat page over 5,000
 // messages beside a bare react-virtuoso list of the same entries. Each measure runs in a fresh page of its
 // own (its own renderer), several pages at a time, ours and the bare list side by side, so both meet the
-// same machine.
+// same machine. The whole way up at 50 px a frame is some 10,000 frames (minutes at any speed), so that
+// one runs once per list, from the start, beside the shorter runs.
 
 const SIZE = 5000;
-const RUNS = Number(process.env.LIST_BENCH_RUNS ?? 5);
-const PARALLEL = Number(process.env.LIST_BENCH_PARALLEL ?? 6);
+const RUNS = Number(process.env.LIST_BENCH_RUNS ?? 3);
+const PARALLEL = Number(process.env.LIST_BENCH_PARALLEL ?? 8);
 const SPEEDS = [50, 150] as const;
 const PUSHED = 200;
 const CPU_SLOWDOWN = 4;
@@ -25,6 +26,9 @@ const MAX_SCROLL_FRAMES = 40_000;
 const PAGE_PATH = 'scripts/listBench/list-bench.html';
 
 type Phase = 'scroll50' | 'scroll150' | 'push';
+
+const PHASES: readonly Phase[] = ['scroll50', 'scroll150', 'push'];
+const runsOf = (phase: Phase) => (phase === 'scroll50' ? 1 : RUNS);
 
 interface Job {
   run: number;
@@ -152,7 +156,7 @@ interface KindFigures {
 function figuresOf(results: JobResult[], kind: ListKind): KindFigures {
   const mine = results.filter((r) => r.kind === kind);
   const perRun = (phase: Phase) =>
-    Array.from({ length: RUNS }, (_, run) => mine.find((r) => r.run === run && r.phase === phase)!);
+    Array.from({ length: runsOf(phase) }, (_, run) => mine.find((r) => r.run === run && r.phase === phase)!);
   const medianFrames = (phase: Phase): FrameFigures => {
     const runs = perRun(phase).map((r) => frameFigures(r.frames));
     return {
@@ -207,7 +211,7 @@ function printTable(ours: KindFigures, bare: KindFigures): void {
     ['JS heap after mount', ours.heapMb, bare.heapMb, (n) => `${n.toFixed(1)} MB`],
   );
   console.log(
-    `chat list, ${SIZE.toLocaleString('en-US')} messages, ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844 @3 (medians of ${RUNS} runs)`,
+    `chat list, ${SIZE.toLocaleString('en-US')} messages, ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844 @3 (medians of ${RUNS} runs; ${runsOf('scroll50')} at 50 px a frame)`,
   );
   console.log(`${''.padEnd(40)}${'ours'.padStart(12)}${'bare'.padStart(12)}${'ratio'.padStart(9)}`);
   for (const [name, o, b, show] of lines) {
@@ -251,8 +255,8 @@ export async function runListBench(): Promise<void> {
   });
   try {
     const jobs: Job[] = [];
-    for (const phase of ['scroll50', 'scroll150', 'push'] as const)
-      for (let run = 0; run < RUNS; run++)
+    for (const phase of PHASES)
+      for (let run = 0; run < runsOf(phase); run++)
         for (const kind of ['ours', 'bare'] as const) jobs.push({ run, kind, phase });
     const url = `${server.resolvedUrls!.local[0]}${PAGE_PATH}`;
     const results = await runAll(executablePath, url, jobs, PARALLEL);
