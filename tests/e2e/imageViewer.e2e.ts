@@ -75,23 +75,6 @@ describe('image viewer', () => {
     await doubleTap(page, 195, 422);
     await expect.poll(() => scaleOf(page)).toBe(1);
 
-    console.log(
-      'HIT',
-      await page.evaluate(() => {
-        const out = [];
-        let e = document.elementFromPoint(195, 400);
-        while (e) {
-          out.push(
-            e.tagName +
-              '.' +
-              e.className +
-              (e.getAttribute('data-route') ? '[' + e.getAttribute('data-route') + ']' : ''),
-          );
-          e = e.parentElement;
-        }
-        return out.join(' < ');
-      }),
-    );
     await page.mouse.move(195, 400);
     await page.mouse.down();
     await page.mouse.move(195, 520, { steps: 6 });
