@@ -7,8 +7,11 @@ import styles from './ChatScrollView.module.css';
 import { rowIndexShift } from './rowIndexShift';
 import { tweenScrollTop, type ScrollTween } from './scrollTween';
 
-/** Content kept built beyond each edge of the view. */
-const OVERSCAN_PX = 1500;
+/**
+ * Content kept built beyond each edge of the view. Every built row is laid out again and measured whenever
+ * the list changes, so more than about half a screen costs frame time for nothing seen.
+ */
+const OVERSCAN_PX = 400;
 /** The first row's index only goes down as older pages come in, so it starts high. */
 const FIRST_INDEX_BASE = 1_000_000_000;
 /**
