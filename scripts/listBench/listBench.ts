@@ -14,7 +14,7 @@ import type { ListKind } from './listBenchPage';
 
 const SIZE = 5000;
 const RUNS = Number(process.env.LIST_BENCH_RUNS ?? 3);
-const PARALLEL = Number(process.env.LIST_BENCH_PARALLEL ?? 8);
+const PARALLEL = Number(process.env.LIST_BENCH_PARALLEL ?? 6);
 const SPEEDS = [50, 150] as const;
 const PUSHED = 200;
 const CPU_SLOWDOWN = 4;
