@@ -1,3 +1,4 @@
+import { logFailure } from './platform/log/logFailure';
 import { main } from './trelvanis/main';
 
-void main();
+main().catch(logFailure('start-up'));

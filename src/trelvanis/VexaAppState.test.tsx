@@ -19,6 +19,9 @@ vi.mock('../platform/connectivity/connectivity', () => ({
   },
 }));
 
+const hideLaunchScreen = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('../platform/launchScreen/launchScreen', () => ({ hideLaunchScreen }));
+
 const none: ConnectivityEvent = { connected: false, kind: 'none' };
 const wifi: ConnectivityEvent = { connected: true, kind: 'wifi' };
 const cellular: ConnectivityEvent = { connected: true, kind: 'cellular' };
@@ -55,6 +58,18 @@ describe('VexaAppState', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByText('去设置开启网络权限')).toBeNull();
     expect(calls).toEqual([]);
+  });
+
+  it("takes the phone's launch screen away once, after the root view's first frame", () => {
+    hideLaunchScreen.mockClear();
+    render(
+      <StrictMode>
+        <VexaAppState />
+      </StrictMode>,
+    );
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersToNextFrame());
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
   });
 
   it('under StrictMode watches the network once, and a network runs the four refreshes once', () => {

@@ -1,6 +1,7 @@
 import { createElement, type CSSProperties } from 'react';
 import { watchConnectivity, type ConnectivityEvent } from '../platform/connectivity/connectivity';
 import { appNavigator, type AppNavigator } from '../platform/navigation/AppNavigator';
+import { hideLaunchScreen } from '../platform/launchScreen/launchScreen';
 import { installBackKey } from '../platform/navigation/backKey';
 import { NavigatorHost } from '../platform/navigation/NavigatorHost';
 import { ChangeNotifier } from '../platform/notifier/ChangeNotifier';
@@ -52,6 +53,8 @@ export class _VexaAppStateState extends ChangeNotifier {
     vexaSystem.getVersionvexa().catch(logFailure('getVersionvexa'));
     this._stops.push(installBackKey(navigatorKey));
     this._stops.push(watchConnectivity((event) => this._onConnectivity(event)));
+    // The root view has taken the static launch screen's place; the phone's goes once that has drawn.
+    requestAnimationFrame(() => hideLaunchScreen().catch(logFailure('hiding the launch screen')));
   }
 
   private _onConnectivity(event: ConnectivityEvent): void {

@@ -1,3 +1,4 @@
+import { logFailure } from '../platform/log/logFailure';
 import { lazyPage } from '../platform/navigation/lazyPage';
 import { QuorvelImUtils } from './config/QuorvelImUtils';
 import { Infrashomepage } from './vexaMine/Infrashomepage';
@@ -9,6 +10,9 @@ import { newLoginVC } from './vexaNewProject/newLoginVC';
 import { QuestionListPage } from './vexaNewProject/QuestionListPage';
 import { taPostMsVC } from './vexaNewProject/taPostMsVC';
 import { vexaRoutes } from './vexaRoutes';
+import { newDetailVC } from './vexaNewProject/newDetailVC';
+import { QvdMsgSystemPage } from './vexaNewProject/QvdMsgSystemPage';
+import { tbMessageVC } from './vexaNewProject/tbMessageVC';
 
 // The chat pages bring the chat component and the IM SDK; they are loaded when a chat first opens.
 const MyMessageContainer = lazyPage(() => import('./my_message_container').then((m) => m.MyMessageContainer));
@@ -26,9 +30,12 @@ export function installShell(): void {
     QuestionListPage,
     MyMessageContainer,
     vexachatVC,
+    newDetailVC,
+    tbMessageVC,
+    QvdMsgSystemPage,
   });
   vexaDiodata.onSessionLost = () => {
-    QuorvelImUtils.resetSession();
+    QuorvelImUtils.signOut().catch(logFailure('the IM sign-out of a refused session'));
     vexaRoutes.sessionLost();
   };
 }

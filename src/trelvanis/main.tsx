@@ -1,5 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { hideLaunchScreen } from '../platform/launchScreen/launchScreen';
+import { logFailure } from '../platform/log/logFailure';
 import { installTestSeam } from '../platform/testSeam/installTestSeam';
 import { installShell } from './installShell';
 import { vexaDiodata } from './vexaDiodata';
@@ -8,13 +10,19 @@ import { vexaSharedPreferences } from './vexaSharedPreferences';
 
 /** Start-up: the store is open before any request, since every request reads the session token. */
 export async function main(): Promise<void> {
-  installTestSeam();
-  installShell();
-  await vexaSharedPreferences.sharedPreferencesinit();
-  await vexaDiodata.getInitByte();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <VexaAppState />
-    </StrictMode>,
-  );
+  try {
+    installTestSeam();
+    installShell();
+    await vexaSharedPreferences.sharedPreferencesinit();
+    await vexaDiodata.getInitByte();
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <VexaAppState />
+      </StrictMode>,
+    );
+  } catch (e) {
+    // No root view will draw, and only the root view takes the phone's launch screen away.
+    hideLaunchScreen().catch(logFailure('hiding the launch screen'));
+    throw e;
+  }
 }

@@ -10,6 +10,7 @@ import type { ToolTipsConfig } from '../ui/views/KRNUIKitChat/KRNUIKitMessageIte
 import { QuorvelCloudCustomerMessage } from '../ui/views/KRNUIKitChat/QuorvelCloudCustomerMessage';
 import styles from './DevChatPage.module.css';
 import { DESK_LIFE_CYCLE, deskMessageItemBuilder, sendDeskStartMessage } from './devDeskWiring';
+import { devFeatureSwitches } from './devFeatureSwitches';
 
 /** The customer-service desk account. */
 export const DESK_USER_ID = '@customer_service_account';
@@ -39,6 +40,8 @@ const HOST_MENU: ToolTipsConfig = {
   forwardOn: false,
   translateOn: false,
 };
+
+const SWITCHED = devFeatureSwitches(HOST_CONFIG, HOST_MENU);
 
 /** Sends a text through the controller until the chat view has an input field of its own. */
 function DevTextBox({ controller }: { controller: KRNUIKitChatController }) {
@@ -73,13 +76,13 @@ export function DevChatPage({ controller }: { controller: KRNUIKitChatController
     <div className={styles.page}>
       <div className={styles.chat}>
         <QuorvelCloudCustomerMessage
-          chatConfig={HOST_CONFIG}
+          chatConfig={SWITCHED.config}
           chatController={controller}
           conversation={DESK_CONVERSATION}
           headerWidget={<header className={styles.header}>客服</header>}
           lifeCycle={DESK_LIFE_CYCLE}
           messageItemBuilder={itemBuilder}
-          toolTipsConfig={HOST_MENU}
+          toolTipsConfig={SWITCHED.menu}
         />
       </div>
       <DevTextBox controller={controller} />

@@ -1,67 +1,37 @@
-import { Camera, type CameraPermissionState as CameraState } from '@capacitor/camera';
-import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { registerPlugin } from '@capacitor/core';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { logFailure } from '../log/logFailure';
 import type { RuntimePermission, RuntimePermissions, RuntimePermissionState } from './runtimePermissions';
 
-function stateOf(state: CameraState | 'limited' | undefined): RuntimePermissionState {
-  if (state === 'granted' || state === 'limited' || state === 'denied') return state;
-  return 'prompt';
+/**
+ * The app's own native plugin (android/app/src/main/java/com/duvenal/app/RuntimePermissionsPlugin.java):
+ * it maps each permission to the Android permissions of the running version, so that the SDK-level rule
+ * (storage below 13; photos and videos from 13, "limited" for selected items from 14) is the system's.
+ */
+interface RuntimePermissionsPlugin {
+  status(options: { permission: RuntimePermission }): Promise<{ state: RuntimePermissionState }>;
+  request(options: { permission: RuntimePermission }): Promise<{ state: RuntimePermissionState }>;
 }
 
-/** The microphone, through the web view: the native bridge asks the system when the page opens it. */
-async function microphoneStatus(): Promise<RuntimePermissionState> {
-  try {
-    const { state } = await navigator.permissions.query({ name: 'microphone' as PermissionName });
-    return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
-  } catch {
-    return 'prompt';
-  }
-}
+const plugin = registerPlugin<RuntimePermissionsPlugin>('RuntimePermissions');
 
-async function requestMicrophone(): Promise<RuntimePermissionState> {
+/** A call that fails (a build without the plugin, a permission missing from the manifest) grants nothing. */
+async function stateOf(
+  what: string,
+  call: Promise<{ state: RuntimePermissionState }>,
+): Promise<RuntimePermissionState> {
   try {
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-    for (const track of stream.getTracks()) track.stop();
-    return 'granted';
-  } catch {
+    return (await call).state;
+  } catch (e) {
+    logFailure(what)(e);
     return 'denied';
   }
 }
 
-/**
- * The phone's permissions. The camera plugin answers for the camera and the gallery (on Android 13 and later
- * its photo picker needs no permission, so photos and videos count as granted there); the file picker answers
- * for shared storage below Android 13.
- */
+/** The phone's permissions: the system's answers through our plugin, the settings page through its own. */
 export const capacitorRuntimePermissions: RuntimePermissions = {
-  async status(permission: RuntimePermission) {
-    switch (permission) {
-      case 'camera':
-        return stateOf((await Camera.checkPermissions()).camera);
-      case 'photos':
-      case 'videos':
-        return stateOf((await Camera.checkPermissions()).photos);
-      case 'storage':
-        return stateOf((await FilePicker.checkPermissions()).readExternalStorage);
-      case 'microphone':
-        return microphoneStatus();
-    }
-  },
-  async request(permission: RuntimePermission) {
-    switch (permission) {
-      case 'camera':
-        return stateOf((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
-      case 'photos':
-      case 'videos':
-        return stateOf((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
-      case 'storage':
-        return stateOf(
-          (await FilePicker.requestPermissions({ permissions: ['readExternalStorage'] })).readExternalStorage,
-        );
-      case 'microphone':
-        return requestMicrophone();
-    }
-  },
+  status: (permission) => stateOf(`the ${permission} permission's status`, plugin.status({ permission })),
+  request: (permission) => stateOf(`asking for the ${permission} permission`, plugin.request({ permission })),
   async openAppSettings() {
     await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,

@@ -9,6 +9,7 @@ import { useChatGlobalModel } from '../../../controller/chatScopeContexts';
 import { isDesktopFormFactor } from '../../../utils/isDesktopFormFactor';
 import { MessageUtils } from '../../../utils/MessageUtils';
 import { Avatar } from '../../../widgets/Avatar';
+import { CheckBoxButton } from '../../../widgets/CheckBoxButton';
 import { isFromSelfOf } from './ElementViewProps';
 import { _KRNUIKItHistoryMessageListItemState } from './KRNUIKItHistoryMessageListItemState';
 import { KRNUIKitMessageTooltip } from './KRNUIKitMessageTooltip/KRNUIKitMessageTooltip';
@@ -28,6 +29,8 @@ export interface DefaultMessageRowProps {
   /** The bubble: the message's element view. */
   elementView: ReactNode;
   withAvatar: boolean;
+  /** The host's picture of the sender; the component's own when none. */
+  avatar?: ReactNode;
   onAtUser?: (userID: string | null, nickName: string | null) => void;
   isGroup: boolean;
   multiSelectMode: boolean;
@@ -46,6 +49,7 @@ export function DefaultMessageRow(props: DefaultMessageRowProps) {
     model,
     elementView,
     withAvatar,
+    avatar,
     onAtUser,
     isGroup,
     multiSelectMode,
@@ -111,6 +115,14 @@ export function DefaultMessageRow(props: DefaultMessageRowProps) {
   return (
     <div className={`${styles.outer} ${side}`} data-msg-id={msgID}>
       <div ref={menu.rowKey} className={styles.line}>
+        {multiSelectMode && (
+          <span className={styles.check}>
+            <CheckBoxButton
+              isChecked={isChecked}
+              onToggle={(checked) => model.setMessageItemChecked(message, checked)}
+            />
+          </span>
+        )}
         <div
           className={styles.rest}
           onClick={multiSelectMode ? () => model.setMessageItemChecked(message, !isChecked) : undefined}
@@ -119,7 +131,7 @@ export function DefaultMessageRow(props: DefaultMessageRowProps) {
         >
           {!isFromSelf && withAvatar && (
             <div className={styles.avatar} {...avatarPress}>
-              <Avatar faceUrl={message.faceUrl ?? ''} />
+              {avatar ?? <Avatar faceUrl={message.faceUrl ?? ''} />}
             </div>
           )}
           {isFromSelf && waitingForDownload && <ThreeArcLoading />}
@@ -147,9 +159,7 @@ export function DefaultMessageRow(props: DefaultMessageRowProps) {
           </div>
           {!isFromSelf && waitingForDownload && <ThreeArcLoading />}
           {isFromSelf && withAvatar && (
-            <div className={styles.avatar}>
-              <Avatar faceUrl={message.faceUrl ?? ''} />
-            </div>
+            <div className={styles.avatar}>{avatar ?? <Avatar faceUrl={message.faceUrl ?? ''} />}</div>
           )}
         </div>
       </div>
