@@ -110,6 +110,7 @@ export class ImageCache {
         headers,
         mode: 'cors',
         cache: 'no-store',
+        referrerPolicy: 'no-referrer',
         signal: AbortSignal.timeout(FETCH_TIMEOUT_MS),
       });
     } catch {
