@@ -19,7 +19,7 @@ import { openExternal } from '../platform/launcher/launcher';
 import { logFailure } from '../platform/log/logFailure';
 import { serviceLocator } from '../platform/locator/serviceLocator';
 import { ChangeNotifier } from '../platform/notifier/ChangeNotifier';
-import { showChatPermissionPrompt } from './ChatPermissionPrompt';
+import { askPermissionFirst } from './askPermissionFirst';
 import type { ImStartOutcome } from './config/QuorvelImSession';
 import { QuorvelImUtils } from './config/QuorvelImUtils';
 import { CustomerContactCard } from './CustomerContactCard';
@@ -200,7 +200,7 @@ export class MyMessageContainerState extends ChangeNotifier {
       return;
     }
     const call = () => void openExternal('tel:' + textOf(form['mobile'])).catch(logFailure('the call'));
-    this._askFirst('iscall', 'call', call);
+    askPermissionFirst('iscall', 'call', call);
   }
 
   /** The add-contact pill: the mini program, after the user allowed the messenger once. */
@@ -210,25 +210,7 @@ export class MyMessageContainerState extends ChangeNotifier {
       return;
     }
     const launch = () => void vexaSystem.pushXiaochengxunPage().catch(logFailure('the contact launch'));
-    this._askFirst('isOpWeichats', 'weChat', launch);
-  }
-
-  /** A stored "true" goes straight on; anything else (a refusal too) asks again and stores the answer. */
-  private _askFirst(key: string, kind: 'call' | 'weChat', go: () => void): void {
-    const prefs = vexaSharedPreferences._preinstance;
-    const stored = prefs.loadObjvexa(key);
-    if (stored !== '' && stored !== 'false') {
-      go();
-      return;
-    }
-    showChatPermissionPrompt(kind)
-      .then((answer) => {
-        if (answer === 'allow') {
-          prefs.setObjvexa(key, 'true');
-          go();
-        } else if (answer === 'refuse') prefs.setObjvexa(key, 'false');
-      })
-      .catch(logFailure('the permission prompt'));
+    askPermissionFirst('isOpWeichats', 'weChat', launch);
   }
 
   private _show(phase: ContainerPhase): void {

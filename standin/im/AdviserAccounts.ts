@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { SEED_CHAT_QUESTIONS } from '../backend/contentSeed';
 import type { ImServiceCore } from './ImServiceCore';
 import type { VirtualEvent } from './imServiceTypes';
 
@@ -10,7 +11,11 @@ export const ADVISER_ACCOUNTS = [
 
 const QUESTION_CARD = { title: '猜你想问', items: ['逾期多久会上征信', '可以停息挂账吗'] };
 
-/** Scripted advisers: a question card on the first text of a user, then plain answers. */
+/**
+ * Scripted advisers: a question card before the reply to a user's first text (the questionnaire summary, or
+ * whatever the user writes first); a text that is one of the quick questions gets that question's answer,
+ * any other text a plain reply.
+ */
 export class AdviserAccounts {
   private readonly _greeted = new Set<string>();
 
@@ -46,11 +51,15 @@ export class AdviserAccounts {
         msgID: randomBytes(16).toString('base64url'),
         receiver: userID,
         elemType: 1,
-        textElem: {
-          text: first ? '您好，我是您的专属顾问，已收到您的情况。' : '好的，我了解了，稍后为您详细解答。',
-        },
+        textElem: { text: replyTo(e.message.textElem?.text ?? '', first) },
       });
     }, this._replyMs);
     t.unref?.();
   }
+}
+
+function replyTo(text: string, first: boolean): string {
+  const asked = SEED_CHAT_QUESTIONS.find((q) => q.title === text);
+  if (asked) return asked.answers;
+  return first ? '您好，我是您的专属顾问，已收到您的情况。' : '好的，我了解了，稍后为您详细解答。';
 }

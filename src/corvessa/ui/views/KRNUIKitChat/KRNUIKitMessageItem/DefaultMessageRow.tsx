@@ -28,6 +28,8 @@ export interface DefaultMessageRowProps {
   /** The bubble: the message's element view. */
   elementView: ReactNode;
   withAvatar: boolean;
+  /** The host's picture of the sender; the component's own when none. */
+  avatar?: ReactNode;
   onAtUser?: (userID: string | null, nickName: string | null) => void;
   isGroup: boolean;
   multiSelectMode: boolean;
@@ -46,6 +48,7 @@ export function DefaultMessageRow(props: DefaultMessageRowProps) {
     model,
     elementView,
     withAvatar,
+    avatar,
     onAtUser,
     isGroup,
     multiSelectMode,
@@ -116,7 +119,7 @@ export function DefaultMessageRow(props: DefaultMessageRowProps) {
         >
           {!isFromSelf && withAvatar && (
             <div className={styles.avatar} {...avatarPress}>
-              <Avatar faceUrl={message.faceUrl ?? ''} />
+              {avatar ?? <Avatar faceUrl={message.faceUrl ?? ''} />}
             </div>
           )}
           {isFromSelf && waitingForDownload && <ThreeArcLoading />}
@@ -144,9 +147,7 @@ export function DefaultMessageRow(props: DefaultMessageRowProps) {
           </div>
           {!isFromSelf && waitingForDownload && <ThreeArcLoading />}
           {isFromSelf && withAvatar && (
-            <div className={styles.avatar}>
-              <Avatar faceUrl={message.faceUrl ?? ''} />
-            </div>
+            <div className={styles.avatar}>{avatar ?? <Avatar faceUrl={message.faceUrl ?? ''} />}</div>
           )}
         </div>
       </div>

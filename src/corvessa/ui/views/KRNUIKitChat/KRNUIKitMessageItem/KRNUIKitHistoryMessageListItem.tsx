@@ -104,6 +104,7 @@ function MessageRow(props: KRNUIKitHistoryMessageListItemProps & { model: ZOVCha
       model={model}
       elementView={elementView}
       withAvatar={props.withAvatar}
+      avatar={itemBuilders?.avatarBuilder?.(message)}
       onAtUser={props.onAtUser}
       isGroup={state.isGroup}
       multiSelectMode={state.multiSelectMode}

@@ -8,6 +8,8 @@ import type { ImMessage } from '../../../../../platform/im/ImRecords';
 export interface MessageItemBuilder {
   /** Draws a custom message (element type 2). */
   customMessageBuilder?: (message: ImMessage, isShowJump: boolean, clearJump: () => void) => ReactNode | null;
+  /** Draws the sender's picture beside an ordinary message in the default row. */
+  avatarBuilder?: (message: ImMessage) => ReactNode | null;
   /** Replaces the whole row of an ordinary message. */
   rowBuilder?: (
     message: ImMessage,
