@@ -12,5 +12,5 @@ export interface NetworkImageProps extends Omit<ImgHTMLAttributes<HTMLImageEleme
 /** A network picture drawn through the image cache; nothing is drawn while it is looked up. */
 export function NetworkImage({ url, cacheKey, alt = '', ...img }: NetworkImageProps) {
   const src = useNetworkImage(url, cacheKey);
-  return src === null ? null : <img {...img} src={src} alt={alt} />;
+  return src === null ? null : <img {...img} src={src || undefined} alt={alt} />;
 }
