@@ -3,6 +3,8 @@ import type { SqlConnectionRequest, SqlConnectionAnswer } from './WorkerSqlConne
 import { WasmSqlConnection } from './WasmSqlConnection';
 
 const FILE = '/image-index.sqlite3';
+/** A page being reloaded may still hold the files for a moment; another tab holds them for good. */
+const RETRY_DELAYS_MS = [100, 250, 500, 1000];
 
 /**
  * The image index's database, in OPFS through the "opfs-sahpool" VFS (it needs no cross-origin isolation);
@@ -10,15 +12,19 @@ const FILE = '/image-index.sqlite3';
  */
 async function openConnection(): Promise<WasmSqlConnection> {
   const sqlite3 = await init();
-  try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'image-index' });
-    return new WasmSqlConnection(
-      () => new pool.OpfsSAHPoolDb(FILE),
-      () => pool.unlink(FILE),
-    );
-  } catch {
-    return new WasmSqlConnection(() => new sqlite3.oo1.DB(':memory:'));
+  for (const delay of [...RETRY_DELAYS_MS, null]) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'image-index' });
+      return new WasmSqlConnection(
+        () => new pool.OpfsSAHPoolDb(FILE),
+        () => pool.unlink(FILE),
+      );
+    } catch {
+      if (delay === null || typeof navigator.storage?.getDirectory !== 'function') break;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
   }
+  return new WasmSqlConnection(() => new sqlite3.oo1.DB(':memory:'));
 }
 
 const connection = openConnection();
