@@ -23,6 +23,7 @@ function inApp(path: string, entry: string): () => Promise<void> {
 // Benchmarks live here; each prints its own figures.
 const benches: Array<{ name: string; run: () => Promise<void> | void }> = [
   { name: 'message store', run: inApp('/scripts/storeBench.ts', 'runStoreBench') },
+  { name: 'image cache', run: inApp('/scripts/imageCacheBench.ts', 'runImageCacheBench') },
 ];
 
 for (const b of benches) {
