@@ -92,6 +92,7 @@ function NetworkPicture({ url, cacheKey, heroTag }: { url: string; cacheKey?: st
       className={`${styles.picture} ${styles.network}`}
       url={url}
       cacheKey={cacheKey}
+      data-network-picture=""
       alt=""
       referrerPolicy="no-referrer"
       draggable={false}
