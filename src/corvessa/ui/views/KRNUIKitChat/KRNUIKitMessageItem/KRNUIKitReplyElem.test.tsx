@@ -199,7 +199,7 @@ describe('KRNUIKitReplyElem: the quoted part', () => {
     }));
     for (const m of quoted) renderReply(replyTo(m.msgID!));
     expect(await screen.findByText('合同.pdf')).toBeInTheDocument();
-    expect(document.querySelector('[data-file-kind="archive"]')).not.toBeNull();
+    expect(document.querySelector('[data-file-icon="pdf"]')).not.toBeNull();
     expect(document.querySelector('[data-quoted-video] img')).toHaveAttribute('src', 'https://im.test/s.jpg');
     expect(await screen.findByText('记录标题')).toBeInTheDocument();
   });

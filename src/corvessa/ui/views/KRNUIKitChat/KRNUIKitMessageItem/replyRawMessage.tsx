@@ -72,7 +72,7 @@ function QuotedFile({ file }: { file: ImFileElem | undefined }) {
   return (
     <div className={styles.file} data-quoted-file="">
       <span className={styles.fileName}>{name}</span>
-      <KRNUIKitFileIcon extension={extensionOf(name)} size={32} />
+      <KRNUIKitFileIcon fileFormat={extensionOf(name)} size={32} />
     </div>
   );
 }
