@@ -23,7 +23,10 @@ const fake = () => sdk.current as FakeImManager;
 const merged = (mergerElem: ImMergerElem, fields: Partial<ImMessage> = {}) =>
   makeMessage({ seq: '30', elemType: ImElemType.Merger, mergerElem, ...fields });
 
-function renderCard(message: ImMessage, { isShowJump = false, clearJump = vi.fn() } = {}) {
+function renderCard(
+  message: ImMessage,
+  { isShowJump = false, clearJump = vi.fn(), reactionsOn = false } = {},
+) {
   const view = renderInChatScope(
     (model) => (
       <KRNUIKitMergerElem
@@ -33,7 +36,7 @@ function renderCard(message: ImMessage, { isShowJump = false, clearJump = vi.fn(
         isFromSelf={message.isSelf ?? true}
         isShowJump={isShowJump}
         clearJump={clearJump}
-        isShowMessageReaction={false}
+        isShowMessageReaction={reactionsOn}
         chatModel={model}
       />
     ),
@@ -69,6 +72,15 @@ describe('KRNUIKitMergerElem', () => {
     const lines = ['a: 1', 'b: 2', 'c: 3', 'd: 4', 'e: 5', 'f: 6'];
     renderCard(merged({ title: '小王的聊天记录', abstractList: lines }));
     expect(card()).toHaveTextContent('小王的聊天记录a: 1b: 2c: 3d: 4聊天记录');
+  });
+
+  it('shows its reactions inside the card, and a tap on one does not open the record', async () => {
+    renderCard(merged({ title: '记录' }, { cloudCustomData: '{"messageReaction":{"128077":["peer"]}}' }), {
+      reactionsOn: true,
+    });
+    const pill = card().querySelector('[data-reaction="128077"]')!;
+    await act(async () => fireEvent.click(pill));
+    expect(routeNames()).toEqual(['home']);
   });
 
   it('a card without a message id does not react to a tap', async () => {

@@ -16,6 +16,7 @@ import {
 } from '../../../widgets/merger_message/MergerMessageScreen';
 import { ZOVKitWidePopup } from '../../../widgets/ZOVKitWidePopup';
 import type { ElementViewProps } from './ElementViewProps';
+import { KRNUIKitMessageReactionShowPanel } from './KRNUIKitMessageReaction/KRNUIKitMessageReactionShowPanel';
 import { ClearJumpTiming, useJumpHighlight } from './JumpHighlight';
 import { infoNotice } from './KRNUIKitMessageTooltip/infoNotice';
 import type { MessageItemBuilder } from './MessageItemBuilder';
@@ -103,6 +104,13 @@ export function KRNUIKitMergerElem(props: KRNUIKitMergerElemProps) {
       </div>
       <div className={styles.divider} />
       <div className={styles.label}>{localizedText('聊天记录')}</div>
+      {/* a tap on a reaction is the reaction's, not an opening of the record */}
+      <div className={styles.reactions} onClick={(event) => event.stopPropagation()}>
+        <KRNUIKitMessageReactionShowPanel
+          message={props.message}
+          isShowMessageReaction={props.isShowMessageReaction}
+        />
+      </div>
     </div>
   );
 }

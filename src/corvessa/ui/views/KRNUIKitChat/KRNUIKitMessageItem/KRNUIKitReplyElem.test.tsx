@@ -45,7 +45,7 @@ function replyTo(
 
 function renderReply(
   message: ImMessage,
-  { scrollToMessage = vi.fn(), isShowJump = false, clearJump = vi.fn() } = {},
+  { scrollToMessage = vi.fn(), isShowJump = false, clearJump = vi.fn(), reactionsOn = false } = {},
 ) {
   let model!: ZOVChatSeparateViewModel;
   const view = renderInChatScope((m) => {
@@ -56,7 +56,7 @@ function renderReply(
         scrollToMessage={scrollToMessage}
         isShowJump={isShowJump}
         clearJump={clearJump}
-        isShowMessageReaction={false}
+        isShowMessageReaction={reactionsOn}
         chatModel={m}
       />
     );
@@ -202,6 +202,18 @@ describe('KRNUIKitReplyElem: the quoted part', () => {
     expect(document.querySelector('[data-file-icon="pdf"]')).not.toBeNull();
     expect(document.querySelector('[data-quoted-video] img')).toHaveAttribute('src', 'https://im.test/s.jpg');
     expect(await screen.findByText('记录标题')).toBeInTheDocument();
+  });
+
+  it('shows its reactions under the text, and a tap on one is no jump', async () => {
+    const reply = replyTo('m7');
+    const data = { ...JSON.parse(reply.cloudCustomData!), messageReaction: { 128077: ['peer'] } };
+    const { scrollToMessage } = renderReply(
+      { ...reply, cloudCustomData: JSON.stringify(data) },
+      { reactionsOn: true },
+    );
+    const pill = await waitFor(() => document.querySelector('[data-reaction="128077"]')!);
+    fireEvent.click(pill);
+    expect(scrollToMessage).not.toHaveBeenCalled();
   });
 
   it('a revoked quoted message cannot be jumped to', async () => {

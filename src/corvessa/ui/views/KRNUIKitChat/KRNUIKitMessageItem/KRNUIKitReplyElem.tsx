@@ -8,6 +8,7 @@ import { outputLogger } from '../../../../common/QuorvelCloudChatLog';
 import { isDesktopFormFactor } from '../../../utils/isDesktopFormFactor';
 import { LinkText } from '../../../widgets/link_preview/widgets/LinkText';
 import { isFromSelfOf, type ElementViewProps, type TextPadding } from './ElementViewProps';
+import { KRNUIKitMessageReactionShowPanel } from './KRNUIKitMessageReaction/KRNUIKitMessageReactionShowPanel';
 import { ClearJumpTiming, useJumpHighlight } from './JumpHighlight';
 import { bubbleFontSize, bubblePadding } from './KRNUIKitTextElem';
 import { _KRNUIKitReplyElemState } from './KRNUIKitReplyElemState';
@@ -64,6 +65,10 @@ export function KRNUIKitReplyElem(props: KRNUIKitReplyElemProps) {
           />
         </div>
       </div>
+      <KRNUIKitMessageReactionShowPanel
+        message={message}
+        isShowMessageReaction={props.isShowMessageReaction}
+      />
     </div>
   );
 }

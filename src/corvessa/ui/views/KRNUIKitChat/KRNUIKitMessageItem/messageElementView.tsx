@@ -80,7 +80,7 @@ export function _messageItemBuilder(message: ImMessage, context: MessageItemCont
         />
       );
     case ImElemType.Video:
-      return <KRNUIKitVideoElem {...common} />;
+      return <KRNUIKitVideoElem {...common} heroTagSuffix={context.heroTagSuffix} />;
     case ImElemType.File:
       return (
         <KRNUIKitFileElem
