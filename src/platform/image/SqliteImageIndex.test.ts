@@ -1,6 +1,6 @@
 // @vitest-environment node
 import init from '@sqlite.org/sqlite-wasm';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ImageIndexEntry } from './ImageIndex';
 import { SCHEMA_VERSION, SqliteImageIndex } from './SqliteImageIndex';
 import { WasmSqlConnection, type Sqlite3, type WasmDatabase } from './WasmSqlConnection';
@@ -85,6 +85,9 @@ describe('SqliteImageIndex', () => {
   });
 
   it('rebuilds a corrupt database empty instead of failing', async () => {
+    // The WebAssembly build prints each failed statement.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { connection, current } = memory();
     const first = await SqliteImageIndex.open(connection);
     await first.put(entry());
