@@ -1,4 +1,5 @@
 import { createServer } from 'vite';
+import { runListBench } from './listBench/listBench';
 
 /**
  * Runs a bench module of the app's own code the way the app's build sees it (its environment and defines),
@@ -23,6 +24,7 @@ function inApp(path: string, entry: string): () => Promise<void> {
 // Benchmarks live here; each prints its own figures.
 const benches: Array<{ name: string; run: () => Promise<void> | void }> = [
   { name: 'message store', run: inApp('/scripts/storeBench.ts', 'runStoreBench') },
+  { name: 'chat list', run: runListBench },
   { name: 'image cache', run: inApp('/scripts/imageCacheBench.ts', 'runImageCacheBench') },
 ];
 
