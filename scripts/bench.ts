@@ -25,6 +25,7 @@ function inApp(path: string, entry: string): () => Promise<void> {
 const benches: Array<{ name: string; run: () => Promise<void> | void }> = [
   { name: 'message store', run: inApp('/scripts/storeBench.ts', 'runStoreBench') },
   { name: 'chat list', run: runListBench },
+  { name: 'image cache', run: inApp('/scripts/imageCacheBench.ts', 'runImageCacheBench') },
 ];
 
 for (const b of benches) {
