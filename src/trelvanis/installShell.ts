@@ -9,6 +9,9 @@ import { newLoginVC } from './vexaNewProject/newLoginVC';
 import { QuestionListPage } from './vexaNewProject/QuestionListPage';
 import { taPostMsVC } from './vexaNewProject/taPostMsVC';
 import { vexaRoutes } from './vexaRoutes';
+import { newDetailVC } from './vexaNewProject/newDetailVC';
+import { QvdMsgSystemPage } from './vexaNewProject/QvdMsgSystemPage';
+import { tbMessageVC } from './vexaNewProject/tbMessageVC';
 
 // The chat pages bring the chat component and the IM SDK; they are loaded when a chat first opens.
 const MyMessageContainer = lazyPage(() => import('./my_message_container').then((m) => m.MyMessageContainer));
@@ -26,6 +29,9 @@ export function installShell(): void {
     QuestionListPage,
     MyMessageContainer,
     vexachatVC,
+    newDetailVC,
+    tbMessageVC,
+    QvdMsgSystemPage,
   });
   vexaDiodata.onSessionLost = () => {
     QuorvelImUtils.resetSession();

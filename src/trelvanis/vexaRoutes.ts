@@ -20,6 +20,9 @@ export interface VexaPages {
   QuestionListPage: ComponentType;
   MyMessageContainer: ComponentType<{ userID: string; config: QuorvelCloudCustomerConfig }>;
   vexachatVC: ComponentType<VexachatVCArgs>;
+  newDetailVC: ComponentType<{ videoId: unknown }>;
+  tbMessageVC: ComponentType;
+  QvdMsgSystemPage: ComponentType;
 }
 
 /** The customer-service desk's account. */
@@ -84,6 +87,19 @@ export const vexaRoutes = {
   /** The adviser's chat; resolves when the user has left it. */
   pushAdviserChat(adviserId: string, name: string, form: Record<string, unknown>): Promise<void> {
     return vexaSystem.vexaPSVC(createElement(pages().vexachatVC, { adviserId, name, form }));
+  },
+
+  /** A video's detail page; `videoId` goes to the backend as it is ("" for the default video). */
+  pushVideoDetail(videoId: unknown): Promise<void> {
+    return vexaSystem.vexaPSVC(createElement(pages().newDetailVC, { videoId }));
+  },
+
+  pushMessageCentre(): Promise<void> {
+    return vexaSystem.vexaPSVC(createElement(pages().tbMessageVC));
+  },
+
+  pushSystemMessages(): Promise<void> {
+    return vexaSystem.vexaPSVC(createElement(pages().QvdMsgSystemPage));
   },
 
   /**

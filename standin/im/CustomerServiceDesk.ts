@@ -6,7 +6,6 @@ import {
   DESK_FILE,
   DESK_FILE_NAME,
   DESK_PNG,
-  DESK_SOUND,
   DESK_VIDEO,
   NEW_MENU,
   OLD_MENU,
@@ -19,6 +18,7 @@ import {
   ratingCard,
   welcomeCard,
 } from './deskFixtures';
+import { deskVoiceNote } from './deskSound';
 import { deskPicture } from './deskPicture';
 import { DESK_USER_ID, type ImServiceCore } from './ImServiceCore';
 import type { VirtualEvent } from './imServiceTypes';
@@ -392,7 +392,7 @@ export class CustomerServiceDesk {
       file: this._core.seedMedia(DESK_USER_ID, DESK_FILE, 'text/plain'),
       video: this._core.seedMedia(DESK_USER_ID, DESK_VIDEO, 'video/mp4'),
       snapshot: this._core.seedMedia(DESK_USER_ID, DESK_PNG, 'image/png'),
-      sound: this._core.seedMedia(DESK_USER_ID, DESK_SOUND, 'audio/mp4'),
+      sound: this._core.seedMedia(DESK_USER_ID, deskVoiceNote(), 'audio/wav'),
     };
     return this._media;
   }

@@ -12,9 +12,8 @@ export const DESK_PNG = Uint8Array.from(
 export const DESK_FILE = Uint8Array.from(Buffer.from('债务协商指南\n'.repeat(20_000)));
 export const DESK_FILE_NAME = '债务协商指南.txt';
 
-/** Stand-ins for a short video and a voice note: their bytes are never played in tests. */
+/** A stand-in for a short video: its bytes are never played in tests. */
 export const DESK_VIDEO = Uint8Array.from(Buffer.alloc(96 * 1024, 7));
-export const DESK_SOUND = Uint8Array.from(Buffer.alloc(24 * 1024, 3));
 
 /** The welcome card ("29") in the user's language. */
 export function welcomeCard(language: string) {

@@ -119,7 +119,7 @@ describe('chat input', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '照片' }).click();
     await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(webm) });
-    await page.getByText('[视频]').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: '[视频]' }).waitFor({ timeout: 15_000 });
     await expect
       .poll(async () => (await sentToDesk()).find((s) => s.message.elemType === 5)?.message.videoElem, {
         timeout: 15_000,

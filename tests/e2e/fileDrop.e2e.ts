@@ -43,7 +43,7 @@ describe('file drop in the wide layout', () => {
     await popup.getByText('report.pdf', { exact: true }).waitFor();
     await popup.getByRole('button', { name: '发送' }).click();
     expect(await popup.count()).toBe(0);
-    await page.getByText('[文件] report.pdf').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: '[文件] report.pdf' }).waitFor({ timeout: 10_000 });
     await expect
       .poll(
         async () =>

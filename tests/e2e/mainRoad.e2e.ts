@@ -174,10 +174,13 @@ describe('the main road', () => {
         ...COMMON,
       }),
     );
-    // One signature stored after the login, one fresh for the landing page's kit sign-in; the chat's shared
-    // start, which the tab shell awaits as well, signs in with the stored one and asks for none.
-    const signatures = paths.flatMap((path, i) => (path === 'vqa/im_chat/getSig' ? [i] : []));
-    expect(signatures).toHaveLength(2);
+    // One signature stored after the login, one fresh for the landing page's kit sign-in and one for the home
+    // tab's, once the tab shell is up; the chat's shared start, which the tab shell awaits as well, signs in
+    // with the stored one and asks for none.
+    const signaturesIn = (log: string[]) =>
+      log.flatMap((path, i) => (path === 'vqa/im_chat/getSig' ? [i] : []));
+    await expect.poll(async () => signaturesIn((await requests()).map((r) => r.path)).length).toBe(3);
+    const signatures = signaturesIn(paths);
     expect(signatures[1]).toBeGreaterThan(paths.indexOf('vqa/apps/landing_page'));
     for (const r of (await requests()).filter((r) => r.path === 'vqa/im_chat/getSig'))
       expect(r.raw).toBe(JSON.stringify({ token, ...COMMON }));

@@ -181,4 +181,8 @@ export const en: Record<string, string> = {
   正在下载中: 'Downloading',
   'the message is downloading': 'The message is downloading',
   保存: 'Save',
+  视频保存成功: 'Video saved',
+  视频保存失败: 'Failed to save the video',
+  '已加入待下载队列，其他文件下载中': 'Added to the download queue; another file is downloading',
+  'Risk Video': 'Risk Video',
 };

@@ -182,4 +182,8 @@ export const id: Record<string, string> = {
   正在下载中: 'Sedang diunduh',
   'the message is downloading': 'Pesan sedang diunduh',
   保存: 'Simpan',
+  视频保存成功: 'Video berhasil disimpan',
+  视频保存失败: 'Gagal menyimpan video',
+  '已加入待下载队列，其他文件下载中': 'Ditambahkan ke antrean unduhan, file lain sedang diunduh',
+  'Risk Video': 'Video berisiko',
 };

@@ -181,4 +181,8 @@ export const zhHans: Record<string, string> = {
   正在下载中: '正在下载中',
   'the message is downloading': 'the message is downloading',
   保存: '保存',
+  视频保存成功: '视频保存成功',
+  视频保存失败: '视频保存失败',
+  '已加入待下载队列，其他文件下载中': '已加入待下载队列，其他文件下载中',
+  'Risk Video': 'Risk Video',
 };

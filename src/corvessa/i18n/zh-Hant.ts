@@ -181,4 +181,8 @@ export const zhHant: Record<string, string> = {
   正在下载中: '正在下載中',
   'the message is downloading': '消息正在下載中',
   保存: '保存',
+  视频保存成功: '影片保存成功',
+  视频保存失败: '影片保存失敗',
+  '已加入待下载队列，其他文件下载中': '已加入待下載佇列，其他檔案下載中',
+  'Risk Video': '風險影片',
 };

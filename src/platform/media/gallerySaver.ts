@@ -7,6 +7,8 @@ import { localFileStore, type LocalFileStore } from '../files/LocalFileStore';
 export interface GallerySaver {
   /** The local file at `path` into the gallery; true when the system took it. */
   savePhoto(path: string): Promise<boolean>;
+  /** The local video file at `path` into the gallery; true when the system took it. */
+  saveVideo(path: string): Promise<boolean>;
 }
 
 /** The last "/" segment of a path, without a blob address's fragment marker. */
@@ -17,22 +19,21 @@ export function fileNameOf(path: string): string {
 
 /** The browser has no gallery: the file is handed to the user as a download. */
 export function browserGallerySaver(files: LocalFileStore = localFileStore): GallerySaver {
-  return {
-    async savePhoto(path) {
-      const file = await files.urlOf(path);
-      if (!file) return false;
-      const link = document.createElement('a');
-      link.href = file.url;
-      link.download = fileNameOf(path);
-      link.rel = 'noopener';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-      // The download has read the address by the next turn; freeing it at once can cancel it in some browsers.
-      setTimeout(() => file.release(), 1000);
-      return true;
-    },
+  const download = async (path: string) => {
+    const file = await files.urlOf(path);
+    if (!file) return false;
+    const link = document.createElement('a');
+    link.href = file.url;
+    link.download = fileNameOf(path);
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The download has read the address by the next turn; freeing it at once can cancel it in some browsers.
+    setTimeout(() => file.release(), 1000);
+    return true;
   };
+  return { savePhoto: download, saveVideo: download };
 }
 
 /** Android files photos into an album, which is made once under the app's name. */
@@ -45,16 +46,19 @@ async function appAlbumIdentifier(): Promise<string> {
   return (await find()) ?? '';
 }
 
+async function saveToAlbum(path: string, save: typeof Media.savePhoto): Promise<boolean> {
+  try {
+    const albumIdentifier = Capacitor.getPlatform() === 'android' ? await appAlbumIdentifier() : undefined;
+    await save({ path, albumIdentifier });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const capacitorGallerySaver: GallerySaver = {
-  async savePhoto(path) {
-    try {
-      const albumIdentifier = Capacitor.getPlatform() === 'android' ? await appAlbumIdentifier() : undefined;
-      await Media.savePhoto({ path, albumIdentifier });
-      return true;
-    } catch {
-      return false;
-    }
-  },
+  savePhoto: (path) => saveToAlbum(path, (o) => Media.savePhoto(o)),
+  saveVideo: (path) => saveToAlbum(path, (o) => Media.saveVideo(o)),
 };
 
 /** The platform's gallery. */

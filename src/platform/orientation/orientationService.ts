@@ -6,13 +6,23 @@ export interface OrientationService {
   /** Landscape left and right, portrait up and down. */
   allowAll(): Promise<void>;
   portraitUpOnly(): Promise<void>;
+  /** Landscape left or right: a video in full screen. */
+  landscape(): Promise<void>;
 }
 
 /** The phone's own lock: unlocked is every way the system allows. */
 const capacitorOrientation: OrientationService = {
   allowAll: () => ScreenOrientation.unlock(),
   portraitUpOnly: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
+  landscape: () => ScreenOrientation.lock({ orientation: 'landscape' }),
 };
+
+async function browserLock(kind: string): Promise<void> {
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (kind: string) => Promise<void>;
+  };
+  await orientation?.lock?.(kind).catch(() => {});
+}
 
 /** Most browsers refuse a lock outside full screen; a refusal leaves the page as it is. */
 const browserOrientation: OrientationService = {
@@ -23,12 +33,8 @@ const browserOrientation: OrientationService = {
       // Not supported here: nothing was locked either.
     }
   },
-  async portraitUpOnly() {
-    const orientation = screen.orientation as ScreenOrientation & {
-      lock?: (kind: string) => Promise<void>;
-    };
-    await orientation?.lock?.('portrait-primary').catch(() => {});
-  },
+  portraitUpOnly: () => browserLock('portrait-primary'),
+  landscape: () => browserLock('landscape'),
 };
 
 /** The platform's orientation lock; its failures are ignored by the callers' `.catch`. */

@@ -110,7 +110,12 @@ describe('vexasplash first run', () => {
     expect(page('Infrashomepage')).not.toBeNull();
     expect(prefs().loadObjvexa('firstToken')).toBe('');
     await advance(5000);
-    expect(requests).toEqual([]);
+    // Only the basic-mode home's content: no activation report.
+    expect(requests.map((r) => r.path)).toEqual([
+      'vqa/banner/getBannerList',
+      'vqa/video/getVideoList',
+      'vqa/lawyer/lawyer_list',
+    ]);
 
     first.unmount();
     appNavigator.reset();

@@ -6,8 +6,8 @@ import { outsideText } from '../config/outsideText';
 /** A plan as the backend's video list delivers it. */
 export type PlanRecord = Record<string, unknown>;
 
-/** One service plan as a card; the caller wraps it and decides what a tap does. */
-export function NewPlanItemWidget({ plan }: { plan: PlanRecord }) {
+/** One service plan as a card; the caller wraps it and decides what a tap does. `pillClassName` recolours the pill. */
+export function NewPlanItemWidget({ plan, pillClassName }: { plan: PlanRecord; pillClassName?: string }) {
   const [loaded, setLoaded] = useState(false);
   const tags = Array.isArray(plan['tags']) ? plan['tags'] : [];
   const listText = VexaInitDataModel.shareInitDataModel.channelText?.listText || '获取债务咨询方案';
@@ -42,7 +42,7 @@ export function NewPlanItemWidget({ plan }: { plan: PlanRecord }) {
       <div className={styles.lower}>
         <img src="/vexaimages/plim/plan_des.png" alt="" />
         <div className={styles.subtitle}>{outsideText(plan['subtitle'])}</div>
-        <div className={styles.cta}>{listText}</div>
+        <div className={pillClassName ? `${styles.cta} ${pillClassName}` : styles.cta}>{listText}</div>
       </div>
     </div>
   );

@@ -8,6 +8,9 @@ import { QuorvelImUtils } from '../config/QuorvelImUtils';
 import { vexaSystem } from '../vexaSystem';
 import { newBarVC } from './newBarVC';
 
+// The shell is under test, not the home tab's requests and IM listeners.
+vi.mock('./newHomeVC', () => ({ newHomeVC: () => <div data-placeholder="newHomeVC">首页</div> }));
+
 function openShell() {
   const init = vi.spyOn(QuorvelImUtils.prototype, 'init').mockResolvedValue('started');
   render(

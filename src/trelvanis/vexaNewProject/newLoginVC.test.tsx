@@ -20,6 +20,8 @@ import { installShell } from '../installShell';
 vi.mock('./LandingPage', () => ({
   LandingPage: (p: { videoId: string }) => <div data-testid="landing">{p.videoId}</div>,
 }));
+// The login is under test, not the home tab's requests once the tab shell is open.
+vi.mock('./newHomeVC', () => ({ newHomeVC: () => null }));
 
 const prefs = () => vexaSharedPreferences._preinstance;
 

@@ -8,6 +8,7 @@ import { BrevanSelfInfoViewModel } from '../../../business_logic/view_models/Bre
 import { ConvType } from '../../../business_logic/view_models/ConvType';
 import { outputLogger } from '../../../common/QuorvelCloudChatLog';
 import { ChatServiceBus, JOIN_IN_GROUP_EXTENSION } from '../../controller/ChatServiceBus';
+import { SoundPlayer } from '../../utils/SoundPlayer';
 import { ChatScrollController } from './KRNUIKItMessageList/ChatScrollController';
 import { KRNUIKitInputTextFieldController } from './KRNUIKitTextField/KRNUIKitInputTextFieldController';
 
@@ -47,8 +48,10 @@ export class _ZOVChatState implements Disposable {
     });
   }
 
+  /** Leaving the chat also ends a voice that plays: rows leaving the list never stop it. */
   dispose(): void {
     cancelAnimationFrame(this._firstFrame);
+    SoundPlayer.stop();
   }
 
   _getConvType(conversation: ImConversation): ConvType {

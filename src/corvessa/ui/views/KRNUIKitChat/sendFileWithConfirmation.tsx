@@ -47,7 +47,7 @@ export function sendFileWithConfirmation(
               role="listitem"
               onClick={() => forceDownload(file.path, file.name).catch(_openFailed)}
             >
-              <KRNUIKitFileIcon extension={extensionOf(file.name)} size={44} />
+              <KRNUIKitFileIcon fileFormat={extensionOf(file.name)} size={44} />
               <span className={styles.name}>{file.name}</span>
             </div>
           ))}

@@ -20,7 +20,7 @@ export interface ImageElemServices {
   >;
   messageService: Pick<BrevanMessageService, 'downloadMessage' | 'getMessageOnlineUrl'>;
   files: Pick<LocalFileStore, 'exists'>;
-  gallery: GallerySaver;
+  gallery: Pick<GallerySaver, 'savePhoto'>;
   /** The Android SDK level; null off Android, where no permission is asked for. */
   androidSdkLevel: () => Promise<number | null>;
   checkPermission: (permission: number) => Promise<boolean>;

@@ -1,0 +1,91 @@
+import type { RouteHandle } from '../../platform/navigation/useRoute';
+import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import { hasSavedApplication } from '../config/serviceAccount';
+import { outsideText } from '../config/outsideText';
+import type { VideoPlaybackController } from '../vexaMine/VideoPlaybackController';
+import { vexaDiodata } from '../vexaDiodata';
+import { vexaRoutes } from '../vexaRoutes';
+import { vexaSystem } from '../vexaSystem';
+import type { DetailRecord } from './TaPostMsVCArgs';
+
+const PULSE_AFTER_MS = 1000;
+
+const isMap = (v: unknown): v is DetailRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The video detail page's state: the detail, the pulse flag and the player the video view handed over. */
+export class _tbDetailVCState extends ChangeNotifier {
+  detail: DetailRecord | null = null;
+  /** True: the call to action in its large form. */
+  pulse = true;
+  playerController: VideoPlaybackController | null = null;
+
+  private _pulseStart: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly videoId: unknown,
+    private readonly _route: RouteHandle | null,
+  ) {
+    super();
+  }
+
+  initState(): void {
+    this._run(this.requestVideoDetail());
+    this._pulseStart = setTimeout(() => {
+      this._pulseStart = null;
+      this.pulse = false;
+      this.notifyListeners();
+    }, PULSE_AFTER_MS);
+  }
+
+  /** A change between the forms has ended: the next one goes the other way. */
+  onPulseEnd(): void {
+    this.pulse = !this.pulse;
+    this.notifyListeners();
+  }
+
+  setPlayerController(controller: VideoPlaybackController): void {
+    this.playerController = controller;
+  }
+
+  /** Any answer counts, whatever its code; one without data leaves the detail missing. */
+  async requestVideoDetail(): Promise<void> {
+    const answer = await vexaDiodata.vexaDioResponse(
+      'vqa/Canu/newDetail',
+      { video_id: this.videoId },
+      { isShowToast: false },
+    );
+    if (this.isDisposed || vexaSystem.vexaObjectEmppt(answer)) return;
+    this.detail = isMap(answer!['data']) ? answer!['data'] : null;
+    this.notifyListeners();
+  }
+
+  ctaTap(): void {
+    if (vexaSystem.vexaObjectEmppt(this.detail)) {
+      this._run(this.requestVideoDetail());
+      return;
+    }
+    if (hasSavedApplication()) {
+      this.playerController?.pause();
+      vexaSystem.userCommunicationType(this._route);
+      return;
+    }
+    this._run(
+      vexaRoutes.pushApplicationForm({
+        detailData: this.detail,
+        videoId: outsideText(this.videoId),
+        playerController: this.playerController,
+        fromLanding: false,
+      }),
+    );
+  }
+
+  private _run(work: Promise<void>): void {
+    work.catch((e: unknown) => console.log(`video detail: ${String(e)}`));
+  }
+
+  override dispose(): void {
+    if (this._pulseStart !== null) clearTimeout(this._pulseStart);
+    this._pulseStart = null;
+    super.dispose();
+  }
+}

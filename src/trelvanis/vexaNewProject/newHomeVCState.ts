@@ -1,0 +1,239 @@
+import { buildSettings } from '../../platform/buildSettings';
+import type { ImConversation } from '../../platform/im/ImRecords';
+import type { ImConversationListener } from '../../platform/im/ImListeners';
+import { getMessenger } from '../../platform/messenger/messenger';
+import type { RouteHandle } from '../../platform/navigation/useRoute';
+import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import { ApplySuccessEvent, UpdateUnreadCountEvent } from '../config/AppEventBus';
+import { loadImManager, watchConversations } from '../config/imConversations';
+import { outsideText } from '../config/outsideText';
+import { hasSavedApplication, serviceAccount, serviceConversationID } from '../config/serviceAccount';
+import { HttpService } from '../http_services/HttpService';
+import {
+  baomingSuccessBus,
+  NewMessageBus,
+  shareEventBus,
+  type BusSubscription,
+} from '../vexaEvenBus/shareEventBus';
+import type { BannerRecord } from '../vexaHome/BannerCarousel';
+import { vexaDiodata } from '../vexaDiodata';
+import { VexaInitDataModel } from '../VexaInitDataModel';
+import { vexaRoutes } from '../vexaRoutes';
+import { vexaSystem } from '../vexaSystem';
+import type { PlanRecord } from './NewPlanItemWidget';
+import type { DetailRecord } from './TaPostMsVCArgs';
+
+const REFRESH_AFTER_APPLY_MS = 6000;
+const CHAT_STATE_AFTER_MS = 1000;
+const CONVERSATION_PAGE = 100;
+
+/** Which tap runs the application route: A the floating submit image, B the banner image. */
+export type ApplicationRule = 'A' | 'B';
+
+const isMap = (v: unknown): v is DetailRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
+const mapsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isMap) : []);
+
+/**
+ * The home tab's state: banners, plans, the default detail and the message button's badge (unread system
+ * messages plus unread messages of the service conversation). It also starts the adviser kit's sign-in,
+ * refreshes the configuration, registers with the messenger and tells the bus whether anything is unread.
+ */
+export class _tbHomeVCState extends ChangeNotifier {
+  bannerList: BannerRecord[] = [];
+  planList: PlanRecord[] = [];
+  defaultDetail: DetailRecord | null = null;
+  systemUnread = 0;
+  serviceUnread = 0;
+  badgeCount = 0;
+
+  private readonly _unreadEvent = new UpdateUnreadCountEvent();
+  private readonly _applyEvent = new ApplySuccessEvent();
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _stopConversations: (() => void) | null = null;
+  private _stopTotalUnread: (() => void) | null = null;
+  private _busSubscription: BusSubscription | null = null;
+
+  constructor(private readonly _route: RouteHandle | null) {
+    super();
+  }
+
+  initState(): void {
+    this._stopConversations = watchConversations(this._conversationListener);
+    vexaSystem.setSysChat(() => this._run(this.getMsgUnreadCountData()));
+    this._run(this.requestVideoDetail());
+    this._unreadEvent.registerUpdateUnreadCount((count) => this._onUnreadPosted(count));
+    this._applyEvent.registerApplySuccess(() =>
+      this._later(REFRESH_AFTER_APPLY_MS, () => this._run(this.getMsgUnreadCountData())),
+    );
+    this._later(CHAT_STATE_AFTER_MS, () => this._run(this.changeChatState()));
+    this._busSubscription = shareEventBus.on(baomingSuccessBus).listen((e) => {
+      if (e.flag) this.getBaoMingState();
+    });
+    getMessenger()
+      .register(buildSettings.messengerAppId, buildSettings.messengerUniversalLink)
+      .catch((e: unknown) => console.log(`home: messenger registration failed: ${String(e)}`));
+    this._run(vexaDiodata.getInitByte().then(() => this.notifyListeners()));
+    this._run(this.requestBannerList());
+    this._run(this.requestVideoList());
+    this._run(this.reloadLawyerlistData());
+  }
+
+  /** An application was filed or the session ended: the page draws again with what is stored now. */
+  getBaoMingState(): void {
+    this.notifyListeners();
+  }
+
+  async requestBannerList(): Promise<void> {
+    const answer = await vexaDiodata.vexaDioResponse('vqa/banner/getBannerList', {}, { isShowToast: true });
+    if (this.isDisposed || answer?.['code'] !== 1 || !Array.isArray(answer['data'])) return;
+    this.bannerList = mapsOf(answer['data']);
+    this.notifyListeners();
+  }
+
+  async requestVideoList(): Promise<void> {
+    const answer = await vexaDiodata.vexaDioResponse(
+      'vqa/video/getVideoList',
+      { page: 1, pagesize: 100, video_category_id: 0, province: '', city: '' },
+      { isShowToast: true },
+    );
+    if (this.isDisposed || answer?.['code'] !== 1 || !Array.isArray(answer['data'])) return;
+    this.planList = mapsOf(answer['data']);
+    this.notifyListeners();
+  }
+
+  /** Asked for its side effects at the backend only; the list is not kept. */
+  async reloadLawyerlistData(): Promise<void> {
+    const answer = await vexaDiodata.vexaDioResponse(
+      'vqa/lawyer/lawyer_list',
+      { page: '1', pageSize: '100' },
+      { isShowToast: true },
+    );
+    if (!vexaSystem.vexaObjectEmppt(answer)) this.notifyListeners();
+  }
+
+  /** The backend's default video, which the application route hands to the form. */
+  async requestVideoDetail(): Promise<void> {
+    const answer = await vexaDiodata.vexaDioResponse('vqa/Canu/newDetail', {}, { isShowToast: false });
+    if (this.isDisposed || vexaSystem.vexaObjectEmppt(answer)) return;
+    this.defaultDetail = isMap(answer!['data']) ? answer!['data'] : null;
+    this.notifyListeners();
+  }
+
+  openDetail(videoId: unknown): void {
+    this._run(vexaRoutes.pushVideoDetail(videoId));
+  }
+
+  openMessageCentre(): void {
+    this._run(vexaRoutes.pushMessageCentre());
+  }
+
+  /** The taps on the floating submit image (rule A) and on the banner image (rule B). */
+  applicationRoute(rule: ApplicationRule): void {
+    const config = VexaInitDataModel.shareInitDataModel;
+    const toDefaultVideo =
+      rule === 'A'
+        ? config.indexSubmitType === 0 || config.indexSubmitType === 1
+        : config.bannerImageSet.bannerImageType === 1;
+    if (toDefaultVideo) {
+      this.openDetail('');
+      return;
+    }
+    if (hasSavedApplication()) {
+      vexaSystem.userCommunicationType(this._route, { isDis: false });
+      return;
+    }
+    if (vexaSystem.vexaObjectEmppt(this.defaultDetail)) {
+      this._run(this.requestVideoDetail());
+      return;
+    }
+    const video = this.defaultDetail!['video'];
+    this._run(
+      vexaRoutes.pushApplicationForm({
+        detailData: this.defaultDetail,
+        videoId: isMap(video) ? outsideText(video['id']) : '',
+        playerController: null,
+        fromLanding: false,
+      }),
+    );
+  }
+
+  /** The system part of the badge, then the service part. */
+  async getMsgUnreadCountData(): Promise<void> {
+    if (this.isDisposed) return;
+    const menu = await HttpService.getSystemMessageMenu();
+    if (this.isDisposed) return;
+    this.systemUnread = (menu?.hasData ? menu.data.unread : undefined) ?? 0;
+    await this.getServiceMsgData();
+  }
+
+  async getServiceMsgData(): Promise<void> {
+    if (hasSavedApplication()) {
+      const im = await loadImManager();
+      const fetched = await im.conversationManager.fetchConversation(serviceConversationID());
+      if (this.isDisposed) return;
+      if (fetched.code === 0) this.serviceUnread = fetched.data?.unreadCount ?? 0;
+    }
+    this._setBadge(this.systemUnread + this.serviceUnread);
+  }
+
+  /** Sums the unread counts of the first 100 conversations for the bus, then follows the IM's total. */
+  async changeChatState(): Promise<void> {
+    const im = await loadImManager();
+    const page = await im.conversationManager.fetchConversationPage('0', CONVERSATION_PAGE);
+    if (this.isDisposed) return;
+    const sum = (page.data?.conversationList ?? []).reduce((n, c) => n + (c.unreadCount ?? 0), 0);
+    shareEventBus.fire(new NewMessageBus(sum !== 0));
+    this._stopTotalUnread = watchConversations({
+      onTotalUnreadChanged: (total) => shareEventBus.fire(new NewMessageBus(total !== 0)),
+    });
+  }
+
+  private readonly _conversationListener: ImConversationListener = {
+    onConversationsAdded: (list) => this._onServiceConversations(list),
+    onConversationsChanged: (list) => this._onServiceConversations(list),
+  };
+
+  private _onServiceConversations(list: readonly ImConversation[]): void {
+    if (this.isDisposed || !hasSavedApplication()) return;
+    const account = serviceAccount();
+    const conversation = list.find((c) => c.userID === account);
+    if (!conversation) return;
+    this.serviceUnread = conversation.unreadCount ?? 0;
+    this._setBadge(this.systemUnread + this.serviceUnread);
+  }
+
+  /** The message centre's total replaces the badge; the two parts stay as they are. */
+  private _onUnreadPosted(count: number): void {
+    this._setBadge(count);
+  }
+
+  private _setBadge(count: number): void {
+    if (this.isDisposed || count === this.badgeCount) return;
+    this.badgeCount = count;
+    this.notifyListeners();
+  }
+
+  private _later(ms: number, run: () => void): void {
+    if (this.isDisposed) return;
+    const t = setTimeout(() => {
+      this._timers.delete(t);
+      if (!this.isDisposed) run();
+    }, ms);
+    this._timers.add(t);
+  }
+
+  private _run(work: Promise<void>): void {
+    work.catch((e: unknown) => console.log(`home: ${String(e)}`));
+  }
+
+  override dispose(): void {
+    this._unreadEvent.removeUpdateUnreadCount();
+    this._applyEvent.removeApplySuccess();
+    this._stopConversations?.();
+    this._stopTotalUnread?.();
+    this._busSubscription?.cancel();
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    super.dispose();
+  }
+}

@@ -1,0 +1,189 @@
+import { ImElemType } from '../../platform/im/ImEnums';
+import type { ImConversationListener } from '../../platform/im/ImListeners';
+import type { ImConversation } from '../../platform/im/ImRecords';
+import { logFailure } from '../../platform/log/logFailure';
+import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import { RefreshController } from '../../platform/refresh/RefreshController';
+import { ApplySuccessEvent, UpdateUnreadCountEvent } from '../config/AppEventBus';
+import { DateTimeExt } from '../config/DateTimeExt';
+import { loadImManager, watchConversations } from '../config/imConversations';
+import { hasSavedApplication, serviceAccount, serviceConversationID } from '../config/serviceAccount';
+import { SystemMsgMenuData } from '../entitys/SystemMsgMenuEntity';
+import { HttpService } from '../http_services/HttpService';
+import { pushOrvanthChatPage } from '../vexaChatRouting';
+import { vexaRoutes } from '../vexaRoutes';
+
+const REFRESH_AFTER_APPLY_MS = 6000;
+
+/** Row kinds. */
+export const SYSTEM_ROW = 0;
+export const SERVICE_ROW = 1;
+
+/**
+ * The message centre's state: the system row from the backend's summary and the service row from the IM
+ * conversation with the user's service account. Every change of their unread counts goes to the home badge.
+ */
+export class _tbMessageVCState extends ChangeNotifier {
+  rows: SystemMsgMenuData[] = [];
+  readonly refreshController = new RefreshController();
+
+  private readonly _applyEvent = new ApplySuccessEvent();
+  private readonly _unreadEvent = new UpdateUnreadCountEvent();
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _stopConversations: (() => void) | null = null;
+
+  /** Whether "全部已读" is offered. */
+  get isShowReadMsg(): boolean {
+    return this._unreadTotal() >= 1;
+  }
+
+  initState(): void {
+    this._stopConversations = watchConversations(this._conversationListener);
+    this._run(this.getData());
+    this._applyEvent.registerApplySuccess(() => {
+      const t = setTimeout(() => {
+        this._timers.delete(t);
+        if (!this.isDisposed) this._run(this.getData());
+      }, REFRESH_AFTER_APPLY_MS);
+      this._timers.add(t);
+    });
+  }
+
+  /** At start, on a pull and after an application: both rows afresh. */
+  async getData(): Promise<void> {
+    this.rows = [];
+    await this.getSysMsgData();
+  }
+
+  async getSysMsgData(): Promise<void> {
+    const menu = await HttpService.getSystemMessageMenu();
+    if (this.isDisposed) return;
+    if (menu?.hasData) {
+      const row = menu.data;
+      row.name = '系统消息';
+      row.logo = '/vexaimages/plim/msg_sys.png';
+      row.type = SYSTEM_ROW;
+      this._putRow(row, 'first');
+    }
+    await this.getServiceMsgData();
+  }
+
+  async getServiceMsgData(): Promise<void> {
+    if (hasSavedApplication()) {
+      const im = await loadImManager();
+      const fetched = await im.conversationManager.fetchConversation(serviceConversationID());
+      if (this.isDisposed) return;
+      if (fetched.code === 0 && fetched.data) {
+        this.handleConversation(fetched.data);
+        this.refreshController.refreshCompleted();
+        return;
+      }
+    }
+    this.refreshController.refreshCompleted();
+    this._changed();
+  }
+
+  /** The service row from its conversation; a conversation without messages leaves the rows as they are. */
+  handleConversation(conversation: ImConversation): void {
+    if (this.isDisposed) return;
+    const unread = conversation.unreadCount ?? 0;
+    const last = conversation.lastMessage;
+    if (!last) {
+      this._changed();
+      return;
+    }
+    const row = new SystemMsgMenuData();
+    row.name = '客服消息';
+    row.logo = '/vexaimages/plim/msg_service.png';
+    row.type = SERVICE_ROW;
+    row.unread = unread;
+    row.messageContent = last.elemType === ImElemType.Text ? (last.textElem?.text ?? '') : '';
+    row.createtime = DateTimeExt.formMart(new Date((last.timestamp ?? 0) * 1000));
+    this._putRow(row, 'last');
+    this._changed();
+  }
+
+  /** Sets the rows of `type` read on this device only; the backend is not told. */
+  clearReadCount(type: number): void {
+    if (this.isDisposed) return;
+    this.rows = this.rows.map((row) => (row.type === type ? this._withUnread(row, 0) : row));
+    this._changed();
+  }
+
+  onTapRow(row: SystemMsgMenuData): void {
+    if (row.type === SYSTEM_ROW) {
+      this.clearReadCount(SYSTEM_ROW);
+      vexaRoutes.pushSystemMessages().catch(logFailure('the system messages page'));
+    } else {
+      this.clearReadCount(SERVICE_ROW);
+      pushOrvanthChatPage(() => {});
+    }
+  }
+
+  /** "全部已读": each row is cleared only when its own call succeeded. */
+  onTapReadMsg(): void {
+    HttpService.postReadSysMessage()
+      .then((answered) => {
+        if (answered === true) this.clearReadCount(SYSTEM_ROW);
+      })
+      .catch(logFailure('reading the system messages'));
+    loadImManager()
+      .then((im) => im.messageManager.markAllRead())
+      .then((result) => {
+        if (result.code === 0) this.clearReadCount(SERVICE_ROW);
+      })
+      .catch(logFailure('marking all conversations read'));
+  }
+
+  private readonly _conversationListener: ImConversationListener = {
+    onConversationsAdded: (list) => this._onServiceConversations(list),
+    onConversationsChanged: (list) => this._onServiceConversations(list),
+  };
+
+  private _onServiceConversations(list: readonly ImConversation[]): void {
+    if (this.isDisposed || !hasSavedApplication()) return;
+    const account = serviceAccount();
+    const conversation = list.find((c) => c.userID === account);
+    if (conversation) this.handleConversation(conversation);
+  }
+
+  /** Replaces the row of the same name, else puts it first or last. */
+  private _putRow(row: SystemMsgMenuData, where: 'first' | 'last'): void {
+    const at = this.rows.findIndex((r) => r.name === row.name);
+    if (at >= 0) this.rows = this.rows.map((r, i) => (i === at ? row : r));
+    else this.rows = where === 'first' ? [row, ...this.rows] : [...this.rows, row];
+  }
+
+  private _withUnread(row: SystemMsgMenuData, unread: number): SystemMsgMenuData {
+    const copy = Object.assign(new SystemMsgMenuData(), row);
+    copy.unread = unread;
+    return copy;
+  }
+
+  private _unreadTotal(): number {
+    return this.rows.reduce((n, row) => n + (row.unread ?? 0), 0);
+  }
+
+  /** Redraws and tells the home the new total. */
+  private _changed(): void {
+    if (this.isDisposed) return;
+    this.notifyListeners();
+    this._unreadEvent.postUpdateUnreadCount(this._unreadTotal());
+  }
+
+  private _run(work: Promise<void>): void {
+    work.catch((e: unknown) => {
+      this.refreshController.refreshFailed();
+      console.log(`message centre: ${String(e)}`);
+    });
+  }
+
+  override dispose(): void {
+    this._applyEvent.removeApplySuccess();
+    this._stopConversations?.();
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

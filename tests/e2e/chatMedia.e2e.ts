@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInToApp, startRig, type AppRig } from './driver';
+
+// A file, a voice note and a video from the desk in the chat component's dev page: the file card downloads
+// its file with the progress behind it and then hands it over as a download; the voice bubble plays to its
+// end; the video opens its full-screen viewer over the chat.
+
+let rig: AppRig;
+
+beforeAll(async () => {
+  rig = await startRig();
+});
+afterAll(() => rig?.close());
+
+const DESK = '@customer_service_account';
+
+async function openDevChat(page: Page): Promise<void> {
+  await page.goto(`${rig.appUrl}src/corvessa/dev/dev-chat.html`);
+  await page.getByText('客服', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.addScriptTag({ url: '/tests/e2e/navigatorHostOverDevPage.tsx', type: 'module' });
+  await page.locator('#e2e-navigator [data-navigator]').waitFor({ state: 'attached' });
+}
+
+/** Sends a text to the desk from the dev box and answers the user id it went out under. */
+async function myUserID(page: Page): Promise<string> {
+  await page.getByLabel('text').fill('你好');
+  await page.getByRole('button', { name: '发送' }).last().click();
+  await expect
+    .poll(async () => (await rig.admin<{ from: string }[]>('im.sent', { to: DESK })).length)
+    .toBe(1);
+  return (await rig.admin<{ from: string }[]>('im.sent', { to: DESK }))[0].from;
+}
+
+describe('file, voice and video messages', () => {
+  let userID = '';
+
+  it('downloads a file from the desk with its progress, then hands it over', async () => {
+    const { page } = rig;
+    await signInToApp(rig, '13800138124');
+    await openDevChat(page);
+    userID = await myUserID(page);
+
+    await rig.admin('im.desk.sendMedia', { userID, kind: 'file' });
+    const card = page.getByRole('button', { name: /^\[文件\]/ });
+    await card.waitFor({ timeout: 10_000 });
+    expect(await card.innerText()).toContain('.txt');
+    expect(await card.innerText()).toMatch(/KB/);
+    expect(await card.getAttribute('data-file-progress')).toBe('0');
+
+    await card.click();
+    await expect.poll(() => card.getAttribute('data-file-progress'), { timeout: 15_000 }).toBe('100');
+
+    const download = page.waitForEvent('download');
+    await card.click();
+    expect((await download).suggestedFilename()).toBe('债务协商指南.txt');
+  });
+
+  it('plays a voice note from the desk to its end', async () => {
+    const { page } = rig;
+    await rig.admin('im.desk.sendMedia', { userID, kind: 'sound' });
+    const voice = page.getByRole('button', { name: '[语音]' });
+    await voice.waitFor({ timeout: 10_000 });
+    expect(await voice.innerText()).toContain("2''");
+    await voice.click();
+    await expect.poll(() => voice.getAttribute('data-playing'), { timeout: 5000 }).toBe('true');
+    const started = Date.now();
+    // The note is 2 s long; its end (not a refused playback) gives the bubble its idle look back.
+    await expect.poll(() => voice.getAttribute('data-playing'), { timeout: 10_000 }).toBe('false');
+    expect(Date.now() - started).toBeGreaterThan(1500);
+  });
+
+  it('opens a video from the desk in its viewer over the chat and closes it', async () => {
+    const { page } = rig;
+    await rig.admin('im.desk.sendMedia', { userID, kind: 'video' });
+    const bubble = page.getByRole('button', { name: '[视频]' });
+    await bubble.waitFor({ timeout: 10_000 });
+    await bubble.locator('[data-video-play]').waitFor({ timeout: 10_000 });
+    expect(await bubble.innerText()).toContain('0:03');
+    await bubble.click();
+    await page.locator('[data-video-screen] video').waitFor({ timeout: 10_000 });
+    expect(await page.getByText('客服', { exact: true }).count()).toBe(1);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => page.locator('[data-video-screen]').count()).toBe(0);
+
+    // Dragged down far enough, the viewer closes by itself.
+    await bubble.click();
+    await page.locator('[data-video-screen] video').waitFor({ timeout: 10_000 });
+    await page.mouse.move(195, 300);
+    await page.mouse.down();
+    await page.mouse.move(195, 420, { steps: 6 });
+    await page.mouse.move(195, 560, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator('[data-video-screen]').count()).toBe(0);
+    expect(await bubble.isVisible()).toBe(true);
+  });
+});
