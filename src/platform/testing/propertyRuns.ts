@@ -5,6 +5,9 @@ const RUNS = Number(process.env.FUZZ_RUNS ?? 2000);
 /** One fixed seed, so a failure is the same on every machine; fast-check prints it with the counterexample. */
 const SEED = Number(process.env.FUZZ_SEED ?? 20261226);
 
+/** Room for 2,000 drawn views on a loaded machine; `npm run fuzz` sets its own. */
+export const PROPERTY_TIMEOUT_MS = 60_000;
+
 /** The run count and seed every hostile-input property uses. */
 export function propertyRuns(): { numRuns: number; seed: number } {
   return { numRuns: RUNS, seed: SEED };
@@ -86,7 +89,9 @@ const anyJson = fc.letrec<{ value: unknown }>((tie) => ({
 })).value;
 
 /** Any value a decoded JSON answer can hold, weighted toward the shapes that break converters. */
-export const hostileJson: fc.Arbitrary<unknown> = anyJson.map((v) => JSON.parse(JSON.stringify(v)) as unknown);
+export const hostileJson: fc.Arbitrary<unknown> = anyJson.map(
+  (v) => JSON.parse(JSON.stringify(v)) as unknown,
+);
 
 /** A JSON object with the given keys present, absent or holding any hostile value, and stray keys. */
 export function hostileRecord(keys: readonly string[]): fc.Arbitrary<Record<string, unknown>> {

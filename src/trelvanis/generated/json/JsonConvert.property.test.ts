@@ -42,7 +42,8 @@ describe('jsonConvert under hostile values', () => {
         const out = jsonConvert.convert(value, type);
         if (out === undefined) return;
         const holds = HOLDS[type] ?? (type.startsWith('Map<') ? HOLDS.Map : undefined);
-        if (holds) expect(holds(out), `${type} of ${JSON.stringify(value)} gave ${JSON.stringify(out)}`).toBe(true);
+        if (holds)
+          expect(holds(out), `${type} of ${JSON.stringify(value)} gave ${JSON.stringify(out)}`).toBe(true);
         else expect(jsonConvert.convertFuncMap.isInstance(type, out)).toBe(true);
       }),
     );

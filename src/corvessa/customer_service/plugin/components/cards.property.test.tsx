@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setLanguage } from '../../../../platform/i18n/i18n';
 import { serviceLocator } from '../../../../platform/locator/serviceLocator';
 import { hostileMarkdown, scriptFreeFaults } from '../../../../platform/testing/hostileMarkup';
-import { assertProperty, hostileJson } from '../../../../platform/testing/propertyRuns';
+import { assertProperty, hostileJson, PROPERTY_TIMEOUT_MS } from '../../../../platform/testing/propertyRuns';
 import { BrevanCoreServicesImpl } from '../../../data_services/core/BrevanCoreServicesImpl';
 import { startChatTestIm, type ChatTestIm } from '../../../testing/chatTestScope';
 import { makeCustomerServiceMessage } from '../../../testing/makeCustomerServiceMessage';
@@ -111,11 +111,19 @@ describe('customer-service cards under hostile payloads', () => {
     vi.spyOn(serviceLocator.get(BrevanCoreServicesImpl), 'callOnCallback');
   });
 
-  it('the rich-text card draws any markdown without a script address or a logged error', () => {
-    assertProperty(fc.property(hostileMarkdown, (content) => drawsSafely({ src: '30', content }, false)));
-  });
+  it(
+    'the rich-text card draws any markdown without a script address or a logged error',
+    () => {
+      assertProperty(fc.property(hostileMarkdown, (content) => drawsSafely({ src: '30', content }, false)));
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
-  it('every kind decodes any payload without reaching its error boundary, and runs no script', () => {
-    assertProperty(fc.property(payload, fc.boolean(), drawsSafely));
-  });
+  it(
+    'every kind decodes any payload without reaching its error boundary, and runs no script',
+    () => {
+      assertProperty(fc.property(payload, fc.boolean(), drawsSafely));
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });
