@@ -2,6 +2,7 @@ import { lastCaptcha } from './backend/routes/login';
 import { sessionAdminRoutes } from './backend/sessionAdmin';
 import type { StandinContext } from './context';
 import { imAdminRoutes } from './im/imAdminRoutes';
+import { imSessionAdminRoutes } from './im/imSessionAdminRoutes';
 import { telemetryAdminRoutes } from './telemetry';
 
 /** Test-only commands, reachable on loopback when the stand-in runs for tests. */
@@ -11,6 +12,7 @@ export const adminRoutes: Record<string, AdminHandler> = {
   ...telemetryAdminRoutes,
   ...sessionAdminRoutes,
   ...imAdminRoutes,
+  ...imSessionAdminRoutes,
   requests: (body, ctx) => {
     const path = typeof body.path === 'string' ? body.path : undefined;
     return ctx.backend.requests.filter((r) => !path || r.path === path);

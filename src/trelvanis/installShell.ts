@@ -1,3 +1,4 @@
+import { logFailure } from '../platform/log/logFailure';
 import { lazyPage } from '../platform/navigation/lazyPage';
 import { QuorvelImUtils } from './config/QuorvelImUtils';
 import { Infrashomepage } from './vexaMine/Infrashomepage';
@@ -34,7 +35,7 @@ export function installShell(): void {
     QvdMsgSystemPage,
   });
   vexaDiodata.onSessionLost = () => {
-    QuorvelImUtils.resetSession();
+    QuorvelImUtils.signOut().catch(logFailure('the IM sign-out of a refused session'));
     vexaRoutes.sessionLost();
   };
 }

@@ -259,7 +259,8 @@ describe('code 501', () => {
     });
     expect(answer).toEqual({ code: 501, msg: 'm' });
     expect(sessionKeys()).toEqual(['', '', '', '']);
-    expect(prefs().loadObjvexa('imSign')).toBe('{"sig":"s"}');
+    // The signature of a user whose session was refused goes too; other settings stay.
+    expect(prefs().loadObjvexa('imSign')).toBe('');
     expect(prefs().loadObjvexa('firstToken')).toBe('firstToken');
     expect(events).toEqual([true]);
     expect(appNavigator.entries).toHaveLength(1);

@@ -31,6 +31,11 @@ export class vexaSharedPreferences {
     this._store.setString(key, value);
   }
 
+  /** Forgets the key, credentials included: a later read gives "" (or nothing). */
+  removeObjvexa(key: string): void {
+    this._store.remove(key);
+  }
+
   getBool(key: string): boolean | undefined {
     return this._store.getBool(key);
   }

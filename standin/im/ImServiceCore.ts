@@ -1,10 +1,11 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { pushBounded } from '../bounded';
 import type { ImGroupChangeInfo } from '../../src/platform/im/ImRecords';
 import { dispatchRequest } from './imServiceDispatch';
 import { ImServiceConversations } from './ImServiceConversations';
 import { ImServiceGroups } from './ImServiceGroups';
 import { ImServiceMedia } from './ImServiceMedia';
-import { ImServiceMessages } from './ImServiceMessages';
+import { ImServiceMessages, SENT_LIMIT } from './ImServiceMessages';
 import { ImServiceReceipts } from './ImServiceReceipts';
 import type {
   SentRecord,
@@ -46,6 +47,8 @@ export class ImServiceCore {
   readonly threads = new Map<string, Thread>();
   readonly groups = new Map<string, ServiceGroup>();
   readonly sent: SentRecord[] = [];
+  /** Who signed out, oldest first, as tests read it back. */
+  readonly signedOut: { userID: string; at: number }[] = [];
   readonly conversations = new ImServiceConversations(this);
   readonly messages = new ImServiceMessages(this);
   readonly media = new ImServiceMedia(this);
@@ -203,6 +206,13 @@ export class ImServiceCore {
     s.watchExpiry(check.exp);
     s.push('conv.syncFinished', {});
     return reply({ serverTime: nowS(), mediaToken: s.mediaToken, profile: this.profileOf(userID) });
+  }
+
+  /** The session's user signs out; their messages and conversations stay for their next sign-in. */
+  signOut(s: ServiceSession): WireReply {
+    pushBounded(this.signedOut, { userID: s.userID, at: nowS() }, SENT_LIMIT);
+    s.signOut();
+    return reply();
   }
 
   // ---- test hooks ----

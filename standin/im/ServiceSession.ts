@@ -54,6 +54,15 @@ export class ServiceSession {
     this._expiryTimer.unref?.();
   }
 
+  /** The user signed out: the line stays open but is nobody's session until a new sign-in. */
+  signOut(): void {
+    if (this._expiryTimer) clearTimeout(this._expiryTimer);
+    this._expiryTimer = null;
+    this.userID = '';
+    this.instanceId = '';
+    this.mediaToken = '';
+  }
+
   /** The client went away. */
   closed(): void {
     if (this._expiryTimer) clearTimeout(this._expiryTimer);

@@ -19,6 +19,8 @@ export async function dispatchRequest(
   const me = s.userID;
   const { messages, conversations, receipts, groupService, media } = core;
   switch (op) {
+    case 'logout':
+      return core.signOut(s);
     case 'users.get':
       return core.usersGet(d);
     case 'friends.get':

@@ -9,6 +9,7 @@ import type { KRNUIKitChatController } from '../ui/controller/KRNUIKitChatContro
 import type { ToolTipsConfig } from '../ui/views/KRNUIKitChat/KRNUIKitMessageItem/ToolTipsConfig';
 import { QuorvelCloudCustomerMessage } from '../ui/views/KRNUIKitChat/QuorvelCloudCustomerMessage';
 import styles from './DevChatPage.module.css';
+import { devFeatureSwitches } from './devFeatureSwitches';
 
 /** The customer-service desk account. */
 export const DESK_USER_ID = '@customer_service_account';
@@ -39,6 +40,8 @@ const HOST_MENU: ToolTipsConfig = {
   translateOn: false,
 };
 
+const SWITCHED = devFeatureSwitches(HOST_CONFIG, HOST_MENU);
+
 /** Sends a text through the controller until the chat view has an input field of its own. */
 function DevTextBox({ controller }: { controller: KRNUIKitChatController }) {
   const [draft, setDraft] = useState('');
@@ -64,11 +67,11 @@ export function DevChatPage({ controller }: { controller: KRNUIKitChatController
     <div className={styles.page}>
       <div className={styles.chat}>
         <QuorvelCloudCustomerMessage
-          chatConfig={HOST_CONFIG}
+          chatConfig={SWITCHED.config}
           chatController={controller}
           conversation={DESK_CONVERSATION}
           headerWidget={<header className={styles.header}>客服</header>}
-          toolTipsConfig={HOST_MENU}
+          toolTipsConfig={SWITCHED.menu}
         />
       </div>
       <DevTextBox controller={controller} />

@@ -31,7 +31,7 @@ describe('localizedText', () => {
 
   it('fills option placeholders in untranslated and translated templates', () => {
     setLanguage('ja');
-    expect(localizedTextParams('{{option1}}的聊天记录', { option1: '小明' })).toBe('小明的聊天记录');
+    expect(localizedTextParams('{{option1}}的草稿', { option1: '小明' })).toBe('小明的草稿');
     expect(localizedTextParams('[文件] {{option2}}', { option2: 'a.pdf' })).toBe('[ファイル] a.pdf');
   });
 

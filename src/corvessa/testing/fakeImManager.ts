@@ -25,6 +25,7 @@ export function fakeImManager(): FakeImManager {
     traces,
     initialize: ok(true),
     signIn: ok(),
+    logout: ok(),
     currentUserId: ok(''),
     fetchUsers: ok([]),
     registerGroupListener: vi.fn(),

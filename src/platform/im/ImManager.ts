@@ -173,6 +173,8 @@ export interface ImManager {
   ): Promise<ImValueCallback<boolean>>;
   /** The same user already signed in answers 0 without a new connection; 6206 = signature expired. */
   signIn(userID: string, userSig: string): Promise<ImCallback>;
+  /** Ends the signed-in session, at the service too; the user's device records stay. 0 also when nobody was signed in. */
+  logout(): Promise<ImCallback>;
   /** "" when nobody is signed in. */
   currentUserId(): Promise<ImValueCallback<string>>;
   fetchUsers(userIDs: string[]): Promise<ImValueCallback<ImUserInfo[]>>;

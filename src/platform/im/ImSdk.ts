@@ -49,6 +49,10 @@ export class ImSdk implements ImManager {
     return this._session.signIn(userID, userSig);
   }
 
+  logout(): Promise<ImCallback> {
+    return this._session.logout();
+  }
+
   async currentUserId(): Promise<ImValueCallback<string>> {
     return ok(this._session.userID);
   }

@@ -138,6 +138,30 @@ export class ImSdkSession {
     return this._signingIn;
   }
 
+  /**
+   * Signs the user out at the service and forgets the session here; what the device keeps for that user
+   * (imsdk.<userID>.*) stays for their next sign-in. Nobody signed in: nothing to do. Without a line, or
+   * when the service does not answer, the session still ends here and the service drops it with the line.
+   */
+  async logout(): Promise<ImCallback> {
+    while (this._signingIn) await this._signingIn;
+    if (!this._user) return ok();
+    const conn = this._conn;
+    // Forgotten before the line closes, so its close is no drop to reconnect from.
+    this._generation += 1;
+    this._clearReconnect();
+    this._conn = null;
+    this._user = '';
+    this._sig = '';
+    this._mediaToken = '';
+    this._profile = null;
+    this.records = new ImLocalRecords('');
+    if (!conn) return ok();
+    const r = await this._timed(conn, 'logout', {});
+    conn.close();
+    return r.code === 0 || r.code === ImCode.NETWORK ? ok() : fail(r.code, r.desc);
+  }
+
   /** One request to the service; transport failures and time-outs become 9004. */
   async call(op: string, d: Record<string, unknown>): Promise<ImWireResult> {
     if (!this.appId) return { code: ImCode.NOT_INITIALIZED, desc: 'sdk not initialized' };

@@ -106,6 +106,21 @@ describe('KeyValueStore', () => {
     expect(again.getString('imSign')).toBe('{"userId":"u1","sig":"old-sig"}');
   });
 
+  it('removes a protected and a plain key from memory and disk', async () => {
+    const store = await openStore();
+    store.setString('imSign', '{"userId":"u1","sig":"sig-abc"}');
+    store.setBool('answerQuestion', true);
+    await store.flush();
+    store.remove('imSign');
+    store.remove('answerQuestion');
+    expect(store.getString('imSign')).toBeUndefined();
+    expect(store.getBool('answerQuestion')).toBeUndefined();
+    await store.flush();
+    expect(Object.keys(localStorage).filter((k) => /imSign|answerQuestion/.test(k))).toEqual([]);
+    const again = await openStore();
+    expect(again.getString('imSign')).toBeUndefined();
+  });
+
   it('keeps the value in memory when the disk write fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const failing = {

@@ -112,6 +112,18 @@ export class KeyValueStore {
     this._write(key, [...value]);
   }
 
+  /** Forgets `key` (protected or not): a later read gives nothing, also after a restart. */
+  remove(key: string): void {
+    if (this._isProtected(key)) {
+      this._protected.remove(key);
+      return;
+    }
+    this._values.delete(key);
+    this._writes = this._writes
+      .then(() => this._backing.remove(key))
+      .catch((e: unknown) => console.error(`key-value store: removing "${key}" failed`, String(e)));
+  }
+
   /** Resolves once every write so far has reached the backing storage (or failed and been logged). */
   async flush(): Promise<void> {
     await this._writes;

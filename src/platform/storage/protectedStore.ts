@@ -11,6 +11,7 @@ const KEY_ID = 'credentials';
 export interface CipherStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
@@ -110,6 +111,14 @@ export class ProtectedStore {
       });
     this._writes = written.then(() => undefined);
     return written;
+  }
+
+  /** Forgets `key` in memory at once and removes its sealed copy behind, in call order. */
+  remove(key: string): void {
+    this._values.delete(key);
+    this._writes = this._writes
+      .then(() => this._storage.remove(ProtectedStore.storageKey(key)))
+      .catch((e: unknown) => console.error(`protected store: removing "${key}" failed`, String(e)));
   }
 
   /** Resolves once every write so far has been attempted. */

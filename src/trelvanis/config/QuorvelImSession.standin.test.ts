@@ -108,16 +108,30 @@ describe('the chat session start, once per signed-in user', () => {
     expect(start.mock.calls.map((c) => c[0])).toEqual(['user_10004']);
   });
 
-  it('the installed session-loss handling resets the start', async () => {
-    const { installShell } = await import('../installShell');
-    installShell();
-    await loggedIn('user_10005');
-    await im().init();
-    vexaDiodata.onSessionLost();
-    const start = vi.spyOn(imKit, 'startComponent');
-    await im().init();
-    expect(start).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['a refused session (501)', async () => vexaDiodata.onSessionLost()],
+    ['a logout', () => QuorvelImUtils.signOut()],
+  ])(
+    'after %s the user is signed out of IM, the signature is gone and the next user starts afresh',
+    async (_what, leave) => {
+      const { installShell } = await import('../installShell');
+      installShell();
+      const core = imServiceFor(standin.ctx).core;
+      await loggedIn('user_10005');
+      await im().init();
+      expect(core.sessionsOf('user_10005')).toHaveLength(1);
+      await leave();
+      await vi.waitFor(() => expect(core.sessionsOf('user_10005')).toHaveLength(0));
+      expect(core.signedOut.filter((s) => s.userID === 'user_10005').length).toBeGreaterThan(0);
+      expect(im().imSignData).toBe('');
+      const start = vi.spyOn(imKit, 'startComponent');
+      await expect(im().init()).resolves.toBe('noSignature');
+      await loggedIn('user_10008');
+      await expect(im().init()).resolves.toBe('started');
+      expect(start.mock.calls.map((c) => c[0])).toEqual(['user_10008']);
+      expect(core.sessionsOf('user_10008')).toHaveLength(1);
+    },
+  );
 
   it('an expired signature is renewed and the sign-in tried again with the new one', async () => {
     expireNextSignature(standin.ctx);

@@ -93,6 +93,19 @@ export class QuorvelImUtils {
   }
 
   /**
+   * The user has left (logout, account deletion, a refused session): their signature is forgotten, the
+   * running start ends and their IM session is signed out, so nothing of theirs stays usable on the device
+   * or reaches the next user. Resolves once the IM service has been told.
+   */
+  static async signOut(): Promise<void> {
+    QuorvelImUtils.resetSession();
+    vexaSharedPreferences._preinstance.removeObjvexa(IM_SIGN_KEY);
+    const result = await (await loadImKit()).logoutKit();
+    if (result.code !== 0)
+      console.info(`IM sign-out answered ${result.code}; the session ended on this device`);
+  }
+
+  /**
    * Fetches a signature for the signed-in user and stores it, whatever the answer's code; then calls
    * `callback` unless the session was refused (501). Without an answer nothing changes and `onNoAnswer`
    * runs, so that the caller can say so.

@@ -32,6 +32,11 @@ export const imKit = {
     });
   },
 
+  /** Signs the IM session out at the service; the SDK keeps its listeners for the next user. */
+  logoutKit(): Promise<ImCallback> {
+    return getImManager().logout();
+  },
+
   /** Makes a text message and sends it one-to-one; the result is not looked at. */
   async sendText(text: string, receiver: string): Promise<void> {
     const messages = getImManager().messageManager;

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement, StrictMode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { fadeRoute } from '../../platform/navigation/AppRoute';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { QuorvelImUtils } from '../config/QuorvelImUtils';
+import { vexaDiodata } from '../vexaDiodata';
+import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexaSystem } from '../vexaSystem';
 import { newBarVC } from './newBarVC';
 
@@ -22,9 +24,15 @@ function openShell() {
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const page = (name: string) => document.querySelector(`[data-placeholder="${name}"]`)!.parentElement!;
+const page = (name: string) =>
+  document.querySelector(`[data-placeholder="${name}"], [data-page="${name}"]`)!.parentElement!;
 
-beforeEach(() => appNavigator.reset());
+beforeAll(() => vexaSharedPreferences.sharedPreferencesinit());
+beforeEach(() => {
+  appNavigator.reset();
+  // The tabs ask the backend for their content; here nobody answers.
+  vi.spyOn(vexaDiodata, 'vexaDioResponse').mockResolvedValue(null);
+});
 
 describe('newBarVC', () => {
   it('starts the chat session once, also under StrictMode, and tells the request core its navigator', () => {

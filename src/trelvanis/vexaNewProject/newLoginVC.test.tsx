@@ -90,7 +90,9 @@ const type = (field: HTMLInputElement, value: string) =>
   act(() => void fireEvent.change(field, { target: { value } }));
 const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-const paths = () => sent.map((s) => s.path).filter((p) => p !== 'vqa/init/init');
+/** The login's own requests: not the configuration refresh, nor what the tab shell's tabs ask for. */
+const paths = () =>
+  sent.map((s) => s.path).filter((p) => p !== 'vqa/init/init' && p !== 'vqa/Banner/getAbility');
 const toasts = () => toastHost.toasts.map((t) => t.text);
 const tick = () => act(() => void fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' })));
 

@@ -8,10 +8,12 @@ const SIZES: Record<string, number> = {
   './reply_message.svg': 20,
   './multi_message.svg': 20,
   './delete_message.svg': 20,
+  './merge_forward.svg': 20,
   './translate.svg': 20,
   './revoke_message.svg': 20,
   './hover_reply.svg': 13,
   './hover_more.svg': 13,
+  './hover_emoji.svg': 13,
 };
 
 describe('the message menu’s icons', () => {

@@ -13,6 +13,7 @@ describe('the A-Z list groups', () => {
       ['A', 'B', '#'],
     ],
     ['###', [true, false, false], [0], [3], ['#']],
+    ['##A', [true, false, true], [0, 2], [2, 1], ['#', 'A']],
     // A tag coming back after another starts a header again; the bar names it once.
     ['ABA', [true, true, true], [0, 1, 2], [1, 1, 1], ['A', 'B']],
     ['', [], [], [], []],

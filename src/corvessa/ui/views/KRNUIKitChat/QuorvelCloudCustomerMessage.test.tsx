@@ -155,6 +155,17 @@ describe('QuorvelCloudCustomerMessage', () => {
     expect(store).toHaveBeenCalledWith(`c2c_${TEST_DESK_USER_ID}`, '上次没写完', false);
   });
 
+  it('while messages are picked the multi-select panel takes the input field’s place', async () => {
+    setLanguage('zh-Hans');
+    const { controller } = renderPage(DESK);
+    await screen.findByRole('textbox', { name: '输入消息' });
+    act(() => controller.model!.updateMultiSelectStatus(true));
+    expect(screen.queryByRole('textbox', { name: '输入消息' })).toBeNull();
+    expect(screen.getByRole('button', { name: '合并转发' })).toBeInTheDocument();
+    act(() => controller.model!.updateMultiSelectStatus(false));
+    expect(await screen.findByRole('textbox', { name: '输入消息' })).toBeInTheDocument();
+  });
+
   it('files dragged over the page show whom they go to; dropped, they go out once confirmed', async () => {
     setLanguage('zh-Hans');
     render(<NavigatorHost navigator={appNavigator} home={null} />);

@@ -10,7 +10,7 @@ import {
 import { useFileDropTarget } from '../../../../platform/files/fileDrop';
 import type { ImConversation } from '../../../../platform/im/ImRecords';
 import { logFailure } from '../../../../platform/log/logFailure';
-import { useNotifier } from '../../../../platform/notifier/useNotifier';
+import { useNotifier, useNotifierSelector } from '../../../../platform/notifier/useNotifier';
 import { useOwnedState } from '../../../../platform/viewState/useOwnedState';
 import type { ChatLifeCycle } from '../../../business_logic/life_cycle/ChatLifeCycle';
 import type { KRNUIKitChatConfig } from '../../../business_logic/view_models/KRNUIKitChatConfig';
@@ -30,6 +30,7 @@ import { PermissionRequestInfoHost } from '../../widgets/permission/PermissionRe
 import type { CustomEmojiFace } from '../../utils/EmojiUtil';
 import { customEmojiFacesOf, prepareEmojiTable } from './customEmojiFaces';
 import { KRNUIKitSendFile } from './KRNUIKitSendFile';
+import { MultiSelectPanel } from './MultiSelectPanel';
 import styles from './QuorvelCloudCustomerMessage.module.css';
 import { sendFileWithConfirmation } from './sendFileWithConfirmation';
 import { _ZOVChatState } from './ZOVChatState';
@@ -95,6 +96,7 @@ function ChatPageBody({ page, state, model, customEmojiFaces }: BodyProps) {
       if (chatController.scrollController === autoController) chatController.scrollController = null;
     };
   }, [chatController, model, autoController]);
+  const multiSelectMode = useNotifierSelector(model, (m) => m.multiSelectMode);
   const onAtUser = useCallback(
     (userID: string | null, nickName: string | null) => inputController.longPressToAt(nickName, userID),
     [inputController],
@@ -116,17 +118,21 @@ function ChatPageBody({ page, state, model, customEmojiFaces }: BodyProps) {
           />
         </div>
         {page.bottomWidget}
-        <KRNUIKitInputTextField
-          conversationID={state._getConvID(conversation)}
-          conversationType={state._getConvType(conversation)}
-          initialText={conversation.draftText || null}
-          listScrollController={autoController}
-          morePanelConfig={page.morePanelConfig ?? _defaultMorePanelConfig}
-          controller={inputController}
-          model={model}
-          customEmojiFaces={customEmojiFaces}
-          groupType={conversation.groupType ?? null}
-        />
+        {multiSelectMode ? (
+          <MultiSelectPanel conversationType={state._getConvType(conversation)} />
+        ) : (
+          <KRNUIKitInputTextField
+            conversationID={state._getConvID(conversation)}
+            conversationType={state._getConvType(conversation)}
+            initialText={conversation.draftText || null}
+            listScrollController={autoController}
+            morePanelConfig={page.morePanelConfig ?? _defaultMorePanelConfig}
+            controller={inputController}
+            model={model}
+            customEmojiFaces={customEmojiFaces}
+            groupType={conversation.groupType ?? null}
+          />
+        )}
       </div>
       {isDraggingFiles && <KRNUIKitSendFile conversation={conversation} />}
       <AtMemberPanel onMemberChosen={(member) => inputController.handleAtMember(member)} />

@@ -178,4 +178,12 @@ describe('the message menu on the wide layout', () => {
     fireEvent.pointerDown(screen.getByRole('button', { name: '更多' }), { clientX: 300, clientY: 400 });
     expect(screen.getAllByRole('menuitem').map((e) => e.textContent)).toEqual(['复制', '删除', '撤回']);
   });
+
+  it('with reactions on, the bar’s react button opens the emoji panel alone', () => {
+    const { row } = renderRow(ownText());
+    fireEvent.pointerEnter(row.firstElementChild!.firstElementChild!);
+    fireEvent.pointerDown(screen.getByRole('button', { name: '表情回应' }), { clientX: 300, clientY: 400 });
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    expect(screen.getByRole('menu').querySelector('[data-emoji-select-panel]')).not.toBeNull();
+  });
 });

@@ -9,6 +9,7 @@ import { useChatGlobalModel } from '../../../controller/chatScopeContexts';
 import { isDesktopFormFactor } from '../../../utils/isDesktopFormFactor';
 import { MessageUtils } from '../../../utils/MessageUtils';
 import { Avatar } from '../../../widgets/Avatar';
+import { CheckBoxButton } from '../../../widgets/CheckBoxButton';
 import { isFromSelfOf } from './ElementViewProps';
 import { _KRNUIKItHistoryMessageListItemState } from './KRNUIKItHistoryMessageListItemState';
 import { KRNUIKitMessageTooltip } from './KRNUIKitMessageTooltip/KRNUIKitMessageTooltip';
@@ -111,6 +112,14 @@ export function DefaultMessageRow(props: DefaultMessageRowProps) {
   return (
     <div className={`${styles.outer} ${side}`} data-msg-id={msgID}>
       <div ref={menu.rowKey} className={styles.line}>
+        {multiSelectMode && (
+          <span className={styles.check}>
+            <CheckBoxButton
+              isChecked={isChecked}
+              onToggle={(checked) => model.setMessageItemChecked(message, checked)}
+            />
+          </span>
+        )}
         <div
           className={styles.rest}
           onClick={multiSelectMode ? () => model.setMessageItemChecked(message, !isChecked) : undefined}

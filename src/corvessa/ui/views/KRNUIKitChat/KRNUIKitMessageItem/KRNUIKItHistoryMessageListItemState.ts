@@ -3,6 +3,7 @@ import { ImElemType } from '../../../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../../../platform/im/ImRecords';
 import { ChangeNotifier } from '../../../../../platform/notifier/ChangeNotifier';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
+import hoverEmojiIcon from '../../../../assets/images/hover_emoji.svg';
 import hoverMoreIcon from '../../../../assets/images/hover_more.svg';
 import hoverReplyIcon from '../../../../assets/images/hover_reply.svg';
 import { localizedText } from '../../../../i18n/localizedText';
@@ -134,7 +135,7 @@ export class _KRNUIKItHistoryMessageListItemState extends ChangeNotifier {
     }, HOVER_END_MS);
   };
 
-  /** The hover bar's buttons: reply when the host allows it, then the way to the whole menu. */
+  /** The hover bar's buttons: react when reactions are on, reply when the host allows it, then the whole menu. */
   getWideMessageHoverControlBar({
     message,
     model,
@@ -142,6 +143,24 @@ export class _KRNUIKItHistoryMessageListItemState extends ChangeNotifier {
     onAtUser,
   }: HoverBarRequest): MessageHoverControlItem[] {
     const items: MessageHoverControlItem[] = [];
+    const openFromBar = (tapDown: ScreenPoint, reactionsOnly: boolean) => {
+      const row = this.rowKey.current;
+      if (!row) return;
+      this._onOpenToolTip({
+        message,
+        model,
+        pressedView: row,
+        tapPosition: tapDown,
+        fromHoverBar: true,
+        reactionsOnly,
+      });
+    };
+    if (message.elemType !== ImElemType.Custom && model.chatConfig.reactionsOn)
+      items.push({
+        name: localizedText('表情回应'),
+        iconAsset: hoverEmojiIcon,
+        onClick: (tapDown) => openFromBar(tapDown, true),
+      });
     if (menuConfig.replyOn)
       items.push({
         name: localizedText('回复'),
@@ -151,18 +170,7 @@ export class _KRNUIKItHistoryMessageListItemState extends ChangeNotifier {
     items.push({
       name: localizedText('更多'),
       iconAsset: hoverMoreIcon,
-      onClick: (tapDown) => {
-        const row = this.rowKey.current;
-        if (!row) return;
-        this._onOpenToolTip({
-          message,
-          model,
-          pressedView: row,
-          tapPosition: tapDown,
-          fromHoverBar: true,
-          reactionsOnly: false,
-        });
-      },
+      onClick: (tapDown) => openFromBar(tapDown, false),
     });
     return items;
   }

@@ -232,11 +232,15 @@ describe('the default row', () => {
     expect(onAtUser).toHaveBeenCalledTimes(1);
   });
 
-  it('while messages are being picked, a tap on the row checks it', () => {
+  it('while messages are being picked, a tap on the row checks it; its check box toggles it too', () => {
     const { model, container } = renderRow(makeMessage({ seq: '8' }));
+    expect(screen.queryByRole('checkbox')).toBeNull();
     act(() => model().updateMultiSelectStatus(true));
     fireEvent.click(container.querySelector('[data-msg-id="m8"] > div > div')!);
     expect(model().checkedMessages.get('m8')).toBe(true);
+    expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(model().checkedMessages.get('m8')).toBe(false);
   });
 });
 

@@ -18,16 +18,17 @@ beforeEach(async () => {
 });
 afterEach(() => chat.close());
 
-const voice = (n: number, duration: number, isSelf: boolean) =>
+const voice = (n: number, duration: number, isSelf: boolean, cloudCustomData?: string) =>
   makeMessage({
     seq: String(n),
+    cloudCustomData,
     isSelf,
     elemType: ImElemType.Sound,
     textElem: undefined,
     soundElem: { duration, url: `https://media.test/${n}.wav`, localUrl: `/cache/${n}.wav` },
   });
 
-function draw(messages: ImMessage[]) {
+function draw(messages: ImMessage[], reactionsOn = false) {
   return renderInChatScope((model) =>
     messages.map((message) => (
       <KRNUIKitSoundElem
@@ -37,7 +38,7 @@ function draw(messages: ImMessage[]) {
         isFromSelf={message.isSelf ?? true}
         isShowJump={false}
         clearJump={() => {}}
-        isShowMessageReaction={false}
+        isShowMessageReaction={reactionsOn}
         chatModel={model}
       />
     )),
@@ -51,8 +52,8 @@ describe('KRNUIKitSoundElem', () => {
     expect(own.textContent).toBe("''12 ");
     expect(received.textContent).toBe(" 3''");
     // The spacer leads an own bubble and ends a received one.
-    expect((own.firstElementChild as HTMLElement).style.width).toBe('128px');
-    expect((received.lastElementChild as HTMLElement).style.width).toBe('40px');
+    expect((own.firstElementChild?.firstElementChild as HTMLElement).style.width).toBe('128px');
+    expect((received.firstElementChild?.lastElementChild as HTMLElement).style.width).toBe('40px');
 
     fireEvent.click(own);
     expect(SoundPlayer.play).toHaveBeenCalledWith('https://media.test/1.wav');
@@ -64,5 +65,14 @@ describe('KRNUIKitSoundElem', () => {
     expect(SoundPlayer.stop).toHaveBeenCalledTimes(1);
     expect(view.model().currentPlayedMsgId).toBe('');
     expect(received.dataset.playing).toBe('false');
+  });
+
+  it('shows its reactions under the content, and a tap on one does not play the voice', () => {
+    draw([voice(1, 5, false, '{"messageReaction":{"128077":["peer"]}}')], true);
+    const bubble = screen.getByRole('button', { name: '[语音]' });
+    const pill = bubble.querySelector('[data-reaction="128077"]') as HTMLElement;
+    expect(pill).toBeTruthy();
+    fireEvent.click(pill);
+    expect(SoundPlayer.play).not.toHaveBeenCalled();
   });
 });

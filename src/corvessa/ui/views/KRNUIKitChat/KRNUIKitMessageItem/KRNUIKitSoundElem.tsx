@@ -10,6 +10,7 @@ import { localizedText } from '../../../../i18n/localizedText';
 import { SoundPlayer } from '../../../utils/SoundPlayer';
 import { type ElementViewProps, type TextPadding } from './ElementViewProps';
 import { ClearJumpTiming, useJumpHighlight } from './JumpHighlight';
+import { KRNUIKitMessageReactionShowPanel } from './KRNUIKitMessageReaction/KRNUIKitMessageReactionShowPanel';
 import { _getSoundLen, _KRNUIKitSoundElemState, type SoundElemServices } from './KRNUIKitSoundElemState';
 import { SenderVoiceAnimationWidget } from './SenderVoiceAnimationWidget';
 import bubble from './MessageBubble.module.css';
@@ -68,24 +69,33 @@ export function KRNUIKitSoundElem(props: KRNUIKitSoundElemProps) {
       data-highlighted={isShining}
       onClick={() => state._playSound()}
     >
-      {isFromSelf ? (
-        <>
-          {spacer}
-          <span>{`''${duration} `}</span>
-          <SenderVoiceAnimationWidget isPlaying={isPlaying} />
-        </>
-      ) : (
-        <>
-          <img
-            className={styles.icon}
-            src={isPlaying ? playingIcon : voiceIcon}
-            alt=""
-            data-voice-icon={isPlaying ? 'playing' : 'idle'}
-          />
-          <span>{` ${duration}''`}</span>
-          {spacer}
-        </>
-      )}
+      <span className={styles.row}>
+        {isFromSelf ? (
+          <>
+            {spacer}
+            <span>{`''${duration} `}</span>
+            <SenderVoiceAnimationWidget isPlaying={isPlaying} />
+          </>
+        ) : (
+          <>
+            <img
+              className={styles.icon}
+              src={isPlaying ? playingIcon : voiceIcon}
+              alt=""
+              data-voice-icon={isPlaying ? 'playing' : 'idle'}
+            />
+            <span>{` ${duration}''`}</span>
+            {spacer}
+          </>
+        )}
+      </span>
+      {/* a tap on a reaction is the reaction's, not a play */}
+      <span className={styles.reactions} onClick={(event) => event.stopPropagation()}>
+        <KRNUIKitMessageReactionShowPanel
+          message={props.message}
+          isShowMessageReaction={props.isShowMessageReaction}
+        />
+      </span>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { isDesktopFormFactor } from '../../../utils/isDesktopFormFactor';
 import { LinkText } from '../../../widgets/link_preview/widgets/LinkText';
 import type { ElementViewProps, TextPadding } from './ElementViewProps';
 import { ClearJumpTiming, useJumpHighlight } from './JumpHighlight';
+import { KRNUIKitMessageReactionShowPanel } from './KRNUIKitMessageReaction/KRNUIKitMessageReactionShowPanel';
 import bubble from './MessageBubble.module.css';
 import styles from './KRNUIKitTextElem.module.css';
 
@@ -20,7 +21,7 @@ export function bubblePadding(textPadding: TextPadding | null | undefined, deskt
 /** The text size of message bubbles: 14 in the wide layout, 15 on a phone. */
 export const bubbleFontSize = (desktop: boolean) => (desktop ? 14 : 15);
 
-/** The bubble of a text message. */
+/** The bubble of a text message, with the reactions under the text. */
 export function KRNUIKitTextElem(props: KRNUIKitTextElemProps) {
   const { message, isFromSelf, textPadding, chatModel } = props;
   const isShining = useJumpHighlight(props, ClearJumpTiming.after100ms);
@@ -38,6 +39,10 @@ export function KRNUIKitTextElem(props: KRNUIKitTextElemProps) {
         fontSize={bubbleFontSize(desktop)}
         lineHeight={chatModel.chatConfig.textLineHeight}
         isUseVixPackage={isVixPackageOn(chatModel.chatConfig)}
+      />
+      <KRNUIKitMessageReactionShowPanel
+        message={message}
+        isShowMessageReaction={props.isShowMessageReaction}
       />
     </div>
   );

@@ -3,6 +3,7 @@ import { ImMessageStatus } from '../../../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../../../platform/im/ImRecords';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { localizedText } from '../../../../i18n/localizedText';
+import { KRNUIKitMessageReadReceipt } from '../KRNUIKitMessageReadReceipt/KRNUIKitMessageReadReceipt';
 import { localIdOf, type HoverSlot } from './messageRowRules';
 import { SendingSpinner } from './SendingSpinner';
 import { _onMsgSendFailIconTap } from './showResendMsgFailDialog';
@@ -18,7 +19,21 @@ export interface MessageStatusColumnProps {
   hoverBar?: ReactNode;
 }
 
-/** Beside the bubble: the hover bar or its place, then the failure mark or the sending spinner of own messages. */
+/** Own sent messages that ask for a receipt show its badge, votes apart, while the chat has receipts on. */
+function showsReadReceipt(model: ZOVChatSeparateViewModel, isFromSelf: boolean, message: ImMessage): boolean {
+  return (
+    model.chatConfig.readReceiptEnabled &&
+    isFromSelf &&
+    message.status === ImMessageStatus.Sent &&
+    message.needReadReceipt === true &&
+    !model.isVoteMessage(message)
+  );
+}
+
+/**
+ * Beside the bubble: the hover bar or its place, then the failure mark or the sending spinner of own
+ * messages, then the read-receipt badge.
+ */
 export function MessageStatusColumn({
   model,
   isFromSelf,
@@ -50,6 +65,9 @@ export function MessageStatusColumn({
         </button>
       )}
       {showSpinner && <SendingSpinner />}
+      {showsReadReceipt(model, isFromSelf, message) && (
+        <KRNUIKitMessageReadReceipt message={message} model={model} />
+      )}
     </div>
   );
 }

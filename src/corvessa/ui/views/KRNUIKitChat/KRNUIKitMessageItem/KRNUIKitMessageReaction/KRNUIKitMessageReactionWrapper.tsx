@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ElementViewProps } from '../ElementViewProps';
 import { ClearJumpTiming, useJumpHighlight } from '../JumpHighlight';
+import { KRNUIKitMessageReactionShowPanel } from './KRNUIKitMessageReactionShowPanel';
+import { MessageReactionUtils } from './MessageReactionUtils';
 import styles from './KRNUIKitMessageReactionWrapper.module.css';
 
 export interface KRNUIKitMessageReactionWrapperProps extends ElementViewProps {
@@ -8,18 +10,32 @@ export interface KRNUIKitMessageReactionWrapperProps extends ElementViewProps {
   isFromSelf: boolean;
 }
 
+/** Whether the message has an emoji with at least one reactor. */
+export function isHaveMessageReaction(props: Pick<ElementViewProps, 'message'>): boolean {
+  return MessageReactionUtils.shownReactions(props.message).length > 0;
+}
+
 /**
  * The frame around face, image, file and video content: it blinks a 2 px border when the list jumps to the
- * message. Reactions are not drawn in it yet, whatever the chat configuration says.
+ * message, and with reactions it puts the content and the reactions in one bubble.
  */
 export function KRNUIKitMessageReactionWrapper(props: KRNUIKitMessageReactionWrapperProps) {
-  const borderVisible = useJumpHighlight(props, ClearJumpTiming.atStart);
-  return (
+  const isShining = useJumpHighlight(props, ClearJumpTiming.atStart);
+  const framed = (
     <div
-      className={borderVisible ? `${styles.frame} ${styles.borderVisible}` : styles.frame}
-      data-highlighted={borderVisible}
+      className={isShining ? `${styles.frame} ${styles.borderVisible}` : styles.frame}
+      data-highlighted={isShining}
     >
       {props.children}
+    </div>
+  );
+  if (!props.isShowMessageReaction || !isHaveMessageReaction(props)) return framed;
+  const classes = [styles.bubble, props.isFromSelf ? styles.self : styles.other];
+  if (isShining) classes.push(styles.shining);
+  return (
+    <div className={classes.join(' ')}>
+      {framed}
+      <KRNUIKitMessageReactionShowPanel message={props.message} isShowMessageReaction />
     </div>
   );
 }

@@ -1,15 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../../../../../platform/i18n/i18n';
 import { ImMessageStatus } from '../../../../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../../../../platform/locator/serviceLocator';
+import { appNavigator } from '../../../../../../platform/navigation/AppNavigator';
+import { BrevanChatGlobalModel } from '../../../../../business_logic/view_models/BrevanChatGlobalModel';
 import { ConvType } from '../../../../../business_logic/view_models/ConvType';
 import type { ZOVChatSeparateViewModel } from '../../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { BrevanCoreServicesImpl } from '../../../../../data_services/core/BrevanCoreServicesImpl';
 import { ChatNoticeType } from '../../../../../data_services/core/ChatNoticeType';
 import { setupIMServiceLocator } from '../../../../../data_services/setupIMServiceLocator';
-import { renderInChatScope, type ChatScopeOptions } from '../../../../../testing/chatTestScope';
+import {
+  renderInChatScope,
+  TEST_DESK_USER_ID,
+  type ChatScopeOptions,
+} from '../../../../../testing/chatTestScope';
 import { fakeImManager } from '../../../../../testing/fakeImManager';
 import { makeMessage } from '../../../../../testing/makeMessage';
 import type { ToolTipsConfig } from '../ToolTipsConfig';
@@ -103,12 +109,16 @@ describe('KRNUIKitMessageTooltip entries', () => {
   });
 
   it.each([
-    [SelectEmojiPanelPosition.up, ['separator', 'entries']],
-    [SelectEmojiPanelPosition.down, ['entries', 'separator']],
-  ])('reaction bar %s: the divider goes %j', (emojiPanelPosition, order) => {
+    [SelectEmojiPanelPosition.up, ['emoji', 'separator', 'entries']],
+    [SelectEmojiPanelPosition.down, ['entries', 'separator', 'emoji']],
+  ])('reaction bar %s: the parts go %j', (emojiPanelPosition, order) => {
     renderMenu(fresh(), { reactionsOn: true, emojiPanelPosition });
     const parts = [...screen.getByRole('menu').children].map((el) =>
-      el.getAttribute('role') === 'separator' ? 'separator' : 'entries',
+      el.getAttribute('role') === 'separator'
+        ? 'separator'
+        : el.hasAttribute('data-emoji-select-panel')
+          ? 'emoji'
+          : 'entries',
     );
     expect(parts).toEqual(order);
   });
@@ -116,6 +126,21 @@ describe('KRNUIKitMessageTooltip entries', () => {
   it('opened for reacting only, it shows no entries', () => {
     const { entries } = renderMenu(fresh(), { reactionsOn: true, reactionsOnly: true });
     expect(entries()).toEqual([]);
+  });
+
+  it('the reaction bar offers the 31 emoji after its toggle; the toggle hides the entries, picking closes', () => {
+    const { entries, onClose } = renderMenu(fresh(), { reactionsOn: true });
+    const panel = within(document.querySelector<HTMLElement>('[data-emoji-select-panel]')!);
+    // jsdom lays nothing out, so the wrap finds no room: the hidden emoji count too.
+    const buttons = panel.getAllByRole('button', { hidden: true });
+    expect(buttons).toHaveLength(32);
+    expect(buttons[1]).toHaveAccessibleName('red heart');
+    expect(buttons[0]).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.click(buttons[0]);
+    expect(entries()).toEqual([]);
+    expect(panel.getAllByRole('button', { hidden: true })[0]).toHaveAttribute('aria-expanded', 'true');
+    fireEvent.click(panel.getByRole('button', { name: 'thumbs up', hidden: true }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -197,11 +222,14 @@ describe('KRNUIKitMessageTooltip actions', () => {
     expect(translate).toHaveBeenCalledWith(message);
   });
 
-  it('forward checks the message; the forwarding screen is not there yet and says so', () => {
+  it('forward checks the message and opens the target page', () => {
     const message = fresh({ msgID: 'm-f', status: ImMessageStatus.Sent });
+    serviceLocator.get(BrevanChatGlobalModel).setMessageList(TEST_DESK_USER_ID, [message]);
     const { model, notices } = renderMenu(message, { menuConfig: ALL_ON });
     tap('转发');
     expect(model.checkedMessages.get('m-f')).toBe(true);
-    expect(notices).toHaveBeenCalledWith(expect.objectContaining({ infoText: '暂未实现' }));
+    expect(appNavigator.top.route?.name).toBe('forwardMessage');
+    expect(notices).not.toHaveBeenCalled();
+    act(() => appNavigator.reset());
   });
 });

@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
+import { logFailure } from '../../../../../../platform/log/logFailure';
 import type { ImMessage } from '../../../../../../platform/im/ImRecords';
 import { useKrnBase } from '../../../../../base_widgets/useKrnBase';
 import type { ZOVChatSeparateViewModel } from '../../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { localizedText } from '../../../../../i18n/localizedText';
 import { ChatViewModelContext } from '../../../../controller/chatScopeContexts';
 import { isDesktopFormFactor } from '../../../../utils/isDesktopFormFactor';
+import { KRNUIKitMessageReactionEmojiSelectPanel } from '../KRNUIKitMessageReaction/KRNUIKitMessageReactionEmojiSelectPanel';
+import { MessageReactionUtils } from '../KRNUIKitMessageReaction/MessageReactionUtils';
 import type { ToolTipsConfig } from '../ToolTipsConfig';
 import { _onTap, type OnAtUser } from './messageTooltipActions';
 import { MESSAGE_TOOLTIP_ENTRIES, messageTooltipEntryIds } from './messageTooltipEntries';
@@ -40,15 +43,17 @@ function ItemInkWell({ item, desktop }: { item: MessageToolTipItem; desktop: boo
   );
 }
 
+const _reactionFailed = logFailure('message menu: the reaction');
+
 /**
  * The message menu: the entries the host's switches and the message allow, each doing its action and then
  * closing the popover. With reactions on, the reaction bar goes above the entries (`up`) or below them
- * (`down`), behind a divider; the bar itself is not drawn yet.
+ * (`down`), behind a divider; expanded, it takes the menu's whole place.
  */
 export function KRNUIKitMessageTooltip(props: KRNUIKitMessageTooltipProps) {
   const { menuConfig, message, onAtUser, reactionsOn, emojiPanelPosition, onClose, model } = props;
   const { onKRNCallback } = useKrnBase();
-  const [showAllReactions] = useState(props.reactionsOnly);
+  const [showAllReactions, setShowAllReactions] = useState(props.reactionsOnly);
   const desktop = isDesktopFormFactor();
   const ids = messageTooltipEntryIds({
     message,
@@ -77,9 +82,20 @@ export function KRNUIKitMessageTooltip(props: KRNUIKitMessageTooltipProps) {
     <div className={styles.divider} role="separator" />
   );
   const entriesClass = desktop ? styles.table : reactionsOn ? styles.wrap : styles.spread;
+  const reactionBar = reactionsOn && (!desktop || props.reactionsOnly) && (
+    <KRNUIKitMessageReactionEmojiSelectPanel
+      isExpanded={showAllReactions}
+      onToggle={setShowAllReactions}
+      onSelect={(sticker) => {
+        onClose();
+        MessageReactionUtils.toggleReaction(message, sticker).catch(_reactionFailed);
+      }}
+    />
+  );
   return (
     <ChatViewModelContext.Provider value={model}>
       <div className={desktop ? styles.wideSurface : styles.phoneSurface} role="menu">
+        {emojiPanelPosition === SelectEmojiPanelPosition.up && reactionBar}
         {emojiPanelPosition === SelectEmojiPanelPosition.up && divider}
         {!showAllReactions && (
           <div className={entriesClass}>
@@ -89,6 +105,7 @@ export function KRNUIKitMessageTooltip(props: KRNUIKitMessageTooltipProps) {
           </div>
         )}
         {emojiPanelPosition === SelectEmojiPanelPosition.down && divider}
+        {emojiPanelPosition === SelectEmojiPanelPosition.down && reactionBar}
       </div>
     </ChatViewModelContext.Provider>
   );

@@ -8,7 +8,7 @@ import type { ChatNotice } from '../../../../../data_services/core/ChatNotice';
 import { isFromSelfOf } from '../ElementViewProps';
 import { infoNotice } from './infoNotice';
 import { MessageTooltipId } from './messageTooltipEntries';
-import { openForwardMessageScreen } from './openForwardMessageScreen';
+import { openForwardMessageScreen } from '../../../../widgets/forward/openForwardMessageScreen';
 
 export type OnAtUser = (userID: string | null, nickName: string | null) => void;
 
@@ -48,7 +48,7 @@ export function _onTap(id: string, { message, model, onAtUser, onNotice }: Toolt
       return;
     case MessageTooltipId.forwardMessage:
       model.setMessageItemChecked(message, true);
-      openForwardMessageScreen({ isMergerForward: false, convType: ConvType.c2c, model }, onNotice);
+      openForwardMessageScreen({ isMergerForward: false, conversationType: ConvType.c2c, model }, onNotice);
       return;
     case MessageTooltipId.replyMessage:
       replyToMessage(message, model, onAtUser);

@@ -1,0 +1,142 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ImMessage } from '../../src/platform/im/ImRecords';
+import { startRig, type AppRig } from './driver';
+
+// Logout from the mine tab against the stand-ins: the first user writes to the desk and logs out; the IM
+// service sees that user signed out, and a second user on the same device sees nothing of the first.
+
+const FIRST = '13800138031';
+const SECOND = '13800138032';
+const DESK = '@customer_service_account';
+const DELETING = '13800138033';
+const FIRST_WORDS = '第一位用户的私事';
+
+interface Sent {
+  from: string;
+  message: ImMessage;
+}
+
+let rig: AppRig;
+
+beforeAll(async () => {
+  rig = await startRig();
+  await rig.admin('switches', {
+    values: { chat_bot: 1, is_chat: 1, is_xcx: 0, question_filters: 0, have_pop: 0 },
+  });
+});
+afterAll(() => rig?.close());
+
+const hasSignature = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('protected.imSign')));
+
+/** The SMS login on the login page that is showing, until the IM signature is stored. */
+async function logInOnLoginPage(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('验证码已发送成功').waitFor();
+  await page.getByPlaceholder('请输入验证码').fill(await rig.admin<string>('lastCaptcha', { phone }));
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => hasSignature(page), { timeout: 15_000 }).toBe(true);
+}
+
+/** From the landing page through the application form into the desk chat. */
+async function applyIntoDeskChat(page: Page): Promise<void> {
+  await page.getByTestId('landing-cta').waitFor({ timeout: 15_000 });
+  await page.getByTestId('landing-cta').click({ force: true });
+  await page.getByText('是否有稳定收入').waitFor();
+  for (const chip of ['网贷', '10-50万', '有'])
+    await page.getByRole('button', { name: chip, exact: true }).click();
+  await page.getByTestId('submit').click({ force: true });
+  await page.getByText('逾期小客服', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText('您好，我是逾期小客服，请问有什么可以帮您？').waitFor({ timeout: 10_000 });
+}
+
+async function userIdOf(phone: string): Promise<string> {
+  const sent = await rig.admin<Sent[]>('im.sent', { to: DESK });
+  const users = [...new Set(sent.map((s) => s.from))];
+  expect(users.length).toBeGreaterThan(0);
+  return phone === FIRST ? users[0] : users[users.length - 1];
+}
+
+describe('logout from the mine tab', () => {
+  it('signs the first user out everywhere; the next user sees nothing of them', async () => {
+    const { page } = rig;
+    await page.goto(rig.appUrl);
+    await page.getByRole('button', { name: '同意协议' }).click();
+    await logInOnLoginPage(page, FIRST);
+
+    // The first user writes to the desk, then goes back to the tab shell.
+    await applyIntoDeskChat(page);
+    await page.getByRole('textbox', { name: '输入消息' }).click();
+    await page.keyboard.type(FIRST_WORDS);
+    await page.getByTestId('input-bar').getByRole('button', { name: '发送' }).click();
+    await page.getByText(FIRST_WORDS, { exact: true }).waitFor();
+    const first = await userIdOf(FIRST);
+    await page.getByRole('banner').getByRole('button', { name: '返回' }).click();
+    await page.getByRole('tab', { name: '我的' }).click({ timeout: 10_000 });
+    await expect
+      .poll(async () => (await rig.admin<{ online: number }>('im.sessions', { userID: first })).online, {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0);
+
+    // Mine: the masked number, then 设置 → 安全退出 → 确定.
+    await page.getByTestId('mine-user').getByText('138****8031').waitFor();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('dialog', { name: '设置' }).getByRole('button', { name: '安全退出' }).click();
+    const alert = page.getByRole('alertdialog', { name: '温馨提示' });
+    await alert.getByText('确定要退出当前账号？').waitFor();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await page.getByText('退出成功').waitFor();
+    await page.locator('[data-page="newLoginVC"]').waitFor();
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+
+    // The IM service saw the first user sign out; the device keeps no signature of theirs.
+    await expect
+      .poll(async () => rig.admin<{ online: number; signedOut: number }>('im.sessions', { userID: first }), {
+        timeout: 10_000,
+      })
+      .toEqual({ online: 0, signedOut: 1 });
+    expect(await hasSignature(page)).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBeNull();
+
+    // The back key does not lead back to the tabs.
+    await page.keyboard.press('Escape');
+    await page.locator('[data-page="newLoginVC"]').waitFor();
+
+    // The second user on the same device, in the same running app.
+    await logInOnLoginPage(page, SECOND);
+    await applyIntoDeskChat(page);
+    const second = await userIdOf(SECOND);
+    expect(second).not.toBe(first);
+    await expect(page.getByText(FIRST_WORDS).count()).resolves.toBe(0);
+    await page.getByRole('banner').getByRole('button', { name: '返回' }).click();
+    await page.getByRole('tab', { name: '我的' }).click({ timeout: 10_000 });
+    await page.getByTestId('mine-user').getByText('138****8032').waitFor();
+    await expect(page.getByText('138****8031').count()).resolves.toBe(0);
+    expect((await rig.admin<{ online: number }>('im.sessions', { userID: first })).online).toBe(0);
+  });
+
+  it('account deletion, confirmed by the backend, ends on the login page and signs the user out', async () => {
+    const page = await rig.newPage();
+    await rig.admin('switches', { values: { is_show: 0 } });
+    await page.goto(rig.appUrl);
+    await page.getByRole('button', { name: '同意协议' }).click();
+    await logInOnLoginPage(page, DELETING);
+    await page.getByRole('tab', { name: '我的' }).click({ timeout: 15_000 });
+    // The login page fades out under the tab shell for a second; afterwards only the shell stands.
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    await page.getByTestId('mine-user').getByText('138****8033').waitFor();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('dialog', { name: '设置' }).getByRole('button', { name: '注销账号' }).click();
+    const alert = page.getByRole('alertdialog', { name: '温馨提示' });
+    await alert.getByText('确定要注销当前账号吗？注销后你的用户信息将全部清除。').waitFor();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await page.getByText('注销成功').waitFor();
+    await page.locator('[data-page="newLoginVC"]').waitFor();
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    await expect.poll(() => hasSignature(page)).toBe(false);
+  });
+});
