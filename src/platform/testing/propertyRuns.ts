@@ -9,7 +9,7 @@ const SEED = Number(process.env.FUZZ_SEED ?? 20261226);
 export const PROPERTY_TIMEOUT_MS = 60_000;
 
 /** The run count and seed every hostile-input property uses. */
-export function propertyRuns(): { numRuns: number; seed: number } {
+function propertyRuns(): { numRuns: number; seed: number } {
   return { numRuns: RUNS, seed: SEED };
 }
 
