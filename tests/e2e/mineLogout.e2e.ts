@@ -3,14 +3,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ImMessage } from '../../src/platform/im/ImRecords';
 import { startRig, type AppRig } from './driver';
 
-// Logout from the mine tab against the stand-ins: the first user writes to the desk and logs out; the IM
-// service sees that user signed out, and a second user on the same device sees nothing of the first.
+// Logout from the mine tab against the stand-ins: the first user writes to the desk from the tab shell and
+// logs out; the IM service sees that user signed out, and a second user on the same device finds nothing of
+// the first in the desk chat or the message centre.
 
 const FIRST = '13800138031';
 const SECOND = '13800138032';
 const DESK = '@customer_service_account';
 const DELETING = '13800138033';
 const FIRST_WORDS = '第一位用户的私事';
+const DESK_REPLY = '给第一位用户的回复';
+const DESK_ANSWER = '是指与银行协商暂停计息';
+const DESK_GREETING = '您好，我是逾期小客服，请问有什么可以帮您？';
 
 interface Sent {
   from: string;
@@ -21,8 +25,9 @@ let rig: AppRig;
 
 beforeAll(async () => {
   rig = await startRig();
+  // The login lands on the tab shell; an application opens the desk chat.
   await rig.admin('switches', {
-    values: { chat_bot: 1, is_chat: 1, is_xcx: 0, question_filters: 0, have_pop: 0 },
+    values: { is_show: 0, chat_bot: 1, is_chat: 1, is_xcx: 0, question_filters: 0, have_pop: 0 },
   });
 });
 afterAll(() => rig?.close());
@@ -41,16 +46,39 @@ async function logInOnLoginPage(page: Page, phone: string): Promise<void> {
   await expect.poll(() => hasSignature(page), { timeout: 15_000 }).toBe(true);
 }
 
-/** From the landing page through the application form into the desk chat. */
+/** The home, with only the tab shell standing. */
+async function onHome(page: Page): Promise<void> {
+  await page.locator('[data-page="newHomeVC"]').waitFor({ timeout: 15_000 });
+  await expect.poll(() => page.locator('[data-route]').count(), { timeout: 10_000 }).toBe(1);
+}
+
+/** From the home through a plan's detail and the application form into the desk chat. */
 async function applyIntoDeskChat(page: Page): Promise<void> {
-  await page.getByTestId('landing-cta').waitFor({ timeout: 15_000 });
-  await page.getByTestId('landing-cta').click({ force: true });
+  await page.getByText('网贷逾期处理方案').click();
+  await page.locator('[data-page="newDetailVC"]').waitFor();
+  await page.getByTestId('detail-cta').click({ force: true });
   await page.getByText('是否有稳定收入').waitFor();
   for (const chip of ['网贷', '10-50万', '有'])
     await page.getByRole('button', { name: chip, exact: true }).click();
   await page.getByTestId('submit').click({ force: true });
   await page.getByText('逾期小客服', { exact: true }).waitFor({ timeout: 15_000 });
-  await page.getByText('您好，我是逾期小客服，请问有什么可以帮您？').waitFor({ timeout: 10_000 });
+  await page.getByText(DESK_GREETING).waitFor({ timeout: 10_000 });
+}
+
+/** Out of the desk chat (which closes the form) and the detail page, back to the home. */
+async function leaveDeskChat(page: Page): Promise<void> {
+  await page.getByRole('banner').getByRole('button', { name: '返回' }).click();
+  await page.locator('[data-page="newDetailVC"]').getByRole('button', { name: '关闭' }).click();
+  await onHome(page);
+}
+
+/** Opens the message centre from the home and gives its rows once `count` of them stand. */
+async function messageCentreRows(page: Page, count: number) {
+  await page.getByRole('button', { name: '消息中心' }).click();
+  await page.locator('[data-page="tbMessageVC"]').waitFor();
+  const rows = page.getByTestId('message-row');
+  await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(count);
+  return rows;
 }
 
 async function userIdOf(phone: string): Promise<string> {
@@ -66,21 +94,27 @@ describe('logout from the mine tab', () => {
     await page.goto(rig.appUrl);
     await page.getByRole('button', { name: '同意协议' }).click();
     await logInOnLoginPage(page, FIRST);
+    await onHome(page);
 
-    // The first user writes to the desk, then goes back to the tab shell.
+    // The first user writes to the desk, and the desk answers while they are back on the home.
     await applyIntoDeskChat(page);
     await page.getByRole('textbox', { name: '输入消息' }).click();
     await page.keyboard.type(FIRST_WORDS);
     await page.getByTestId('input-bar').getByRole('button', { name: '发送' }).click();
     await page.getByText(FIRST_WORDS, { exact: true }).waitFor();
+    // The desk's own answer is read in the chat, so only the later reply counts as unread.
+    await page.getByText(DESK_ANSWER).waitFor({ timeout: 10_000 });
     const first = await userIdOf(FIRST);
-    await page.getByRole('banner').getByRole('button', { name: '返回' }).click();
-    await page.getByRole('tab', { name: '我的' }).click({ timeout: 10_000 });
-    await expect
-      .poll(async () => (await rig.admin<{ online: number }>('im.sessions', { userID: first })).online, {
-        timeout: 10_000,
-      })
-      .toBeGreaterThan(0);
+    await leaveDeskChat(page);
+    await rig.admin('im.desk.send', { userID: first, data: DESK_REPLY });
+    await expect.poll(() => page.getByTestId('home-badge').textContent(), { timeout: 10_000 }).toBe('3');
+    const firstRows = await messageCentreRows(page, 2);
+    await expect(firstRows.nth(1).textContent()).resolves.toContain('客服消息');
+    await expect(firstRows.nth(1).textContent()).resolves.toContain(DESK_REPLY);
+    await page.getByRole('button', { name: '返回' }).click();
+    await onHome(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    expect((await rig.admin<{ online: number }>('im.sessions', { userID: first })).online).toBeGreaterThan(0);
 
     // Mine: the masked number, then 设置 → 安全退出 → 确定.
     await page.getByTestId('mine-user').getByText('138****8031').waitFor();
@@ -106,14 +140,36 @@ describe('logout from the mine tab', () => {
     await page.keyboard.press('Escape');
     await page.locator('[data-page="newLoginVC"]').waitFor();
 
-    // The second user on the same device, in the same running app.
+    // The second user on the same device, in the same running app: the home counts only their own two
+    // unread system messages, and the message centre holds no service conversation.
     await logInOnLoginPage(page, SECOND);
+    await onHome(page);
+    await expect.poll(() => page.getByTestId('home-badge').textContent(), { timeout: 10_000 }).toBe('2');
+    const secondRows = await messageCentreRows(page, 1);
+    await expect(secondRows.textContent()).resolves.toContain('系统消息');
+    await page.getByRole('button', { name: '返回' }).click();
+    await onHome(page);
+
+    // Their own desk chat shows nothing of the first user's conversation.
     await applyIntoDeskChat(page);
     const second = await userIdOf(SECOND);
     expect(second).not.toBe(first);
     await expect(page.getByText(FIRST_WORDS).count()).resolves.toBe(0);
-    await page.getByRole('banner').getByRole('button', { name: '返回' }).click();
-    await page.getByRole('tab', { name: '我的' }).click({ timeout: 10_000 });
+    await expect(page.getByText(DESK_REPLY).count()).resolves.toBe(0);
+    await leaveDeskChat(page);
+
+    // Now the message centre has their service conversation, read in the chat, and it is not the first
+    // user's; the home counts their system messages alone.
+    const serviceRow = (await messageCentreRows(page, 2)).nth(1);
+    await expect(serviceRow.textContent()).resolves.toContain('客服消息');
+    await expect(serviceRow.textContent()).resolves.not.toContain(DESK_REPLY);
+    await expect(serviceRow.textContent()).resolves.not.toContain(FIRST_WORDS);
+    await expect(serviceRow.getByTestId('row-badge').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await onHome(page);
+    await expect(page.getByTestId('home-badge').textContent()).resolves.toBe('2');
+
+    await page.getByRole('tab', { name: '我的' }).click();
     await page.getByTestId('mine-user').getByText('138****8032').waitFor();
     await expect(page.getByText('138****8031').count()).resolves.toBe(0);
     expect((await rig.admin<{ online: number }>('im.sessions', { userID: first })).online).toBe(0);
@@ -121,7 +177,6 @@ describe('logout from the mine tab', () => {
 
   it('account deletion, confirmed by the backend, ends on the login page and signs the user out', async () => {
     const page = await rig.newPage();
-    await rig.admin('switches', { values: { is_show: 0 } });
     await page.goto(rig.appUrl);
     await page.getByRole('button', { name: '同意协议' }).click();
     await logInOnLoginPage(page, DELETING);

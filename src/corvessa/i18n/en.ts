@@ -208,4 +208,9 @@ export const en: Record<string, string> = {
   消息详情: 'Message details',
   '{{option1}}人已读': '{{option1}} read',
   '{{option2}}人未读': '{{option2}} unread',
+  '[消息被撤回]': '[Message recalled]',
+  '[消息被管理员撤回]': '[Message recalled by an admin]',
+  '[自定义]': '[Custom]',
+  聊天记录: 'Chat history',
+  消息列表加载中: 'Loading messages',
 };

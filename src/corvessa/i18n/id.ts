@@ -209,4 +209,9 @@ export const id: Record<string, string> = {
   消息详情: 'Detail pesan',
   '{{option1}}人已读': '{{option1}} orang membaca',
   '{{option2}}人未读': '{{option2}} orang belum membaca',
+  '[消息被撤回]': '[Pesan ditarik]',
+  '[消息被管理员撤回]': '[Pesan ditarik oleh admin]',
+  '[自定义]': '[Kustom]',
+  聊天记录: 'Riwayat obrolan',
+  消息列表加载中: 'Memuat pesan',
 };

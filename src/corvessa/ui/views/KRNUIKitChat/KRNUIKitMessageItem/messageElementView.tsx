@@ -3,7 +3,7 @@ import { ImElemType } from '../../../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../../../platform/im/ImRecords';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { localizedText } from '../../../../i18n/localizedText';
-import { isFromSelfOf, ROW_TEXT_PADDING, type ElementViewProps } from './ElementViewProps';
+import { isFromSelfOf, ROW_TEXT_PADDING, type ElementViewProps, type TextPadding } from './ElementViewProps';
 import { KRNUIKitCustomElem } from './KRNUIKitCustomElem';
 import { KRNUIKitFaceElem } from './KRNUIKitFaceElem';
 import { KRNUIKitFileElem } from './KRNUIKitFileElem';
@@ -28,6 +28,10 @@ export interface MessageItemContext {
   reactionsOn: boolean;
   scrollToIndex: (message: ImMessage) => void;
   itemBuilders?: MessageItemBuilder | null;
+  /** Appended to an image's hero tag ("merger" in the merged-message viewer). */
+  heroTagSuffix?: string;
+  /** The text and reply bubbles' spacing; the row's when absent, the bubbles' own when null. */
+  textPadding?: TextPadding | null;
 }
 
 /** The element view that draws the message's bubble, by element type. */
@@ -41,16 +45,13 @@ export function _messageItemBuilder(message: ImMessage, context: MessageItemCont
   };
   const isFromSelf = isFromSelfOf(message);
   const messageID = message.msgID ?? '';
+  const textPadding = context.textPadding === undefined ? ROW_TEXT_PADDING : context.textPadding;
   switch (message.elemType) {
     case ImElemType.Text:
       return isReplyMessage(message) ? (
-        <KRNUIKitReplyElem
-          {...common}
-          scrollToMessage={context.scrollToIndex}
-          textPadding={ROW_TEXT_PADDING}
-        />
+        <KRNUIKitReplyElem {...common} scrollToMessage={context.scrollToIndex} textPadding={textPadding} />
       ) : (
-        <KRNUIKitTextElem {...common} isFromSelf={isFromSelf} textPadding={ROW_TEXT_PADDING} />
+        <KRNUIKitTextElem {...common} isFromSelf={isFromSelf} textPadding={textPadding} />
       );
     case ImElemType.Custom: {
       const hosted = context.itemBuilders?.customMessageBuilder?.(
@@ -61,7 +62,13 @@ export function _messageItemBuilder(message: ImMessage, context: MessageItemCont
       return hosted ?? <KRNUIKitCustomElem isFromSelf={isFromSelf} textPadding={ROW_TEXT_PADDING} />;
     }
     case ImElemType.Image:
-      return <KRNUIKitImageElem key={`${message.seq}_${message.timestamp}`} {...common} />;
+      return (
+        <KRNUIKitImageElem
+          key={`${message.seq}_${message.timestamp}`}
+          {...common}
+          heroTagSuffix={context.heroTagSuffix}
+        />
+      );
     case ImElemType.Sound:
       return (
         <KRNUIKitSoundElem
@@ -73,7 +80,7 @@ export function _messageItemBuilder(message: ImMessage, context: MessageItemCont
         />
       );
     case ImElemType.Video:
-      return <KRNUIKitVideoElem {...common} />;
+      return <KRNUIKitVideoElem {...common} heroTagSuffix={context.heroTagSuffix} />;
     case ImElemType.File:
       return (
         <KRNUIKitFileElem
