@@ -5,6 +5,7 @@ import { createServer } from 'vite';
 import { benchTable, type BenchRow } from './benchRun/benchTable';
 import { openBenchSite, type BenchSite } from './benchRun/benchSite';
 import { bundleRows, coldStartRows } from './firstScreenBench/firstScreenBench';
+import { runListBench } from './listBench/listBench';
 import { sendToVisibleRows } from './sendBench/sendToVisible';
 
 // Every benchmark in one run, into one table: printed, and written to bench/results.md.
@@ -38,7 +39,7 @@ const benches: Array<{ name: string; run: (site: BenchSite) => Promise<BenchRow[
   { name: 'bundle sizes', run: bundleRows },
   { name: 'cold start', run: coldStartRows },
   { name: 'message store', run: inApp('/scripts/storeBench.ts', 'runStoreBench') },
-  { name: '5,000-message list', run: notYet('5,000-message list') },
+  { name: '5,000-message list', run: runListBench },
   { name: 'send to visible', run: sendToVisibleRows },
   { name: 'image cache', run: notYet('image cache, 100 images') },
 ];

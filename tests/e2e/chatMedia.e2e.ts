@@ -15,11 +15,17 @@ afterAll(() => rig?.close());
 
 const DESK = '@customer_service_account';
 
+interface SentToDesk {
+  from: string;
+  message: { elemType?: number };
+}
+
+// The dev page's start message goes to the desk too.
+const isText = (s: SentToDesk) => s.message.elemType === 1;
+
 async function openDevChat(page: Page): Promise<void> {
   await page.goto(`${rig.appUrl}src/corvessa/dev/dev-chat.html`);
   await page.getByText('客服', { exact: true }).waitFor({ timeout: 15_000 });
-  await page.addScriptTag({ url: '/tests/e2e/navigatorHostOverDevPage.tsx', type: 'module' });
-  await page.locator('#e2e-navigator [data-navigator]').waitFor({ state: 'attached' });
 }
 
 /** Sends a text to the desk from the dev box and answers the user id it went out under. */
@@ -27,7 +33,7 @@ async function myUserID(page: Page): Promise<string> {
   await page.getByLabel('text').fill('你好');
   await page.getByRole('button', { name: '发送' }).last().click();
   await expect
-    .poll(async () => (await rig.admin<{ from: string }[]>('im.sent', { to: DESK })).length)
+    .poll(async () => (await rig.admin<SentToDesk[]>('im.sent', { to: DESK })).filter(isText).length)
     .toBe(1);
   return (await rig.admin<{ from: string }[]>('im.sent', { to: DESK }))[0].from;
 }

@@ -13,3 +13,13 @@ export function findChromium(): string | undefined {
   }
   return undefined;
 }
+
+/** The switches every browser of the e2e tests and the benchmarks starts with. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

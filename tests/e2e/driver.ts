@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { startStandin, type Standin } from '../../standin/server';
-import { findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 /** The app against fresh stand-ins on free loopback ports, in a phone-sized chromium. */
 export interface AppRig {
@@ -34,14 +34,7 @@ export async function startRig(opts: { offline?: boolean } = {}): Promise<AppRig
   standin.ctx.allowedOrigins.add(new URL(appUrl).origin);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
   const contexts: BrowserContext[] = [];
   const newContext = async (offline?: boolean, desktop?: boolean) => {

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInToApp, startRig, type AppRig } from './driver';
 
-// The desk chat in a desktop-sized window (the wide input bar), on the harness page that gives the chat
-// the app's navigator: a file dropped on the chat asks for confirmation and goes out when confirmed.
+// The desk chat of the chat component's dev page in a desktop-sized window (the wide input bar): a file
+// dropped on the chat asks for confirmation and goes out when confirmed.
 
 const DESK = '@customer_service_account';
 
@@ -18,7 +18,7 @@ beforeAll(async () => {
   rig = await startRig();
   page = await rig.newPage({ desktop: true });
   await signInToApp(rig, '13800138092', page);
-  await page.goto(`${rig.appUrl}tests/e2e/harness/chat.html`);
+  await page.goto(`${rig.appUrl}src/corvessa/dev/dev-chat.html`);
   await page.getByText('客服', { exact: true }).waitFor({ timeout: 15_000 });
 });
 afterAll(() => rig?.close());

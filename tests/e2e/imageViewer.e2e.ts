@@ -21,18 +21,22 @@ const FILL_SCALE = 844 / (390 / 1.5);
 async function openDevChat(page: Page): Promise<void> {
   await page.goto(`${rig.appUrl}src/corvessa/dev/dev-chat.html`);
   await page.getByText('客服', { exact: true }).waitFor({ timeout: 15_000 });
-  await page.addScriptTag({ url: '/tests/e2e/navigatorHostOverDevPage.tsx', type: 'module' });
-  await page.locator('#e2e-navigator [data-navigator]').waitFor({ state: 'attached' });
+}
+
+interface Sent {
+  from: string;
+  message: { textElem?: { text?: string } };
 }
 
 /** Sends a text to the desk from the dev box and answers the user id it went out under. */
 async function myUserID(page: Page): Promise<string> {
   await page.getByLabel('text').fill('你好');
   await page.getByRole('button', { name: '发送' }).last().click();
-  await expect
-    .poll(async () => (await rig.admin<{ from: string }[]>('im.sent', { to: DESK })).length)
-    .toBe(1);
-  return (await rig.admin<{ from: string }[]>('im.sent', { to: DESK }))[0].from;
+  // The dev page's start message goes to the desk too.
+  const texts = async () =>
+    (await rig.admin<Sent[]>('im.sent', { to: DESK })).filter((s) => s.message.textElem?.text === '你好');
+  await expect.poll(async () => (await texts()).length).toBe(1);
+  return (await texts())[0].from;
 }
 
 const gestured = (page: Page) => page.locator('[data-gestured-image]');

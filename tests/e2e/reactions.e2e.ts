@@ -14,6 +14,14 @@ afterAll(() => rig?.close());
 
 const DESK = '@customer_service_account';
 
+interface SentToDesk {
+  from: string;
+  message: { elemType?: number };
+}
+
+// The dev page's start message goes to the desk too.
+const isText = (s: SentToDesk) => s.message.elemType === 1;
+
 async function openDevChat(page: Page): Promise<void> {
   await page.goto(`${rig.appUrl}src/corvessa/dev/dev-chat.html?features=on`);
   await page.getByText('客服', { exact: true }).waitFor({ timeout: 15_000 });
@@ -36,7 +44,7 @@ describe('reactions', () => {
     await page.getByLabel('text').fill('你好');
     await page.getByRole('button', { name: '发送' }).last().click();
     await expect
-      .poll(async () => (await rig.admin<{ from: string }[]>('im.sent', { to: DESK })).length)
+      .poll(async () => (await rig.admin<SentToDesk[]>('im.sent', { to: DESK })).filter(isText).length)
       .toBe(1);
     const userID = (await rig.admin<{ from: string }[]>('im.sent', { to: DESK }))[0].from;
     await rig.admin('im.seedMessages', { userID, n: 1 });

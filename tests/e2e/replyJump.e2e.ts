@@ -25,10 +25,17 @@ async function sendFromInput(page: Page, text: string): Promise<void> {
   await inputBar(page).getByRole('button', { name: '发送' }).click();
 }
 
-/** The user id the first text to the desk went out under. */
+interface SentToDesk {
+  from: string;
+  message: { elemType?: number };
+}
+
+/** The user id the first text to the desk went out under (the dev page's start message goes there too). */
 async function myUserID(): Promise<string> {
-  await expect.poll(async () => (await rig.admin<unknown[]>('im.sent', { to: DESK })).length).toBe(1);
-  return (await rig.admin<{ from: string }[]>('im.sent', { to: DESK }))[0].from;
+  const texts = async () =>
+    (await rig.admin<SentToDesk[]>('im.sent', { to: DESK })).filter((s) => s.message.elemType === 1);
+  await expect.poll(async () => (await texts()).length).toBe(1);
+  return (await texts())[0].from;
 }
 
 /** The original's own row (not a reply quoting it). */

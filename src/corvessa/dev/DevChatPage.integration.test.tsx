@@ -6,11 +6,13 @@ import { serviceLocator } from '../../platform/locator/serviceLocator';
 import { BrevanChatGlobalModel } from '../business_logic/view_models/BrevanChatGlobalModel';
 import { BrevanConversationViewModel } from '../business_logic/view_models/BrevanConversationViewModel';
 import { startChatTestIm, withTestListLayout, type ChatTestIm } from '../testing/chatTestScope';
+import { localizedText } from '../i18n/localizedText';
 import { KRNUIKitChatController } from '../ui/controller/KRNUIKitChatController';
 import { DESK_USER_ID, DevChatPage } from './DevChatPage';
 
 // The dev page against the stand-in IM service in this process: the chat view opens the desk chat, its list
-// shows the store's messages, and a text from the dev box goes out through the controller.
+// shows the store's messages with the desk's cards, and a text from the dev box goes out through the
+// controller.
 
 const ME = 'dev-page-user';
 let chat: ChatTestIm;
@@ -29,9 +31,16 @@ describe('DevChatPage', () => {
     expect(store.currentSelectedConv).toBe(DESK_USER_ID);
     await waitFor(() => expect(controller.model?.chatTargetId).toBe(DESK_USER_ID));
 
+    // The start message goes out by itself and stays out of the list; the desk's welcome comes back as a card.
+    expect(await screen.findByRole('button', { name: localizedText('换一换') })).toBeInTheDocument();
+    const isStart = (m: { customElem?: { data?: string } }) => m.customElem?.data?.includes('"src":"7"');
+    expect(store.messagesByConversation.get(DESK_USER_ID)?.some(isStart)).toBe(true);
+    expect(store.getMessageList(DESK_USER_ID).some(isStart)).toBe(false);
+
     fireEvent.change(screen.getByLabelText('text'), { target: { value: '你好' } });
     fireEvent.click(screen.getByText('发送'));
-    expect(await screen.findByText('你好')).toBeInTheDocument();
+    // The row is drawn again once the send gives the message its id.
+    await waitFor(() => expect(screen.getByText('你好')).toBeInTheDocument());
     await waitFor(() => {
       const mine = store.messagesByConversation.get(DESK_USER_ID)?.find((m) => m.isSelf);
       expect(mine).toMatchObject({ status: ImMessageStatus.Sent, textElem: { text: '你好' } });

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ImConversationType } from '../../platform/im/ImEnums';
 import type { ImConversation } from '../../platform/im/ImRecords';
 import { logFailure } from '../../platform/log/logFailure';
@@ -9,6 +9,7 @@ import type { KRNUIKitChatController } from '../ui/controller/KRNUIKitChatContro
 import type { ToolTipsConfig } from '../ui/views/KRNUIKitChat/KRNUIKitMessageItem/ToolTipsConfig';
 import { QuorvelCloudCustomerMessage } from '../ui/views/KRNUIKitChat/QuorvelCloudCustomerMessage';
 import styles from './DevChatPage.module.css';
+import { DESK_LIFE_CYCLE, deskMessageItemBuilder, sendDeskStartMessage } from './devDeskWiring';
 import { devFeatureSwitches } from './devFeatureSwitches';
 
 /** The customer-service desk account. */
@@ -61,8 +62,16 @@ function DevTextBox({ controller }: { controller: KRNUIKitChatController }) {
   );
 }
 
-/** The chat view with the desk, as the app's container will show it; for development only. */
+/** The chat view with the desk and its cards, as the app's container will show it; for development only. */
 export function DevChatPage({ controller }: { controller: KRNUIKitChatController }) {
+  const [itemBuilder] = useState(() => deskMessageItemBuilder(controller));
+  // The conversation is known from the start; the start message goes once per page.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    sendDeskStartMessage(controller);
+  }, [controller]);
   return (
     <div className={styles.page}>
       <div className={styles.chat}>
@@ -71,6 +80,8 @@ export function DevChatPage({ controller }: { controller: KRNUIKitChatController
           chatController={controller}
           conversation={DESK_CONVERSATION}
           headerWidget={<header className={styles.header}>客服</header>}
+          lifeCycle={DESK_LIFE_CYCLE}
+          messageItemBuilder={itemBuilder}
           toolTipsConfig={SWITCHED.menu}
         />
       </div>

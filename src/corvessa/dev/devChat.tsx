@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from '../../platform/buildSettings';
 import { logFailure } from '../../platform/log/logFailure';
+import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { keyValueStore } from '../../platform/storage/keyValueStore';
 import { Corvessa } from '../Corvessa';
 import { KRNUIKitChatController } from '../ui/controller/KRNUIKitChatController';
@@ -35,9 +37,13 @@ async function start(): Promise<void> {
     root.render(<p>{`登录失败：${result.code}`}</p>);
     return;
   }
+  // The chat's dialogs and sheets open on the app's navigator, over the page.
   root.render(
     <StrictMode>
-      <DevChatPage controller={new KRNUIKitChatController()} />
+      <NavigatorHost
+        navigator={appNavigator}
+        home={<DevChatPage controller={new KRNUIKitChatController()} />}
+      />
     </StrictMode>,
   );
 }

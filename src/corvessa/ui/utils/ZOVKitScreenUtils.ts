@@ -59,6 +59,12 @@ export class ZOVKitScreenUtils {
       ZOVKitScreenUtils._formFactor = DeviceType.Mobile;
   }
 
+  /** The decision kept so far, or null while there is none. */
+  static get settledFormFactor(): DeviceType | null {
+    ZOVKitScreenUtils._readDevSwitch();
+    return ZOVKitScreenUtils._formFactor;
+  }
+
   static getFormFactor(size?: ScreenSize | null): DeviceType {
     ZOVKitScreenUtils._readDevSwitch();
     if (ZOVKitScreenUtils._formFactor !== null) return ZOVKitScreenUtils._formFactor;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../../../platform/i18n/i18n';
 import { appNavigator } from '../../../../platform/navigation/AppNavigator';
@@ -29,8 +30,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open(props: Partial<ImageScreenProps> = {}) {
-  render(<NavigatorHost navigator={appNavigator} home={<p>the chat</p>} />);
+function open(props: Partial<ImageScreenProps> = {}, strict = false) {
+  const host = <NavigatorHost navigator={appNavigator} home={<p>the chat</p>} />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   act(() => {
     void appNavigator.push(
       seeThroughPageRoute(
@@ -117,5 +119,20 @@ describe('ImageScreen', () => {
     expect(document.querySelector<HTMLElement>('[data-slide-page]')!.style.backgroundColor).toBe(
       'rgb(0, 0, 0)',
     );
+  });
+
+  it('regression: under StrictMode a drag down still slides the picture and lightens the page', () => {
+    // StrictMode's trial unmount ran the clean-up that disposed the slide-out page's state, so the page
+    // heard nothing of the drag and stayed black.
+    // jsdom has no pointer events; mouse events carry the same button and position.
+    vi.stubGlobal('PointerEvent', MouseEvent);
+    open({}, true);
+    const slidePage = () => document.querySelector<HTMLElement>('[data-slide-page]')!.style.backgroundColor;
+    expect(slidePage()).toBe('rgb(0, 0, 0)');
+    fireEvent.pointerDown(gestures(), { pointerId: 1, clientX: 100, clientY: 100, button: 0 });
+    for (const y of [130, 160, 190, 220])
+      fireEvent.pointerMove(gestures(), { pointerId: 1, clientX: 100, clientY: y, buttons: 1 });
+    expect(slidePage()).not.toBe('rgb(0, 0, 0)');
+    fireEvent.pointerUp(gestures(), { pointerId: 1, clientX: 100, clientY: 220 });
   });
 });

@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { logFailure } from '../../../../platform/log/logFailure';
+import { useOwnedState } from '../../../../platform/viewState/useOwnedState';
 import { useMayLeave, useRoute } from '../../../../platform/navigation/useRoute';
 import { orientationService } from '../../../../platform/orientation/orientationService';
 import { useIsLandscape } from '../../../../platform/orientation/useIsLandscape';
@@ -41,8 +42,9 @@ const _orientationFailed = logFailure('ImageScreen: the orientation lock');
 export function ImageScreen({ imageSource, heroTag, downloadFn }: ImageScreenProps) {
   const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new ImageScreenState(rebuild));
-  const [slidePage] = useState(
+  // Owned: a StrictMode re-mount keeps them alive, where an effect's clean-up would dispose them for good.
+  const state = useOwnedState(() => new ImageScreenState(rebuild));
+  const slidePage = useOwnedState(
     () => new SlideOutPageState({ onClose: () => close(), slideEndHandler, resetMs: SLIDE_RESET_MS }),
   );
   const gestureKey = useRef<GesturedImageState | null>(null);
@@ -64,10 +66,8 @@ export function ImageScreen({ imageSource, heroTag, downloadFn }: ImageScreenPro
     orientation.allowAll().catch(_orientationFailed);
     return () => {
       orientation.portraitUpOnly().catch(_orientationFailed);
-      state.dispose();
-      slidePage.dispose();
     };
-  }, [state, slidePage]);
+  }, []);
 
   const lastLandscape = useRef(landscape);
   useEffect(() => {

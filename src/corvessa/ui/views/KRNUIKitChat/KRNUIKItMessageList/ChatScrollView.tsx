@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatListViewportContext } from './ChatListViewport';
 import type { ChatScrollController, ChatScrollViewHandle } from './ChatScrollController';
@@ -7,8 +7,11 @@ import styles from './ChatScrollView.module.css';
 import { rowIndexShift } from './rowIndexShift';
 import { tweenScrollTop, type ScrollTween } from './scrollTween';
 
-/** Content kept built beyond each edge of the view. */
-const OVERSCAN_PX = 1500;
+/**
+ * Content kept built beyond each edge of the view. Every built row is laid out again and measured whenever
+ * the list changes, so more than about half a screen costs frame time for nothing seen.
+ */
+const OVERSCAN_PX = 400;
 /** The first row's index only goes down as older pages come in, so it starts high. */
 const FIRST_INDEX_BASE = 1_000_000_000;
 /**
@@ -16,15 +19,15 @@ const FIRST_INDEX_BASE = 1_000_000_000;
  * made up for by their assumed height, and one far too small (a thin divider taken as the measure) lets the
  * view slide up a page at a time.
  */
-const ROW_HEIGHT_ESTIMATE_PX = 64;
+const ROW_HEIGHT_ESTIMATE_PX = 110;
 /** Closer than this to the bottom counts as there. */
 const BOTTOM_SLACK_PX = 1;
 
-export interface ChatScrollViewProps<T> {
+export interface ChatScrollViewProps<T extends object> {
   controller: ChatScrollController;
   /** Oldest first. */
   rows: readonly T[];
-  /** A stable function: the identity of a row across updates. */
+  /** A stable function: the identity of a row across updates (a record, never changed, keeps its key). */
   rowKey: (row: T) => string;
   renderRow: (row: T, position: number) => ReactNode;
   /**
@@ -34,19 +37,37 @@ export interface ChatScrollViewProps<T> {
   lastReadPosition: number;
 }
 
-interface IndexTrack {
-  keys: readonly string[];
+interface IndexTrack<T> {
+  rows: readonly T[];
   firstItemIndex: number;
   /** A new value remounts the list: another list altogether came in. */
   generation: number;
 }
 
-function nextTrack(track: IndexTrack, keys: readonly string[]): IndexTrack {
-  if (track.keys === keys) return track;
-  const shift = rowIndexShift(track.keys, keys);
+/**
+ * How far the previous first row moved: found at once when the previous first two rows are still
+ * neighbours (the same records, as after a new message at the end); otherwise by the rows' keys.
+ */
+function rowShift<T extends object>(
+  previous: readonly T[],
+  rows: readonly T[],
+  keyOf: (row: T) => string,
+): number | null {
+  const at = previous.length > 1 ? rows.indexOf(previous[0]) : -1;
+  if (at >= 0 && rows[at + 1] === previous[1]) return at;
+  return rowIndexShift(previous.map(keyOf), rows.map(keyOf));
+}
+
+function nextTrack<T extends object>(
+  track: IndexTrack<T>,
+  rows: readonly T[],
+  keyOf: (row: T) => string,
+): IndexTrack<T> {
+  if (track.rows === rows) return track;
+  const shift = rowShift(track.rows, rows, keyOf);
   return shift === null
-    ? { keys, firstItemIndex: FIRST_INDEX_BASE, generation: track.generation + 1 }
-    : { keys, firstItemIndex: track.firstItemIndex - shift, generation: track.generation };
+    ? { rows, firstItemIndex: FIRST_INDEX_BASE, generation: track.generation + 1 }
+    : { rows, firstItemIndex: track.firstItemIndex - shift, generation: track.generation };
 }
 
 /**
@@ -55,20 +76,24 @@ function nextTrack(track: IndexTrack, keys: readonly string[]): IndexTrack {
  * jump-to-latest pill reads, all through `controller`. Rows can watch their visibility against the scroller
  * through `ChatListViewportContext`.
  */
-export function ChatScrollView<T>({
+export function ChatScrollView<T extends object>({
   controller,
   rows,
   rowKey,
   renderRow,
   lastReadPosition,
 }: ChatScrollViewProps<T>) {
-  const keys = useMemo(() => rows.map(rowKey), [rows, rowKey]);
-  const track = useRef<IndexTrack>({ keys: [], firstItemIndex: FIRST_INDEX_BASE, generation: 0 });
-  track.current = nextTrack(track.current, keys);
+  const track = useRef<IndexTrack<T>>({ rows: [], firstItemIndex: FIRST_INDEX_BASE, generation: 0 });
+  track.current = nextTrack(track.current, rows, rowKey);
   const { firstItemIndex, generation } = track.current;
 
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Stable: the list lets go of the scroller and measures it again whenever it gets another callback.
+  const onScroller = useCallback(
+    (el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null),
+    [],
+  );
   const layout = useRef({ lastReadPosition, rowCount: rows.length, listHeight: 0, receivedExtent: 0 });
   useLayoutEffect(() => {
     layout.current.lastReadPosition = lastReadPosition;
@@ -128,11 +153,13 @@ export function ChatScrollView<T>({
         key={generation}
         ref={virtuoso}
         className={styles.scroller}
-        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+        scrollerRef={onScroller}
         data={rows}
         firstItemIndex={firstItemIndex}
         computeItemKey={(_index, row) => rowKey(row)}
-        itemContent={(index, row) => renderRow(row, index - firstItemIndex)}
+        itemContent={(index, row) => (
+          <div className={styles.row}>{renderRow(row, index - firstItemIndex)}</div>
+        )}
         initialTopMostItemIndex={
           lastReadPosition >= 0 ? { index: lastReadPosition, align: 'end' } : { index: 0, align: 'start' }
         }

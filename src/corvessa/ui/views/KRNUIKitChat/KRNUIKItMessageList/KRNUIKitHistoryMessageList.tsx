@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import type { ImConversation, ImMessage } from '../../../../../platform/im/ImRecords';
 import { useNotifier, useNotifierSelector } from '../../../../../platform/notifier/useNotifier';
 import { useOwnedState } from '../../../../../platform/viewState/useOwnedState';
@@ -48,7 +48,18 @@ interface RowProps {
   itemBuilder: (message: ImMessage) => ReactNode;
 }
 
-function HistoryListRow({ message, received, edge, showOlderDots, state, itemBuilder }: RowProps) {
+/**
+ * One entry of the list. It draws again only when its props change: the list's range moving as it scrolls
+ * leaves it alone, while an end row (a fresh `edge` on every list build) asks for its pages again.
+ */
+const HistoryListRow = memo(function HistoryListRow({
+  message,
+  received,
+  edge,
+  showOlderDots,
+  state,
+  itemBuilder,
+}: RowProps) {
   outputLogger.d(
     `Rendering a ${received ? 'unread' : 'read'} message: ${messageIdentifier(message)}, message Type: ${message.elemType}`,
   );
@@ -62,7 +73,7 @@ function HistoryListRow({ message, received, edge, showOlderDots, state, itemBui
       <KRNUIKitErrorBoundary resetKey={message}>{itemBuilder(message)}</KRNUIKitErrorBoundary>
     </div>
   );
-}
+});
 
 /** Where a row at `position` (oldest first) stands in its part, when it is at one of the part's ends. */
 function edgeOf(

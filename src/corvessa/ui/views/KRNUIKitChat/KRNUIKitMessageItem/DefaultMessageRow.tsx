@@ -59,7 +59,10 @@ export function DefaultMessageRow(props: DefaultMessageRowProps) {
   const isFromSelf = isFromSelfOf(message);
   const menu = useOwnedState(() => new _KRNUIKItHistoryMessageListItemState());
   useNotifier(menu);
-  useRowVisibility(menu.rowKey, () => model.addToMessageReadReceiptList(message));
+  // Seen rows only matter for read receipts.
+  useRowVisibility(menu.rowKey, model.chatConfig.readReceiptEnabled === true, () =>
+    model.addToMessageReadReceiptList(message),
+  );
   const desktop = isDesktopFormFactor();
   const bubbleRef = useRef<HTMLDivElement>(null);
   const store = useChatGlobalModel();

@@ -214,6 +214,20 @@ describe('the default row', () => {
     expect(model.readReceiptQueue.has('m6')).toBe(true);
   });
 
+  it('watches nothing while read receipts are off', () => {
+    const observe = vi.fn();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe = observe;
+        disconnect() {}
+      },
+    );
+    renderRow(makeMessage({ seq: '7' }));
+    expect(screen.getByText('t7')).toBeInTheDocument();
+    expect(observe).not.toHaveBeenCalled();
+  });
+
   it('with avatars on, holding a sender’s avatar for 500 ms asks to mention them', () => {
     // jsdom has no pointer events; mouse events carry the same button and position.
     vi.stubGlobal('PointerEvent', MouseEvent);

@@ -4,8 +4,15 @@ import { useChatListViewport } from '../KRNUIKItMessageList/ChatListViewport';
 /** Half of a row on screen counts as seen (the observer fires as the share crosses it). */
 const VISIBLE_FRACTION = 0.5;
 
-/** Calls `onVisible` each time at least half of the element comes into the list's view. */
-export function useRowVisibility(ref: RefObject<HTMLElement | null>, onVisible: () => void): void {
+/**
+ * Calls `onVisible` each time at least half of the element comes into the list's view. Nothing is watched
+ * while `watching` is false: an observer per row is a cost every row pays as it scrolls in.
+ */
+export function useRowVisibility(
+  ref: RefObject<HTMLElement | null>,
+  watching: boolean,
+  onVisible: () => void,
+): void {
   const root = useChatListViewport();
   const latest = useRef(onVisible);
   useEffect(() => {
@@ -14,7 +21,7 @@ export function useRowVisibility(ref: RefObject<HTMLElement | null>, onVisible: 
   useEffect(() => {
     const element = ref.current;
     // Where the browser has no observer (jsdom), nothing is ever seen.
-    if (!element || typeof IntersectionObserver === 'undefined') return;
+    if (!watching || !element || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
@@ -25,5 +32,5 @@ export function useRowVisibility(ref: RefObject<HTMLElement | null>, onVisible: 
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, root]);
+  }, [ref, root, watching]);
 }

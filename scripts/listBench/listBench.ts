@@ -1,0 +1,279 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { build, preview } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../../tests/e2e/chromium';
+import type { BenchRow } from '../benchRun/benchTable';
+import type { ListKind } from './listBenchPage';
+
+// The chat list in chromium at a quarter of the CPU, on a phone screen: the real chat page over 5,000
+// messages beside a bare react-virtuoso list of the same entries. Each measure runs in a fresh page of its
+// own (its own renderer), several pages at a time, ours and the bare list side by side, so both meet the
+// same machine. The whole way up at 50 px a frame is some 10,000 frames (minutes at any speed), so that
+// one runs once per list, from the start, beside the shorter runs.
+
+const SIZE = 5000;
+const RUNS = Number(process.env.LIST_BENCH_RUNS ?? 3);
+const PARALLEL = Number(process.env.LIST_BENCH_PARALLEL ?? 6);
+const SPEEDS = [50, 150] as const;
+const PUSHED = 200;
+const CPU_SLOWDOWN = 4;
+const FRAME_BUDGET_MS = 16.7;
+/** rAF times come in steps of 0.1 ms: a frame of one 60 Hz interval may read 16.8. */
+const TIMER_SLACK_MS = 1;
+/** Far more frames than either list needs to reach the oldest message; past it the run has failed. */
+const MAX_SCROLL_FRAMES = 40_000;
+const PAGE_PATH = 'scripts/listBench/list-bench.html';
+
+type Phase = 'scroll50' | 'scroll150' | 'push';
+
+const PHASES: readonly Phase[] = ['scroll50', 'scroll150', 'push'];
+const runsOf = (phase: Phase) => (phase === 'scroll50' ? 1 : RUNS);
+
+interface Job {
+  run: number;
+  kind: ListKind;
+  phase: Phase;
+}
+
+interface JobResult extends Job {
+  mountMs: number;
+  domNodes: number;
+  heapMb: number;
+  frames: number[];
+  reached: boolean;
+  latencies: number[];
+  problems: string[];
+}
+
+const percentile = (sorted: readonly number[], p: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] : NaN;
+
+const median = (values: readonly number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
+
+interface FrameFigures {
+  p50: number;
+  p95: number;
+  p99: number;
+  over: number;
+}
+
+function frameFigures(frames: readonly number[]): FrameFigures {
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    p50: percentile(sorted, 0.5),
+    p95: percentile(sorted, 0.95),
+    p99: percentile(sorted, 0.99),
+    over: frames.filter((f) => f > FRAME_BUDGET_MS + TIMER_SLACK_MS).length / Math.max(1, frames.length),
+  };
+}
+
+async function runJob(browser: Browser, url: string, job: Job): Promise<JobResult> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
+    });
+    await page.goto(`${url}?size=${SIZE}`);
+    await page.waitForFunction(() => window.listBench !== undefined);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const mountMs = await page.evaluate((kind) => window.listBench.mount(kind), job.kind);
+    const domNodes = await page.evaluate(() => window.listBench.domNodes());
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    let frames: number[] = [];
+    let reached = true;
+    let latencies: number[] = [];
+    if (job.phase === 'push') {
+      ({ frames, latencies } = await page.evaluate((n) => window.listBench.push(n), PUSHED));
+    } else {
+      const px = job.phase === 'scroll50' ? 50 : 150;
+      ({ frames, reached } = await page.evaluate(
+        ([speed, max]) => window.listBench.scrollToOldest(speed, max),
+        [px, MAX_SCROLL_FRAMES] as const,
+      ));
+    }
+    problems.push(...(await page.evaluate(() => window.listBench.problems())));
+    return { ...job, mountMs, domNodes, heapMb: usedSize / 2 ** 20, frames, reached, latencies, problems };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs `jobs` `parallel` at a time, in the order given, each worker in a browser of its own: pages of one
+ * browser share its compositor, which would tie the measures of parallel pages together.
+ */
+async function runAll(
+  executablePath: string,
+  url: string,
+  jobs: Job[],
+  parallel: number,
+): Promise<JobResult[]> {
+  const results: JobResult[] = [];
+  let next = 0;
+  const worker = async () => {
+    const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+    try {
+      while (next < jobs.length) {
+        const job = jobs[next++];
+        results.push(await runJob(browser, url, job));
+      }
+    } finally {
+      await browser.close();
+    }
+  };
+  await Promise.all(Array.from({ length: parallel }, worker));
+  return results;
+}
+
+interface KindFigures {
+  mountMs: number;
+  domNodes: number;
+  heapMb: number;
+  scroll: Record<(typeof SPEEDS)[number], FrameFigures>;
+  push: FrameFigures;
+  /** Over all runs: the most frames a pushed row took, and the share drawn within two. */
+  pushLatencyMax: number;
+  pushWithinTwo: number;
+  failures: string[];
+}
+
+function figuresOf(results: JobResult[], kind: ListKind): KindFigures {
+  const mine = results.filter((r) => r.kind === kind);
+  const perRun = (phase: Phase) =>
+    Array.from({ length: runsOf(phase) }, (_, run) => mine.find((r) => r.run === run && r.phase === phase)!);
+  const medianFrames = (phase: Phase): FrameFigures => {
+    const runs = perRun(phase).map((r) => frameFigures(r.frames));
+    return {
+      p50: median(runs.map((f) => f.p50)),
+      p95: median(runs.map((f) => f.p95)),
+      p99: median(runs.map((f) => f.p99)),
+      over: median(runs.map((f) => f.over)),
+    };
+  };
+  const latencies = perRun('push').flatMap((r) => r.latencies);
+  const failures = mine.flatMap((r) => [
+    ...(r.reached ? [] : [`run ${r.run + 1} ${r.phase}: did not reach the oldest message`]),
+    ...r.problems.map((p) => `run ${r.run + 1} ${r.phase}: ${p}`),
+  ]);
+  if (latencies.length !== RUNS * PUSHED) failures.push('not every pushed message was looked for');
+  return {
+    mountMs: median(mine.map((r) => r.mountMs)),
+    domNodes: median(mine.map((r) => r.domNodes)),
+    heapMb: median(mine.map((r) => r.heapMb)),
+    scroll: { 50: medianFrames('scroll50'), 150: medianFrames('scroll150') },
+    push: medianFrames('push'),
+    pushLatencyMax: Math.max(...latencies),
+    pushWithinTwo: latencies.filter((l) => l <= 2).length / Math.max(1, latencies.length),
+    failures,
+  };
+}
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
+
+const BENCH = `5,000-message list, ${CPU_SLOWDOWN}× CPU`;
+
+/** Our figure beside the bare list's, with their ratio. */
+function tableRows(ours: KindFigures, bare: KindFigures): BenchRow[] {
+  const lines: Array<[string, number, number, (n: number) => string]> = [
+    ['mount', ours.mountMs, bare.mountMs, ms],
+  ];
+  for (const speed of SPEEDS) {
+    const [o, b] = [ours.scroll[speed], bare.scroll[speed]];
+    const runs = runsOf(speed === 50 ? 'scroll50' : 'scroll150');
+    lines.push(
+      [`scroll ${speed} px/frame p50 (${runs} runs)`, o.p50, b.p50, ms],
+      [`scroll ${speed} px/frame p95`, o.p95, b.p95, ms],
+      [`scroll ${speed} px/frame p99`, o.p99, b.p99, ms],
+      [`scroll ${speed} px/frame frames > 16.7 ms`, o.over, b.over, pct],
+    );
+  }
+  lines.push(
+    [`push ${PUSHED} p50 (${RUNS} runs)`, ours.push.p50, bare.push.p50, ms],
+    [`push ${PUSHED} p95`, ours.push.p95, bare.push.p95, ms],
+    [`push ${PUSHED} p99`, ours.push.p99, bare.push.p99, ms],
+    [`push ${PUSHED} frames > 16.7 ms`, ours.push.over, bare.push.over, pct],
+    ['push: most frames to a drawn row', ours.pushLatencyMax, bare.pushLatencyMax, String],
+    ['push: rows drawn within 2 frames', ours.pushWithinTwo, bare.pushWithinTwo, pct],
+    ['DOM elements after mount', ours.domNodes, bare.domNodes, String],
+    ['JS heap after mount', ours.heapMb, bare.heapMb, (n) => `${n.toFixed(1)} MB`],
+  );
+  return lines.map(([measure, o, b, show]) => ({
+    bench: BENCH,
+    measure,
+    figure: show(o),
+    beside: `bare list ${show(b)}${b === 0 ? '' : `, ${(o / b).toFixed(2)}×`}`,
+  }));
+}
+
+function targetRows(ours: KindFigures, bare: KindFigures): BenchRow[] {
+  const targets: Array<[string, boolean]> = [
+    ['the oldest message reached in every run, no error', ours.failures.length === 0],
+    ...SPEEDS.map((s): [string, boolean] => [
+      `frame p95 at ${s} px/frame no worse than the bare list's`,
+      ours.scroll[s].p95 <= bare.scroll[s].p95,
+    ]),
+    ['mount no slower than the bare list', ours.mountMs <= bare.mountMs],
+    ['every pushed row drawn within 2 frames', ours.pushLatencyMax <= 2],
+    [`push frame p95 ≤ ${FRAME_BUDGET_MS} ms`, ours.push.p95 <= FRAME_BUDGET_MS + TIMER_SLACK_MS],
+  ];
+  return [
+    ...targets.map(([name, met]) => ({
+      bench: BENCH,
+      measure: `target: ${name}`,
+      figure: met ? 'met' : 'MISSED',
+      beside: '',
+    })),
+    ...ours.failures.map((f) => ({ bench: BENCH, measure: 'ours: failure', figure: f, beside: '' })),
+    ...bare.failures.map((f) => ({ bench: BENCH, measure: 'bare list: failure', figure: f, beside: '' })),
+  ];
+}
+
+export async function runListBench(): Promise<BenchRow[]> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    return [{ bench: BENCH, measure: 'no chromium on this machine', figure: '—', beside: '' }];
+  }
+  const outDir = mkdtempSync(join(tmpdir(), 'list-bench-'));
+  // A production build: the figures are those of what ships, not of React's development build.
+  await build({
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: PAGE_PATH } },
+  });
+  const server = await preview({
+    logLevel: 'error',
+    preview: { host: '127.0.0.1', port: 0 },
+    build: { outDir },
+  });
+  try {
+    const jobs: Job[] = [];
+    for (const phase of PHASES)
+      for (let run = 0; run < runsOf(phase); run++)
+        for (const kind of ['ours', 'bare'] as const) jobs.push({ run, kind, phase });
+    const url = `${server.resolvedUrls!.local[0]}${PAGE_PATH}`;
+    const results = await runAll(executablePath, url, jobs, PARALLEL);
+    const ours = figuresOf(results, 'ours');
+    const bare = figuresOf(results, 'bare');
+    return [...tableRows(ours, bare), ...targetRows(ours, bare)];
+  } finally {
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
