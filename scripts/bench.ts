@@ -32,16 +32,13 @@ function inApp(path: string, entry: string): () => Promise<BenchRow[]> {
   };
 }
 
-/** A benchmark whose measurement is not in this tree yet: a row that says so keeps its place in the table. */
-const notYet = (bench: string) => () => [{ bench, measure: 'not built yet', figure: '—', beside: '' }];
-
 const benches: Array<{ name: string; run: (site: BenchSite) => Promise<BenchRow[]> | BenchRow[] }> = [
   { name: 'bundle sizes', run: bundleRows },
   { name: 'cold start', run: coldStartRows },
   { name: 'message store', run: inApp('/scripts/storeBench.ts', 'runStoreBench') },
   { name: '5,000-message list', run: runListBench },
   { name: 'send to visible', run: sendToVisibleRows },
-  { name: 'image cache', run: notYet('image cache, 100 images') },
+  { name: 'image cache', run: inApp('/scripts/imageCacheBench.ts', 'runImageCacheBench') },
 ];
 
 const started = performance.now();

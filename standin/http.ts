@@ -48,7 +48,7 @@ export function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Methods', 'POST, GET, PUT, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',
-    'Content-Type, Accept, appVersion, Authorization, x-tenant-id, X-Zuvel-Tenantid',
+    'Content-Type, Accept, appVersion, Authorization, x-tenant-id, X-Zuvel-Tenantid, If-None-Match, If-Modified-Since',
   );
 }
 

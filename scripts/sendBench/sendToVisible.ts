@@ -106,11 +106,12 @@ function row(sent: Sent[], label: string): BenchRow {
   const frames = median(sent.map((s) => s.frames));
   const time = median(sent.map((s) => s.ms));
   const worst = Math.max(...sent.map((s) => s.ms));
+  const periods = Math.ceil(time / VSYNC_MS);
   return {
     bench: BENCH,
     measure: `${label}: tap to optimistic row drawn, median of ${SENDS}`,
     figure: `${frames} ${frames === 1 ? 'frame' : 'frames'}, ${ms(time)}`,
-    beside: `${Math.ceil(time / VSYNC_MS)} periods at 60 Hz; worst ${ms(worst)}`,
+    beside: `${periods} ${periods === 1 ? 'period' : 'periods'} at 60 Hz; worst ${ms(worst)}`,
   };
 }
 

@@ -93,7 +93,11 @@ describe('image viewer', () => {
     const { page } = rig;
     const userID = (await rig.admin<{ from: string }[]>('im.sent', { to: DESK }))[0].from;
     await rig.admin('im.desk.sendMedia', { userID, kind: 'image' });
-    const second = page.getByRole('button', { name: '[图片]' }).nth(1).locator('img');
+    // The network picture (a cached copy, also a blob: address) gives way to the downloaded file.
+    const second = page
+      .getByRole('button', { name: '[图片]' })
+      .nth(1)
+      .locator('img:not([data-network-picture])');
     await expect.poll(() => second.getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/);
     await expect.poll(() => second.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
     await second.click();

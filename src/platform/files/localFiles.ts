@@ -91,7 +91,7 @@ async function bytesOf(blob: Blob): Promise<Uint8Array> {
   });
 }
 
-async function toBase64(blob: Blob): Promise<string> {
+export async function toBase64(blob: Blob): Promise<string> {
   const bytes = await bytesOf(blob);
   let text = '';
   // Chunked so that large images do not overflow the argument list.

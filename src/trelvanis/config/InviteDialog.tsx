@@ -6,6 +6,7 @@ import { useRoute } from '../../platform/navigation/useRoute';
 import { VexaInitDataModel } from '../VexaInitDataModel';
 import { vexaSystem } from '../vexaSystem';
 import styles from './InviteDialog.module.css';
+import { NetworkImage } from '../../platform/image/NetworkImage';
 
 /** Shown when the configuration names no picture, or its picture cannot be loaded. */
 const FALLBACK_PICTURE = '/vexaimages/invite_dialog.png';
@@ -21,9 +22,9 @@ export function InviteDialog() {
   };
   return (
     <div className={styles.column}>
-      <img
+      <NetworkImage
         className={styles.picture}
-        src={picture}
+        url={picture}
         alt="邀请"
         onError={() => setPicture(FALLBACK_PICTURE)}
         onClick={openMiniProgram}

@@ -3,6 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { outsideText } from '../config/outsideText';
 import styles from './BannerCarousel.module.css';
+import { NetworkImage } from '../../platform/image/NetworkImage';
 
 /** A banner as the backend lists it: {"image": picture address, "video": {"id"}}. */
 export type BannerRecord = Record<string, unknown>;
@@ -46,9 +47,9 @@ export function BannerCarousel({
         <div className={styles.track}>
           {banners.map((banner, i) => (
             <div key={i} className={styles.slide}>
-              <img
+              <NetworkImage
                 className={styles.image}
-                src={outsideText(banner['image'])}
+                url={outsideText(banner['image'])}
                 alt=""
                 referrerPolicy="no-referrer"
                 draggable={false}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { isFromSelfOf } from '../../corvessa/ui/views/KRNUIKitChat/KRNUIKitMessageItem/ElementViewProps';
 import type { ImMessage } from '../../platform/im/ImRecords';
 import styles from './VexachatAvatar.module.css';
+import { NetworkImage } from '../../platform/image/NetworkImage';
 
 const ADVISER_PICTURE = '/vexaimages/plim/msg_service.png';
 const OWN_FALLBACK = '/vexaimages/touxiang.png';
@@ -13,9 +14,9 @@ export function VexachatAvatar({ message }: { message: ImMessage }) {
   if (!isFromSelfOf(message)) return <img className={styles.adviser} src={ADVISER_PICTURE} alt="" />;
   const fallback = faceUrl === '' || failedUrl === faceUrl;
   return (
-    <img
+    <NetworkImage
       className={styles.own}
-      src={fallback ? OWN_FALLBACK : faceUrl}
+      url={fallback ? OWN_FALLBACK : faceUrl}
       alt=""
       referrerPolicy="no-referrer"
       onError={fallback ? undefined : () => setFailedUrl(faceUrl)}

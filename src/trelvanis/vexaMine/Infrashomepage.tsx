@@ -14,6 +14,7 @@ import styles from './Infrashomepage.module.css';
 import { _NewInfrashomepageDetailVCState } from './InfrashomepageDetailState';
 import { _InfrashomepageState } from './InfrashomepageState';
 import { vexavideoVC as VexavideoVC } from './vexavideoVC';
+import { NetworkImage } from '../../platform/image/NetworkImage';
 
 const PULSE = {
   large: { side: 20, height: 53, fontSize: 20 },
@@ -89,7 +90,7 @@ export const NewInfrashomepageDetailVC = function NewInfrashomepageDetailVC({
         <div className={styles.video}>
           {videofile && <VexavideoVC videoUrl={videofile} aspectRatio={16 / 9} />}
         </div>
-        {introduce && <img className={styles.intro} src={introduce} alt="" referrerPolicy="no-referrer" />}
+        {introduce && <NetworkImage className={styles.intro} url={introduce} referrerPolicy="no-referrer" />}
       </div>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => route.pop()}>
         <img src="/vexaimages/plim/video_close.png" alt="" />

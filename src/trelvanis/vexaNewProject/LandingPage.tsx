@@ -6,6 +6,7 @@ import { vexavideoVC as VexavideoVC } from '../vexaMine/vexavideoVC';
 import { VexaInitDataModel } from '../VexaInitDataModel';
 import styles from './LandingPage.module.css';
 import { LandingPageState } from './LandingPageState';
+import { NetworkImage } from '../../platform/image/NetworkImage';
 
 const PULSE = {
   large: { side: 20, height: 60, fontSize: 18 },
@@ -45,7 +46,7 @@ export function LandingPage({ videoId }: { videoId: string }) {
             />
           )}
         </div>
-        {introduce && <img className={styles.intro} src={introduce} alt="" />}
+        {introduce && <NetworkImage className={styles.intro} url={introduce} />}
       </div>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => state.closeToTabs()}>
         <img src="/vexaimages/plim/video_close.png" alt="" />

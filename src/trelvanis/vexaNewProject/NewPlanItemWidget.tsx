@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { VexaInitDataModel } from '../VexaInitDataModel';
 import styles from './NewPlanItemWidget.module.css';
 import { outsideText } from '../config/outsideText';
+import { NetworkImage } from '../../platform/image/NetworkImage';
 
 /** A plan as the backend's video list delivers it. */
 export type PlanRecord = Record<string, unknown>;
@@ -18,8 +19,8 @@ export function NewPlanItemWidget({ plan, pillClassName }: { plan: PlanRecord; p
       <div className={styles.upper}>
         <div className={styles.cover}>
           {cover && (
-            <img
-              src={cover}
+            <NetworkImage
+              url={cover}
               alt=""
               loading="lazy"
               className={loaded ? styles.loaded : undefined}

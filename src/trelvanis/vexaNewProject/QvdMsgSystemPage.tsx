@@ -9,6 +9,7 @@ import { VexaInitDataModel } from '../VexaInitDataModel';
 import styles from './QvdMsgSystemPage.module.css';
 import { QvdMsgSystemVM } from './QvdMsgSystemVM';
 import { systemMessageButtons } from './systemMessageButtons';
+import { NetworkImage } from '../../platform/image/NetworkImage';
 
 const FAILED = { refresh: '刷新失败', load: '加载失败' };
 
@@ -33,7 +34,7 @@ function ListItem({ item, vm }: { item: SystemMsgDataData; vm: QvdMsgSystemVM })
               className={i > 0 ? `${styles.button} ${styles.divided}` : styles.button}
               onClick={() => vm.onButton(item, b.action)}
             >
-              <img src={b.icon} alt="" />
+              <NetworkImage url={b.icon} />
               <span>{b.label}</span>
             </button>
           ))}

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { useNetworkImage } from '../../platform/image/useNetworkImage';
 import { outsideText } from '../config/outsideText';
 import { vexaSystem } from '../vexaSystem';
 import styles from './mineNewItem.module.css';
@@ -29,7 +30,8 @@ export function MineNewItem(props: {
   isList: boolean;
   item: Record<string, unknown>;
 }) {
-  const icon = mineIconUrl(props.image) || MINE_PLACEHOLDER_ICON;
+  // The cached copy's blob: address is as safe inside url() as the parsed web address; none while it is looked up.
+  const icon = useNetworkImage(mineIconUrl(props.image) || MINE_PLACEHOLDER_ICON);
   const open = () => {
     const page = props.isList
       ? createElement(SecondaryPage, { item: props.item })
@@ -41,7 +43,11 @@ export function MineNewItem(props: {
       {/* The tint paints the icon's shape; the address is a parsed web address, so it cannot leave url(). */}
       <span
         className={styles.icon}
-        style={{ maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }}
+        style={
+          icon === null
+            ? { visibility: 'hidden' }
+            : { maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }
+        }
       />
       <span className={styles.title}>{outsideText(props.title)}</span>
       <span className={styles.arrow} />

@@ -7,6 +7,7 @@ import { vexavideoVC as VexavideoVC } from '../vexaMine/vexavideoVC';
 import { VexaInitDataModel } from '../VexaInitDataModel';
 import styles from './newDetailVC.module.css';
 import { _tbDetailVCState } from './newDetailVCState';
+import { NetworkImage } from '../../platform/image/NetworkImage';
 
 const PULSE = {
   large: { side: 20, height: 60, fontSize: 18 },
@@ -36,7 +37,7 @@ export const newDetailVC = function NewDetailVC({ videoId }: { videoId: unknown 
             />
           )}
         </div>
-        {introduce && <img className={styles.intro} src={introduce} alt="" referrerPolicy="no-referrer" />}
+        {introduce && <NetworkImage className={styles.intro} url={introduce} referrerPolicy="no-referrer" />}
       </div>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => route.pop()}>
         <img src="/vexaimages/plim/video_close.png" alt="" />

@@ -9,6 +9,7 @@ import { VexaInitDataModel } from '../VexaInitDataModel';
 import styles from './newHomeVC.module.css';
 import { _tbHomeVCState } from './newHomeVCState';
 import { NewPlanItemWidget } from './NewPlanItemWidget';
+import { NetworkImage } from '../../platform/image/NetworkImage';
 
 /** A backend picture that draws nothing, and takes no tap, once it has failed to load. */
 function OptionalImage(props: {
@@ -22,9 +23,9 @@ function OptionalImage(props: {
   const [width, setWidth] = useState<number | undefined>(undefined);
   if (failed || props.src === '') return null;
   return (
-    <img
+    <NetworkImage
       className={props.className}
-      src={props.src}
+      url={props.src}
       alt=""
       referrerPolicy="no-referrer"
       data-testid={props.testId}

@@ -19,6 +19,7 @@ import { newFaverite } from './newFaverite';
 import styles from './newMineVC.module.css';
 import { SecondaryPage } from './SecondaryPage';
 import { _vexaMineState, DELETE_ACCOUNT, LOG_OUT, type AbilityEntry, type AlertMode } from './vexaMineState';
+import { NetworkImage } from '../../platform/image/NetworkImage';
 
 /** The tiles' colours, as the design gives them; each is a class of the page's styles. */
 const TILE_COLORS = {
@@ -183,7 +184,7 @@ function toolWidget(tiles: readonly ToolTile[]) {
             className={`${styles.tile} ${TILE_COLORS[tile.bgColor]}`}
             onClick={tile.func}
           >
-            <img className={styles.tileIcon} src={tile.icon} alt="" />
+            <NetworkImage className={styles.tileIcon} url={tile.icon} />
             <span className={styles.tileName}>{tile.name}</span>
           </button>
         ))}

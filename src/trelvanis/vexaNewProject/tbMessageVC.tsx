@@ -6,6 +6,7 @@ import type { SystemMsgMenuData } from '../entitys/SystemMsgMenuEntity';
 import { PageBar } from '../vexaHome/PageBar';
 import styles from './tbMessageVC.module.css';
 import { _tbMessageVCState } from './tbMessageVCState';
+import { NetworkImage } from '../../platform/image/NetworkImage';
 
 const FAILED = { refresh: '刷新失败', load: '加载失败' };
 
@@ -14,7 +15,7 @@ function MessageRow({ row, onTap }: { row: SystemMsgMenuData; onTap: () => void 
   return (
     <div className={styles.row} role="button" tabIndex={0} data-testid="message-row" onClick={onTap}>
       <div className={styles.logo}>
-        <img src={row.logo} alt="" />
+        <NetworkImage url={row.logo ?? ''} />
         {unread >= 1 && (
           <span className={styles.badge} data-testid="row-badge">
             {unread}

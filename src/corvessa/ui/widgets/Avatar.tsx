@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import defaultC2cHead from '../../assets/images/default_c2c_head.png';
 import defaultGroupHead from '../../assets/images/default_group_head.png';
+import { NetworkImage } from '../../../platform/image/NetworkImage';
 import styles from './Avatar.module.css';
 
 export interface AvatarProps {
@@ -17,9 +18,9 @@ export function Avatar({ faceUrl, type = 1 }: AvatarProps) {
   const showDefault = faceUrl === '' || failedUrl === faceUrl;
   return (
     <div className={styles.avatar}>
-      <img
+      <NetworkImage
         className={styles.picture}
-        src={showDefault ? defaultAvatar : faceUrl}
+        url={showDefault ? defaultAvatar : faceUrl}
         alt=""
         referrerPolicy="no-referrer"
         draggable={false}

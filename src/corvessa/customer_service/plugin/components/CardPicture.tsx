@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import failUrl from '../../assets/fail.svg';
+import { NetworkImage } from '../../../../platform/image/NetworkImage';
 import styles from './CardPicture.module.css';
 
 /** A card's 88 × 88 picture; an address that is empty or does not load shows the failure image instead. */
@@ -12,5 +13,5 @@ export function CardPicture({ src }: { src: string }) {
       </span>
     );
   }
-  return <img className={styles.picture} src={src} alt="" onError={() => setFailedSrc(src)} />;
+  return <NetworkImage className={styles.picture} url={src} onError={() => setFailedSrc(src)} />;
 }

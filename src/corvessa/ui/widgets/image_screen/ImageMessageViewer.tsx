@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNetworkImage } from '../../../../platform/image/useNetworkImage';
 import { useRoute } from '../../../../platform/navigation/useRoute';
 import { ZoomableImage, type ZoomableImageState } from '../../../../platform/zoomable/ZoomableImage';
 import { useWindowSize } from '../../../../platform/zoomable/useWindowSize';
@@ -23,6 +24,7 @@ function GalleryPage(props: {
   onTap: () => void;
   gestureRef: (state: GesturedImageState | null) => void;
 }) {
+  const src = useNetworkImage(props.url);
   const loadStateChanged = (image: ZoomableImageState<GesturedImageState>) => {
     if (image.status === 'loading')
       return (
@@ -36,7 +38,7 @@ function GalleryPage(props: {
   return (
     <div className={styles.page} data-gallery-page={props.url}>
       <ZoomableImage<GesturedImageState>
-        src={props.url}
+        src={src}
         viewSize={props.viewSize}
         loadStateChanged={loadStateChanged}
       />

@@ -1,3 +1,4 @@
+import { NetworkImage } from '../../../../../platform/image/NetworkImage';
 import { faceAssetUrl } from '../../../utils/faceAssets';
 import { isDesktopFormFactor } from '../../../utils/isDesktopFormFactor';
 import { isFromSelfOf, type ElementViewProps } from './ElementViewProps';
@@ -25,7 +26,7 @@ export function KRNUIKitFaceElem({ path, ...props }: KRNUIKitFaceElemProps) {
     <KRNUIKitMessageReactionWrapper {...props} isFromSelf={isFromSelfOf(props.message)}>
       <div className={isDesktopFormFactor() ? `${styles.face} ${styles.desktop}` : styles.face}>
         {src !== null && (
-          <img className={styles.picture} src={src} alt="" referrerPolicy="no-referrer" draggable={false} />
+          <NetworkImage className={styles.picture} url={src} referrerPolicy="no-referrer" draggable={false} />
         )}
       </div>
     </KRNUIKitMessageReactionWrapper>

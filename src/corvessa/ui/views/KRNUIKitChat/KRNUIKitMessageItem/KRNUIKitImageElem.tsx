@@ -8,6 +8,7 @@ import { logFailure } from '../../../../../platform/log/logFailure';
 import { gallerySaver } from '../../../../../platform/media/gallerySaver';
 import { appNavigator } from '../../../../../platform/navigation/AppNavigator';
 import { seeThroughPageRoute } from '../../../../../platform/navigation/AppRoute';
+import { NetworkImage } from '../../../../../platform/image/NetworkImage';
 import { useNotifier } from '../../../../../platform/notifier/useNotifier';
 import { useKrnBase } from '../../../../base_widgets/useKrnBase';
 import { BrevanChatGlobalModel } from '../../../../business_logic/view_models/BrevanChatGlobalModel';
@@ -68,7 +69,7 @@ function LocalPicture({ path, heroTag }: { path: string; heroTag: string }) {
  * A picture from the network; when it fails, the black error frame, whose tap loads it again (it never
  * leaves the chat).
  */
-function NetworkPicture({ url, heroTag }: { url: string; heroTag: string }) {
+function NetworkPicture({ url, cacheKey, heroTag }: { url: string; cacheKey?: string; heroTag: string }) {
   const [attempt, setAttempt] = useState(0);
   const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
   if (failedAttempt === attempt)
@@ -85,11 +86,13 @@ function NetworkPicture({ url, heroTag }: { url: string; heroTag: string }) {
       </div>
     );
   return (
-    <img
+    <NetworkImage
       key={attempt}
       ref={thumbnailRef(heroTag)}
       className={`${styles.picture} ${styles.network}`}
-      src={url}
+      url={url}
+      cacheKey={cacheKey}
+      data-network-picture=""
       alt=""
       referrerPolicy="no-referrer"
       draggable={false}
@@ -125,7 +128,7 @@ export function KRNUIKitImageElem(props: KRNUIKitImageElemProps) {
   const onClickImage = (localPath: string, url: string, isNetworkImage: boolean) => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const imageSource: ImageScreenSource = isNetworkImage
-      ? { kind: 'network', url }
+      ? { kind: 'network', url, cacheKey: message.msgID || undefined }
       : { kind: 'file', path: localPath };
     appNavigator
       .push(
@@ -158,7 +161,7 @@ export function KRNUIKitImageElem(props: KRNUIKitImageElemProps) {
           {choice.kind === 'local' ? (
             <LocalPicture path={choice.smallLocalPath || choice.originLocalPath} heroTag={heroTag} />
           ) : (
-            <NetworkPicture url={choice.url} heroTag={heroTag} />
+            <NetworkPicture url={choice.url} cacheKey={choice.cacheKey} heroTag={heroTag} />
           )}
         </div>
       )}

@@ -117,7 +117,7 @@ describe('source choice', () => {
       { path: '/picked/a.png', imageList: sizes({}, {}) },
       false,
       ['/picked/a.png'],
-      { kind: 'network', url: 'https://media.test/2?sig=s' },
+      { kind: 'network', url: 'https://media.test/2?sig=s', cacheKey: 'u2' },
     ],
     [
       'the small size downloaded',
@@ -131,14 +131,21 @@ describe('source choice', () => {
       { imageList: sizes({ localUrl: '/c/s.png' }, {}) },
       false,
       [],
-      { kind: 'network', url: 'https://media.test/2?sig=s' },
+      { kind: 'network', url: 'https://media.test/2?sig=s', cacheKey: 'u2' },
     ],
     [
       'no small address: the original one',
       { imageList: sizes({ url: '' }, {}) },
       false,
       [],
-      { kind: 'network', url: 'https://media.test/0?sig=s' },
+      { kind: 'network', url: 'https://media.test/0?sig=s', cacheKey: 'u2' },
+    ],
+    [
+      'no small size: the original address under its uuid',
+      { imageList: [image(ImImageType.Original)] },
+      false,
+      [],
+      { kind: 'network', url: 'https://media.test/0?sig=s', cacheKey: 'u0' },
     ],
     [
       'no address at all: the placeholder',

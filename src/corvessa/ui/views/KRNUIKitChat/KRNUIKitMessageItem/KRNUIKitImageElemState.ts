@@ -37,7 +37,8 @@ export type ImageSourceChoice =
       /** "" when the original has no file here. */
       originLocalPath: string;
     }
-  | { kind: 'network'; aspectRatio: number; url: string }
+  /** Cached under the small size's uuid, else the original's. */
+  | { kind: 'network'; aspectRatio: number; url: string; cacheKey: string | undefined }
   | { kind: 'placeholder'; aspectRatio: number };
 
 const PERMISSION_STORAGE = 15;
@@ -119,7 +120,8 @@ export class _KRNUIKitImageElem {
         originLocalPath: originExists ? origin : '',
       };
     const url = smallImg?.url || originalImg?.url || '';
-    return url ? { kind: 'network', aspectRatio, url } : { kind: 'placeholder', aspectRatio };
+    const cacheKey = smallImg?.uuid || originalImg?.uuid || undefined;
+    return url ? { kind: 'network', aspectRatio, url, cacheKey } : { kind: 'placeholder', aspectRatio };
   }
 
   /** The original's address, or the own picked file when the message has no original. */

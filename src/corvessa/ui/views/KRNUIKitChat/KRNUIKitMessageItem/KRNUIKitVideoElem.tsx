@@ -19,6 +19,7 @@ import { messageKeyOf } from './KRNUIKitImageElemState';
 import { KRNUIKitMessageReactionWrapper } from './KRNUIKitMessageReaction/KRNUIKitMessageReactionWrapper';
 import { _KRNUIKitVideoElemState, type VideoSnapshot } from './KRNUIKitVideoElemState';
 import styles from './KRNUIKitVideoElem.module.css';
+import { NetworkImage } from '../../../../../platform/image/NetworkImage';
 
 export interface KRNUIKitVideoElemProps extends ElementViewProps {
   /** "reply" in a quote, "merger" in a merged viewer; appended to the hero tag. */
@@ -45,9 +46,9 @@ function Snapshot({ snapshot }: { snapshot: VideoSnapshot }) {
     );
   if (snapshot.kind === 'network')
     return (
-      <img
+      <NetworkImage
         className={styles.picture}
-        src={snapshot.url}
+        url={snapshot.url}
         alt=""
         referrerPolicy="no-referrer"
         draggable={false}

@@ -2,6 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { localFileStore } from '../../../../../platform/files/LocalFileStore';
 import { useLocalFileUrl } from '../../../../../platform/files/useLocalFileUrl';
 import { ImElemType } from '../../../../../platform/im/ImEnums';
+import { useNetworkImage } from '../../../../../platform/image/useNetworkImage';
 import type { ImFileElem, ImMessage, ImVideoElem } from '../../../../../platform/im/ImRecords';
 import { useNotifier } from '../../../../../platform/notifier/useNotifier';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
@@ -46,7 +47,8 @@ function QuotedVideo({ video }: { video: ImVideoElem | undefined }) {
   useNotifier(localFileStore);
   const localPath = video?.localSnapshotUrl;
   const localUrl = useLocalFileUrl(localPath && localFileStore.exists(localPath) ? localPath : null);
-  const src = localUrl ?? (video?.snapshotUrl || null);
+  const networkUrl = useNetworkImage(localUrl ? '' : (video?.snapshotUrl ?? ''));
+  const src = localUrl ?? (networkUrl || null);
   const width = video?.snapshotWidth ?? 0;
   const height = video?.snapshotHeight ?? 0;
   return (
