@@ -1,11 +1,22 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { format } from 'prettier';
 import { createServer } from 'vite';
+import { benchTable, type BenchRow } from './benchRun/benchTable';
+import { openBenchSite, type BenchSite } from './benchRun/benchSite';
+import { bundleRows, coldStartRows } from './firstScreenBench/firstScreenBench';
 import { runListBench } from './listBench/listBench';
+import { sendToVisibleRows } from './sendBench/sendToVisible';
+
+// Every benchmark in one run, into one table: printed, and written to bench/results.md.
+
+const RESULTS = new URL('../bench/', import.meta.url);
 
 /**
  * Runs a bench module of the app's own code the way the app's build sees it (its environment and defines),
  * through Vite's server-side module loading.
  */
-function inApp(path: string, entry: string): () => Promise<void> {
+function inApp(path: string, entry: string): () => Promise<BenchRow[]> {
   return async () => {
     const vite = await createServer({
       appType: 'custom',
@@ -13,24 +24,45 @@ function inApp(path: string, entry: string): () => Promise<void> {
       server: { middlewareMode: true, hmr: false, ws: false },
     });
     try {
-      const module = (await vite.ssrLoadModule(path)) as Record<string, () => Promise<void>>;
-      await module[entry]();
+      const module = (await vite.ssrLoadModule(path)) as Record<string, () => Promise<BenchRow[]>>;
+      return await module[entry]();
     } finally {
       await vite.close();
     }
   };
 }
 
-// Benchmarks live here; each prints its own figures.
-const benches: Array<{ name: string; run: () => Promise<void> | void }> = [
+const benches: Array<{ name: string; run: (site: BenchSite) => Promise<BenchRow[]> | BenchRow[] }> = [
+  { name: 'bundle sizes', run: bundleRows },
+  { name: 'cold start', run: coldStartRows },
   { name: 'message store', run: inApp('/scripts/storeBench.ts', 'runStoreBench') },
-  { name: 'chat list', run: runListBench },
+  { name: '5,000-message list', run: runListBench },
+  { name: 'send to visible', run: sendToVisibleRows },
   { name: 'image cache', run: inApp('/scripts/imageCacheBench.ts', 'runImageCacheBench') },
 ];
 
-for (const b of benches) {
-  const t0 = performance.now();
-  await b.run();
-  console.log(`${b.name}: ${(performance.now() - t0).toFixed(1)} ms`);
+const started = performance.now();
+const rows: BenchRow[] = [];
+const site = await openBenchSite();
+const browserVersion = site.browser?.version() ?? 'none';
+try {
+  for (const b of benches) {
+    const t0 = performance.now();
+    rows.push(...(await b.run(site)));
+    console.error(`${b.name}: ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+  }
+} finally {
+  await site.close();
 }
-console.log(`${benches.length} benchmarks run`);
+
+const header = [
+  '# Benchmarks',
+  '',
+  `\`npm run bench\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC: ${cpus().length} cores, ` +
+    `Node ${process.version}, chromium ${browserVersion}, the whole run ${((performance.now() - started) / 1000).toFixed(0)} s.`,
+  '',
+].join('\n');
+const markdown = await format(`${header}\n${benchTable(rows)}\n`, { parser: 'markdown' });
+mkdirSync(RESULTS, { recursive: true });
+writeFileSync(new URL('results.md', RESULTS), markdown);
+console.log(markdown);

@@ -4,6 +4,7 @@ import { SqliteImageIndex } from '../src/platform/image/SqliteImageIndex';
 import { WasmSqlConnection } from '../src/platform/image/WasmSqlConnection';
 import { memoryBytes } from '../src/platform/image/memoryBytes';
 import { startStandin } from '../standin/server';
+import type { BenchRow } from './benchRun/benchTable';
 
 // The image cache over 100 pictures of the stand-in's /static/: each fetched and stored (miss), then each
 // found and drawn from its copy (hit). The index is the real SQLite one, in memory; the bytes in memory.
@@ -39,10 +40,19 @@ export async function measureImageCache(count = 100): Promise<ImageCacheFigures>
   }
 }
 
-export async function runImageCacheBench(): Promise<void> {
+const each = (total: number, count: number) =>
+  `${total.toFixed(1)} ms, ${(total / count).toFixed(2)} ms each`;
+
+export async function runImageCacheBench(): Promise<BenchRow[]> {
   const f = await measureImageCache();
-  console.log(
-    `image cache, ${f.images} images: miss ${f.missMs.toFixed(1)} ms (${(f.missMs / f.images).toFixed(2)} ms each), ` +
-      `hit ${f.hitMs.toFixed(1)} ms (${(f.hitMs / f.images).toFixed(2)} ms each)`,
-  );
+  const bench = `image cache, ${f.images} images`;
+  return [
+    { bench, measure: 'miss: fetched, stored and drawn', figure: each(f.missMs, f.images), beside: '' },
+    {
+      bench,
+      measure: 'hit: found and drawn from the copy',
+      figure: each(f.hitMs, f.images),
+      beside: `miss ${(f.missMs / f.hitMs).toFixed(1)}× slower`,
+    },
+  ];
 }

@@ -11,6 +11,7 @@ import { BrevanChatModelTools } from '../src/corvessa/business_logic/view_models
 import { BrevanSelfInfoViewModel } from '../src/corvessa/business_logic/view_models/BrevanSelfInfoViewModel';
 import { ConvType } from '../src/corvessa/business_logic/view_models/ConvType';
 import { ZOVChatSeparateViewModel } from '../src/corvessa/business_logic/view_models/ZOVChatSeparateViewModel';
+import type { BenchRow } from './benchRun/benchTable';
 import { DeepCopyStore } from './deepCopyStore';
 
 // The message store at 5,000 messages: the display list, one arrival and a page of history, each with the
@@ -168,20 +169,24 @@ async function measure(): Promise<Figures[]> {
 
 const number = (n: number) => Math.round(n).toLocaleString('en-US');
 
-export async function runStoreBench(): Promise<void> {
+export async function runStoreBench(): Promise<BenchRow[]> {
   const figures = await measure();
-  console.log(`message store, ${number(SIZE)} messages (ops/s)`);
-  console.log(`${''.padEnd(40)}${'ours'.padStart(14)}${'deep copy'.padStart(12)}${'ratio'.padStart(12)}`);
-  for (const f of figures) {
-    console.log(
-      `  ${f.name.padEnd(38)}${number(f.ours).padStart(14)}${number(f.baseline).padStart(12)}${`${number(f.ours / f.baseline)}×`.padStart(12)}`,
-    );
-  }
+  const bench = `message store, ${number(SIZE)} messages`;
+  const rows: BenchRow[] = figures.map((f) => ({
+    bench,
+    measure: `${f.name} (ops/s)`,
+    figure: number(f.ours),
+    beside: `deep copy ${number(f.baseline)}: ${number(f.ours / f.baseline)}×`,
+  }));
   const incoming = figures[1];
   const ms = 1000 / incoming.ours;
   const ratio = incoming.ours / incoming.baseline;
   const met = ms <= 1 && ratio >= 40;
-  console.log(
-    `  one incoming message: ${ms.toFixed(3)} ms, ${number(ratio)}× the deep copy (target ≤ 1 ms and ≥ 40×: ${met ? 'met' : 'MISSED'})`,
-  );
+  rows.push({
+    bench,
+    measure: 'one incoming message',
+    figure: `${ms.toFixed(3)} ms, ${number(ratio)}× the deep copy`,
+    beside: `target ≤ 1 ms and ≥ 40×: ${met ? 'met' : 'MISSED'}`,
+  });
+  return rows;
 }

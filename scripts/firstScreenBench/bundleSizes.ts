@@ -10,6 +10,7 @@ interface ManifestChunk {
 }
 
 export interface ChunkSize {
+  /** The chunk's name, with its package where the name alone is not telling ("web" of each plugin). */
   name: string;
   gzipBytes: number;
 }
@@ -23,6 +24,14 @@ export interface BundleSizes {
 
 // Compressed as Vite's own build report does, so the figures can be compared with it.
 const gzipOf = (dir: string, file: string) => gzipSync(readFileSync(join(dir, file))).length;
+
+const PACKAGE = /node_modules\/((?:@[^/]+\/)?[^/]+)\//;
+
+function nameOf(key: string, chunk: ManifestChunk): string {
+  const name = chunk.name ?? key;
+  const pkg = PACKAGE.exec(key)?.[1];
+  return pkg && !name.includes(pkg) ? `${name} (${pkg})` : name;
+}
 
 /** Splits a build's JavaScript by its manifest into the first screen and the chunks loaded on demand. */
 export function bundleSizes(outDir: string): BundleSizes {
@@ -38,7 +47,7 @@ export function bundleSizes(outDir: string): BundleSizes {
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
   const sizeOf = ([key, chunk]: [string, ManifestChunk]): ChunkSize => ({
-    name: chunk.name ?? key,
+    name: nameOf(key, chunk),
     gzipBytes: gzipOf(outDir, chunk.file),
   });
   const js = Object.entries(manifest).filter(([, chunk]) => chunk.file.endsWith('.js'));

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../../tests/e2e/chromium';
+import type { BenchRow } from '../benchRun/benchTable';
 import type { ListKind } from './listBenchPage';
 
 // The chat list in chromium at a quarter of the CPU, on a phone screen: the real chat page over 5,000
@@ -187,40 +188,42 @@ function figuresOf(results: JobResult[], kind: ListKind): KindFigures {
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
 
-function printTable(ours: KindFigures, bare: KindFigures): void {
+const BENCH = `5,000-message list, ${CPU_SLOWDOWN}× CPU`;
+
+/** Our figure beside the bare list's, with their ratio. */
+function tableRows(ours: KindFigures, bare: KindFigures): BenchRow[] {
   const lines: Array<[string, number, number, (n: number) => string]> = [
     ['mount', ours.mountMs, bare.mountMs, ms],
   ];
   for (const speed of SPEEDS) {
     const [o, b] = [ours.scroll[speed], bare.scroll[speed]];
+    const runs = runsOf(speed === 50 ? 'scroll50' : 'scroll150');
     lines.push(
-      [`scroll ${speed} px/frame  p50`, o.p50, b.p50, ms],
-      [`scroll ${speed} px/frame  p95`, o.p95, b.p95, ms],
-      [`scroll ${speed} px/frame  p99`, o.p99, b.p99, ms],
-      [`scroll ${speed} px/frame  > 16.7 ms`, o.over, b.over, pct],
+      [`scroll ${speed} px/frame p50 (${runs} runs)`, o.p50, b.p50, ms],
+      [`scroll ${speed} px/frame p95`, o.p95, b.p95, ms],
+      [`scroll ${speed} px/frame p99`, o.p99, b.p99, ms],
+      [`scroll ${speed} px/frame frames > 16.7 ms`, o.over, b.over, pct],
     );
   }
   lines.push(
-    [`push ${PUSHED}  p50`, ours.push.p50, bare.push.p50, ms],
-    [`push ${PUSHED}  p95`, ours.push.p95, bare.push.p95, ms],
-    [`push ${PUSHED}  p99`, ours.push.p99, bare.push.p99, ms],
-    [`push ${PUSHED}  > 16.7 ms`, ours.push.over, bare.push.over, pct],
+    [`push ${PUSHED} p50 (${RUNS} runs)`, ours.push.p50, bare.push.p50, ms],
+    [`push ${PUSHED} p95`, ours.push.p95, bare.push.p95, ms],
+    [`push ${PUSHED} p99`, ours.push.p99, bare.push.p99, ms],
+    [`push ${PUSHED} frames > 16.7 ms`, ours.push.over, bare.push.over, pct],
     ['push: most frames to a drawn row', ours.pushLatencyMax, bare.pushLatencyMax, String],
     ['push: rows drawn within 2 frames', ours.pushWithinTwo, bare.pushWithinTwo, pct],
     ['DOM elements after mount', ours.domNodes, bare.domNodes, String],
     ['JS heap after mount', ours.heapMb, bare.heapMb, (n) => `${n.toFixed(1)} MB`],
   );
-  console.log(
-    `chat list, ${SIZE.toLocaleString('en-US')} messages, ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844 @3 (medians of ${RUNS} runs; ${runsOf('scroll50')} at 50 px a frame)`,
-  );
-  console.log(`${''.padEnd(40)}${'ours'.padStart(12)}${'bare'.padStart(12)}${'ratio'.padStart(9)}`);
-  for (const [name, o, b, show] of lines) {
-    const ratio = b === 0 ? '—' : `${(o / b).toFixed(2)}×`;
-    console.log(`  ${name.padEnd(38)}${show(o).padStart(12)}${show(b).padStart(12)}${ratio.padStart(9)}`);
-  }
+  return lines.map(([measure, o, b, show]) => ({
+    bench: BENCH,
+    measure,
+    figure: show(o),
+    beside: `bare list ${show(b)}${b === 0 ? '' : `, ${(o / b).toFixed(2)}×`}`,
+  }));
 }
 
-function printTargets(ours: KindFigures, bare: KindFigures): void {
+function targetRows(ours: KindFigures, bare: KindFigures): BenchRow[] {
   const targets: Array<[string, boolean]> = [
     ['the oldest message reached in every run, no error', ours.failures.length === 0],
     ...SPEEDS.map((s): [string, boolean] => [
@@ -231,16 +234,22 @@ function printTargets(ours: KindFigures, bare: KindFigures): void {
     ['every pushed row drawn within 2 frames', ours.pushLatencyMax <= 2],
     [`push frame p95 ≤ ${FRAME_BUDGET_MS} ms`, ours.push.p95 <= FRAME_BUDGET_MS + TIMER_SLACK_MS],
   ];
-  for (const [name, met] of targets) console.log(`  ${met ? 'met   ' : 'MISSED'} ${name}`);
-  for (const f of ours.failures) console.log(`  ours: ${f}`);
-  for (const f of bare.failures) console.log(`  bare list: ${f}`);
+  return [
+    ...targets.map(([name, met]) => ({
+      bench: BENCH,
+      measure: `target: ${name}`,
+      figure: met ? 'met' : 'MISSED',
+      beside: '',
+    })),
+    ...ours.failures.map((f) => ({ bench: BENCH, measure: 'ours: failure', figure: f, beside: '' })),
+    ...bare.failures.map((f) => ({ bench: BENCH, measure: 'bare list: failure', figure: f, beside: '' })),
+  ];
 }
 
-export async function runListBench(): Promise<void> {
+export async function runListBench(): Promise<BenchRow[]> {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.log('chat list: skipped, no chromium (apt-get install chromium, or set CHROMIUM_PATH)');
-    return;
+    return [{ bench: BENCH, measure: 'no chromium on this machine', figure: '—', beside: '' }];
   }
   const outDir = mkdtempSync(join(tmpdir(), 'list-bench-'));
   // A production build: the figures are those of what ships, not of React's development build.
@@ -262,8 +271,7 @@ export async function runListBench(): Promise<void> {
     const results = await runAll(executablePath, url, jobs, PARALLEL);
     const ours = figuresOf(results, 'ours');
     const bare = figuresOf(results, 'bare');
-    printTable(ours, bare);
-    printTargets(ours, bare);
+    return [...tableRows(ours, bare), ...targetRows(ours, bare)];
   } finally {
     await server.close();
     rmSync(outDir, { recursive: true, force: true });

@@ -51,4 +51,18 @@ describe('MarkdownView', () => {
       [['https://x/a.png', 'https://x/b.png'], 1],
     ]);
   });
+
+  it('regression: an image whose address is refused is not drawn and not in the tapped list', () => {
+    // Its raw "javascript:" address went to the viewer's list, and a tap on it opened the viewer at -1.
+    const onTapImage = vi.fn();
+    const { container } = render(
+      <MarkdownView
+        markdown={'![bad](javascript:alert(1)) ![ok](https://x/ok.png)\n\n![r][r]\n\n[r]: javascript:x'}
+        onTapImage={onTapImage}
+      />,
+    );
+    expect([...container.querySelectorAll('img')].map((img) => img.alt)).toEqual(['ok']);
+    fireEvent.click(screen.getByAltText('ok'));
+    expect(onTapImage).toHaveBeenCalledWith(['https://x/ok.png'], 0);
+  });
 });

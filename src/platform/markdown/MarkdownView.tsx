@@ -45,13 +45,17 @@ function keepSafeUrl(url: string): string {
   return /^tel:/i.test(url) ? url : defaultUrlTransform(url);
 }
 
-/** Refills `sources` with the distinct image addresses of the tree, in document order. */
+/**
+ * Refills `sources` with the distinct image addresses of the tree, in document order, as the renderer will
+ * draw them: it checks addresses only after the plugins, so a refused one is left out here.
+ */
 function listImages(tree: Root, sources: string[]): void {
   sources.length = 0;
   const visit = (node: Root | RootContent) => {
     if (node.type === 'element' && node.tagName === 'img') {
       const src = (node as Element).properties.src;
-      if (typeof src === 'string' && !sources.includes(src)) sources.push(src);
+      const address = typeof src === 'string' ? keepSafeUrl(src) : '';
+      if (address && !sources.includes(address)) sources.push(address);
     }
     if ('children' in node) for (const child of node.children) visit(child);
   };
@@ -87,6 +91,8 @@ export function MarkdownView({ markdown, onTapLink, onTapImage, imageWidth, clas
       },
       img: ({ src, alt }) => {
         const address = typeof src === 'string' ? src : '';
+        // An image whose address was refused has nothing to show.
+        if (!address) return null;
         const onClick = imagesTappable
           ? () => handlers.current.onTapImage?.([...sources], sources.indexOf(address))
           : undefined;

@@ -75,6 +75,15 @@ describe('jsonConvert.convert', () => {
     expect(line).toContain('at '); // the stack trace
   });
 
+  it.each([
+    ['1e400', '1e400'],
+    ['-1e309', '-1e309'],
+    ['400 nines', '9'.repeat(400)],
+  ])('regression: int of %s, past the double range, gives nothing rather than Infinity', (_name, text) => {
+    // An id or count of Infinity passed every number check downstream.
+    expect(jsonConvert.convert(text, 'int')).toBeUndefined();
+  });
+
   it('registers the ten entities in order', () => {
     expect([...new JsonConvert().convertFuncMap.convertFuncMap.keys()]).toEqual([
       'ChannelTextEntity',

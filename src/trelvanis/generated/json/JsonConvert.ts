@@ -27,10 +27,10 @@ function textOf(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 
+/** A whole number, or undefined for one past the double range: an infinite "int" is no number at all. */
 function parseInt(text: string): number | undefined {
-  if (wholeNumber.test(text)) return Number(text);
-  if (realNumber.test(text)) return Math.trunc(Number(text));
-  return undefined;
+  const n = wholeNumber.test(text) ? Number(text) : realNumber.test(text) ? Math.trunc(Number(text)) : NaN;
+  return Number.isFinite(n) ? n : undefined;
 }
 
 /**
