@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInToApp, startRig, type AppRig } from './driver';
+import { greetDesk, openDevChat } from './devChatSteps';
 
 // A file, a voice note and a video from the desk in the chat component's dev page: the file card downloads
 // its file with the progress behind it and then hands it over as a download; the voice bubble plays to its
@@ -13,39 +13,14 @@ beforeAll(async () => {
 });
 afterAll(() => rig?.close());
 
-const DESK = '@customer_service_account';
-
-interface SentToDesk {
-  from: string;
-  message: { elemType?: number };
-}
-
-// The dev page's start message goes to the desk too.
-const isText = (s: SentToDesk) => s.message.elemType === 1;
-
-async function openDevChat(page: Page): Promise<void> {
-  await page.goto(`${rig.appUrl}src/corvessa/dev/dev-chat.html`);
-  await page.getByText('客服', { exact: true }).waitFor({ timeout: 15_000 });
-}
-
-/** Sends a text to the desk from the dev box and answers the user id it went out under. */
-async function myUserID(page: Page): Promise<string> {
-  await page.getByLabel('text').fill('你好');
-  await page.getByRole('button', { name: '发送' }).last().click();
-  await expect
-    .poll(async () => (await rig.admin<SentToDesk[]>('im.sent', { to: DESK })).filter(isText).length)
-    .toBe(1);
-  return (await rig.admin<{ from: string }[]>('im.sent', { to: DESK }))[0].from;
-}
-
 describe('file, voice and video messages', () => {
   let userID = '';
 
   it('downloads a file from the desk with its progress, then hands it over', async () => {
     const { page } = rig;
     await signInToApp(rig, '13800138124');
-    await openDevChat(page);
-    userID = await myUserID(page);
+    await openDevChat(rig);
+    userID = await greetDesk(rig);
 
     await rig.admin('im.desk.sendMedia', { userID, kind: 'file' });
     const card = page.getByRole('button', { name: /^\[文件\]/ });

@@ -26,10 +26,37 @@ export async function logInToApp(rig: AppRig, phone: string): Promise<string> {
   return [...rig.standin.ctx.backend.sessions.values()].at(-1)!;
 }
 
-/** Opens the dev page and waits for the desk chat's header. */
-export async function openDevChat(rig: AppRig): Promise<void> {
-  await rig.page.goto(`${rig.appUrl}src/corvessa/dev/dev-chat.html`);
+/** Opens the dev page (with `query`, such as "?features=on") and waits for the desk chat's header. */
+export async function openDevChat(rig: AppRig, query = ''): Promise<void> {
+  await rig.page.goto(`${rig.appUrl}src/corvessa/dev/dev-chat.html${query}`);
   await rig.page.getByText('客服', { exact: true }).waitFor({ timeout: 15_000 });
+}
+
+interface SentToDesk {
+  from: string;
+  message: { textElem?: { text?: string } };
+}
+
+/** Sends "你好" to the desk from the dev box and answers the user id it went out under. */
+export async function greetDesk(rig: AppRig): Promise<string> {
+  await rig.page.getByLabel('text').fill('你好');
+  await rig.page.getByRole('button', { name: '发送' }).last().click();
+  // The dev page's start message goes to the desk too.
+  const texts = async () =>
+    (await rig.admin<SentToDesk[]>('im.sent', { to: '@customer_service_account' })).filter(
+      (s) => s.message.textElem?.text === '你好',
+    );
+  await expect.poll(async () => (await texts()).length).toBe(1);
+  return (await texts())[0].from;
+}
+
+/** Holds the pointer on the text's bubble until the menu is there, then lets go. */
+export async function longPressText(page: Page, text: string): Promise<void> {
+  const box = (await page.getByText(text, { exact: true }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByRole('menu').waitFor();
+  await page.mouse.up();
 }
 
 /** Sends a text with the dev page's text box. */

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInToApp, startRig, type AppRig } from './driver';
+import { greetDesk, openDevChat } from './devChatSteps';
 
 // A picture from the desk in the chat component's dev page: its bubble, whose failed load retries on a tap,
 // the full-screen viewer over the chat, a double tap to the fill scale and back, and a swipe down that
@@ -18,27 +19,6 @@ const MEDIA = '**/im/media/**';
 /** The desk's picture is 600 × 400; on a 390 × 844 screen it fills the height at 844 / 260. */
 const FILL_SCALE = 844 / (390 / 1.5);
 
-async function openDevChat(page: Page): Promise<void> {
-  await page.goto(`${rig.appUrl}src/corvessa/dev/dev-chat.html`);
-  await page.getByText('客服', { exact: true }).waitFor({ timeout: 15_000 });
-}
-
-interface Sent {
-  from: string;
-  message: { textElem?: { text?: string } };
-}
-
-/** Sends a text to the desk from the dev box and answers the user id it went out under. */
-async function myUserID(page: Page): Promise<string> {
-  await page.getByLabel('text').fill('你好');
-  await page.getByRole('button', { name: '发送' }).last().click();
-  // The dev page's start message goes to the desk too.
-  const texts = async () =>
-    (await rig.admin<Sent[]>('im.sent', { to: DESK })).filter((s) => s.message.textElem?.text === '你好');
-  await expect.poll(async () => (await texts()).length).toBe(1);
-  return (await texts())[0].from;
-}
-
 const gestured = (page: Page) => page.locator('[data-gestured-image]');
 const scaleOf = async (page: Page) => Number(await gestured(page).getAttribute('data-total-scale'));
 
@@ -51,8 +31,8 @@ describe('image viewer', () => {
   it('opens a picture from the desk, zooms it by double tap and closes it by a swipe down', async () => {
     const { page } = rig;
     await signInToApp(rig, '13800138123');
-    await openDevChat(page);
-    const userID = await myUserID(page);
+    await openDevChat(rig);
+    const userID = await greetDesk(rig);
 
     await page.route(MEDIA, (route) => route.abort());
     await rig.admin('im.desk.sendMedia', { userID, kind: 'image' });
