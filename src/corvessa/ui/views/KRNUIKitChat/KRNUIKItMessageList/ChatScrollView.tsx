@@ -138,10 +138,12 @@ export function ChatScrollView<T extends object>({
     };
     controller.attach(handle);
     const onScroll = () => controller.scrolled();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // Ahead of the virtual list's own listener (capture runs first at the target): that one draws other
+    // rows at once, and the pill's measures read after it would lay the list out a second time.
+    scroller.addEventListener('scroll', onScroll, { passive: true, capture: true });
     return () => {
       tween?.cancel();
-      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scroll', onScroll, { capture: true });
       controller.detach(handle);
     };
   }, [controller, scroller]);
