@@ -138,12 +138,10 @@ export function ChatScrollView<T extends object>({
     };
     controller.attach(handle);
     const onScroll = () => controller.scrolled();
-    // Ahead of the virtual list's own listener (capture runs first at the target): that one draws other
-    // rows at once, and the pill's measures read after it would lay the list out a second time.
-    scroller.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       tween?.cancel();
-      scroller.removeEventListener('scroll', onScroll, { capture: true });
+      scroller.removeEventListener('scroll', onScroll);
       controller.detach(handle);
     };
   }, [controller, scroller]);
