@@ -48,9 +48,17 @@ interface _Built {
   dividers: Map<number, StoredMessage>;
 }
 
+/** Whether `source` is `previous` with one record put in front (a new message), the rest untouched. */
+function isOneInFront(source: readonly StoredMessage[], previous: readonly StoredMessage[]): boolean {
+  if (source.length !== previous.length + 1) return false;
+  for (let i = 0; i < previous.length; i++) if (source[i + 1] !== previous[i]) return false;
+  return true;
+}
+
 /**
  * The display list per conversation, rebuilt only when the conversation's stored list or the visibility
  * hook is another one. A divider keeps its object while its timestamp still has one, so its row keeps too.
+ * A new message in front only adds its own entries: the rest of the list is as it was.
  */
 export class DisplayListCache {
   private readonly _byKey = new Map<string, _Built>();
@@ -62,6 +70,11 @@ export class DisplayListCache {
   ): readonly StoredMessage[] {
     const last = this._byKey.get(key);
     if (last && last.source === source && last.hook === hook) return last.list;
+    if (last && last.hook === hook && isOneInFront(source, last.source)) {
+      const built = { ...last, source, list: withNewest(last, source[0], hook) };
+      this._byKey.set(key, built);
+      return built.list;
+    }
     const dividers = new Map<number, StoredMessage>();
     const dividerAt = (t: number) => {
       const divider = dividers.get(t) ?? last?.dividers.get(t) ?? timeDivider(t);
@@ -82,4 +95,20 @@ export class DisplayListCache {
   clear(): void {
     this._byKey.clear();
   }
+}
+
+/** `built`'s list with `message` as its newest record, and the divider it needs when after a long gap. */
+function withNewest(
+  built: _Built,
+  message: StoredMessage,
+  hook: MessageVisibleHook | null,
+): readonly StoredMessage[] {
+  if (hook && !(hook(message) ?? true)) return built.list;
+  const t = message.timestamp ?? 0;
+  const newest = built.list[0];
+  if (newest !== undefined && t - (newest.timestamp ?? 0) <= DIVIDER_GAP_SECONDS)
+    return [message, ...built.list];
+  const divider = built.dividers.get(t) ?? timeDivider(t);
+  built.dividers.set(t, divider);
+  return [message, divider, ...built.list];
 }

@@ -67,11 +67,12 @@ const HistoryListRow = memo(function HistoryListRow({
   useEffect(() => {
     if (edge) state.onRowBuilt(edge);
   });
+  // The scroll view's row box holds the margins and the least height; no box of its own.
   return (
-    <div className={styles.row}>
+    <>
       {showOlderDots && <StaggeredDotsWave size={DOTS_SIZE} className={styles.olderDots} />}
       <KRNUIKitErrorBoundary resetKey={message}>{itemBuilder(message)}</KRNUIKitErrorBoundary>
-    </div>
+    </>
   );
 });
 
