@@ -28,8 +28,12 @@ const PAGE_PATH = 'scripts/listBench/list-bench.html';
 
 type Phase = 'scroll50' | 'scroll150' | 'push';
 
-const PHASES: readonly Phase[] = ['scroll50', 'scroll150', 'push'];
-const runsOf = (phase: Phase) => (phase === 'scroll50' ? 1 : RUNS);
+const ALL_PHASES: readonly Phase[] = ['scroll50', 'scroll150', 'push'];
+/** `LIST_BENCH_PHASES=scroll150,push` runs only those, for a quicker look while tuning. */
+const PHASES = process.env.LIST_BENCH_PHASES
+  ? ALL_PHASES.filter((p) => process.env.LIST_BENCH_PHASES!.split(',').includes(p))
+  : ALL_PHASES;
+const runsOf = (phase: Phase) => (!PHASES.includes(phase) ? 0 : phase === 'scroll50' ? 1 : RUNS);
 
 interface Job {
   run: number;
@@ -172,7 +176,7 @@ function figuresOf(results: JobResult[], kind: ListKind): KindFigures {
     ...(r.reached ? [] : [`run ${r.run + 1} ${r.phase}: did not reach the oldest message`]),
     ...r.problems.map((p) => `run ${r.run + 1} ${r.phase}: ${p}`),
   ]);
-  if (latencies.length !== RUNS * PUSHED) failures.push('not every pushed message was looked for');
+  if (latencies.length !== runsOf('push') * PUSHED) failures.push('not every pushed message was looked for');
   return {
     mountMs: median(mine.map((r) => r.mountMs)),
     domNodes: median(mine.map((r) => r.domNodes)),

@@ -99,7 +99,7 @@ let pushRow: (m: ImMessage) => void = () => {};
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-const scroller = () => document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+const scroller = () => document.querySelector<HTMLElement>('[data-chat-scroller], [data-virtuoso-scroller]');
 
 /** Whether the row of `msgID` is drawn with a part of it inside the list's view. */
 function onScreen(msgID: string): boolean {

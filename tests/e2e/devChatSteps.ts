@@ -66,4 +66,4 @@ export async function sendDevText(page: Page, text: string): Promise<void> {
 }
 
 /** The chat list's scrolling element. */
-export const chatScroller = (page: Page): Locator => page.locator('[data-virtuoso-scroller]');
+export const chatScroller = (page: Page): Locator => page.locator('[data-chat-scroller]');

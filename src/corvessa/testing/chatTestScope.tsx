@@ -11,6 +11,7 @@ import type { ZOVChatSeparateViewModel } from '../business_logic/view_models/ZOV
 import { BrevanCoreServicesImpl } from '../data_services/core/BrevanCoreServicesImpl';
 import { setupIMServiceLocator } from '../data_services/setupIMServiceLocator';
 import { KRNUIKitChatProviderScope } from '../ui/controller/KRNUIKitChatProviderScope';
+import { ChatListTestLayoutContext } from '../ui/views/KRNUIKitChat/KRNUIKItMessageList/chatListTestLayout';
 
 /** The customer-service desk account of the stand-in. */
 export const TEST_DESK_USER_ID = '@customer_service_account';
@@ -66,7 +67,11 @@ const PHONE_LIST_LAYOUT: TestListLayout = { viewportHeight: 844, itemHeight: 40 
  * view of 40 px rows, so the rows in and near the view are drawn).
  */
 export function withTestListLayout(node: ReactNode, layout: TestListLayout = PHONE_LIST_LAYOUT): ReactNode {
-  return <VirtuosoMockContext.Provider value={layout}>{node}</VirtuosoMockContext.Provider>;
+  return (
+    <VirtuosoMockContext.Provider value={layout}>
+      <ChatListTestLayoutContext.Provider value={layout}>{node}</ChatListTestLayoutContext.Provider>
+    </VirtuosoMockContext.Provider>
+  );
 }
 
 export interface ChatScopeRender extends RenderResult {
@@ -95,11 +100,7 @@ export function renderInChatScope(
       }}
     />
   );
-  const laidOut = (
-    <VirtuosoMockContext.Provider value={options.listLayout ?? PHONE_LIST_LAYOUT}>
-      {scope}
-    </VirtuosoMockContext.Provider>
-  );
+  const laidOut = withTestListLayout(scope, options.listLayout);
   const result = render(options.strict === false ? laidOut : <StrictMode>{laidOut}</StrictMode>);
   return {
     ...result,

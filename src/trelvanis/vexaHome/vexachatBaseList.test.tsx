@@ -101,7 +101,10 @@ describe('vexachatBaseList', () => {
   it('sends a tapped question to the adviser as a text and reports which one it was', async () => {
     fromAdviser('{"title":"猜你想问"}', 'normal_question');
     render(view(ADVISER));
-    fireEvent.click(await screen.findByRole('button', { name: '问题2' }, SLOW));
+    // The card is drawn again as the first page of history settles: the tap goes to the card that stays.
+    await screen.findByRole('button', { name: '问题2' }, SLOW);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    fireEvent.click(screen.getByRole('button', { name: '问题2' }));
     await waitFor(() => expect(sentToAdviser()).toEqual(['问题2']), SLOW);
     expect(HttpService.answerQuestion).toHaveBeenCalledWith(2, ADVISER);
   });

@@ -18,5 +18,18 @@ const _urls: ReadonlyMap<string, string> = new Map(
  * so they are only ever looked up, never turned into an address of their own.
  */
 export function faceAssetUrl(path: string): string | null {
-  return _urls.get(path) ?? null;
+  const url = _urls.get(path) ?? null;
+  if (url !== null) keepDecoded(url);
+  return url;
+}
+
+// A face drawn once stays decoded: the browser parses an SVG picture again for every new image of an
+// address nothing holds any more, which costs a row with a face a whole frame as the list builds it.
+const _held = new Map<string, HTMLImageElement>();
+
+function keepDecoded(url: string): void {
+  if (_held.has(url) || typeof Image === 'undefined') return;
+  const image = new Image();
+  image.src = url;
+  _held.set(url, image);
 }

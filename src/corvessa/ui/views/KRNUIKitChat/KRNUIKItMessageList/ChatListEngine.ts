@@ -1,0 +1,351 @@
+import type { ChatScrollController, ChatScrollViewHandle, ScrollAlign } from './ChatScrollController';
+import {
+  anchorAt,
+  ChatListLayout,
+  maxScrollTop,
+  scrollTopFor,
+  windowFor,
+  type ListAnchor,
+  type RowWindow,
+} from './chatListLayout';
+import { chatScrollMetrics, receivedExtentOf } from './chatScrollMetrics';
+import type { ChatListTestLayout } from './chatListTestLayout';
+import { tweenScrollTop, type ScrollTween } from './scrollTween';
+
+/**
+ * Content kept built beyond each edge of the view. Every built row costs layout whenever the list changes,
+ * so more than about half a screen costs frame time for nothing seen.
+ */
+const MARGIN_PX = 400;
+/** The built rows are topped up once they reach less than this beyond an edge. */
+const SLACK_PX = 200;
+/** The height taken for rows not measured yet, until they are. */
+const ROW_HEIGHT_ESTIMATE_PX = 110;
+/** Closer than this to the bottom counts as there. */
+const BOTTOM_SLACK_PX = 1;
+
+/** The built rows by their end keys, so rows put in front or added behind leave them where they are. */
+interface BuiltRows {
+  firstKey: string;
+  lastKey: string;
+  /** Absolute indices, as hints. */
+  start: number;
+  end: number;
+}
+
+/**
+ * The chat list's scrolling, apart from React: it keeps the view anchored on a row (or at the bottom) while
+ * rows are measured, put in front, added or change height, picks the rows to build, and lends the page's
+ * scroll controller its handle. Heights come from one ResizeObserver, which reports after layout and before
+ * paint, so a correction never shows and nothing is measured by forcing a layout.
+ */
+export class ChatListEngine {
+  readonly layout: ChatListLayout;
+  private _scroller: HTMLElement | null = null;
+  private _content: HTMLElement | null = null;
+  private _committedTotal = Number.NaN;
+  private _width = -1;
+  private _viewHeight: number;
+  private _anchor: ListAnchor = { kind: 'bottom' };
+  private _generation = -1;
+  private _lastReadPosition = -1;
+  private _built: BuiltRows | null = null;
+  private _scrollTop = 0;
+  /** The offset our own last write left, so its scroll event is not taken for the user's. */
+  private _written: number | null = null;
+  private _clearWritten = 0;
+  private _tween: ScrollTween | null = null;
+  private readonly _observer: ResizeObserver | null;
+  /** Asks React for a build with other rows. */
+  requestBuild: () => void = () => {};
+
+  constructor(private readonly _test: ChatListTestLayout | null) {
+    this.layout = new ChatListLayout(_test?.itemHeight ?? ROW_HEIGHT_ESTIMATE_PX);
+    this._viewHeight = _test?.viewportHeight ?? (typeof window === 'undefined' ? 0 : window.innerHeight);
+    this._observer =
+      _test || typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((e) => this._resized(e));
+  }
+
+  /**
+   * For a build: takes the rows' keys, anchors a new list (another `generation`) on its last read row, and
+   * answers the rows to build.
+   */
+  prepare(
+    keys: readonly string[],
+    generation: number,
+    lastReadPosition: number,
+    followNewest: boolean,
+  ): RowWindow {
+    this._lastReadPosition = lastReadPosition;
+    if (generation !== this._generation) {
+      this._generation = generation;
+      this._built = null;
+      this._anchor =
+        lastReadPosition >= keys.length - 1
+          ? { kind: 'bottom' }
+          : lastReadPosition >= 0
+            ? {
+                kind: 'row',
+                key: keys[lastReadPosition],
+                align: 'end',
+                offset: 0,
+                hint: this.layout.firstIndex + lastReadPosition,
+              }
+            : { kind: 'row', key: keys[0], align: 'start', offset: 0 };
+    } else if (keys !== this.layout.keys && this._anchor.kind === 'bottom' && !followNewest) {
+      // Rows that came below the bottom unread stay below it: the old last row keeps its place.
+      const at = this.layout.length - 1;
+      if (at >= 0)
+        this._anchor = {
+          kind: 'row',
+          key: this.layout.keys[at],
+          align: 'end',
+          offset: 0,
+          hint: this.layout.firstIndex + at,
+        };
+    }
+    this.layout.setKeys(keys);
+    // The row the view stood on went away (deleted): it stands where it was, on whatever row is there now.
+    if (this._anchor.kind === 'row' && this.layout.positionOf(this._anchor.key) < 0 && keys.length > 0)
+      this._anchor = this._anchorFor(this._scrollTop);
+    const rows = windowFor(
+      this.layout,
+      this._target(),
+      this._viewHeight,
+      this._builtNow(),
+      MARGIN_PX,
+      SLACK_PX,
+    );
+    const first = this.layout.firstIndex;
+    this._built =
+      rows.end > rows.start
+        ? {
+            firstKey: keys[rows.start],
+            lastKey: keys[rows.end - 1],
+            start: first + rows.start,
+            end: first + rows.end,
+          }
+        : null;
+    return rows;
+  }
+
+  /**
+   * After a build is in the document: the view goes where its anchor says. When the list's height changed,
+   * the observer's report on the content follows in this frame, after its layout: the view moves then, so
+   * the build is not laid out twice.
+   */
+  committed(): void {
+    const total = this.layout.total;
+    if (this._observer && this._content && total !== this._committedTotal) {
+      this._committedTotal = total;
+      return;
+    }
+    this._committedTotal = total;
+    this._follow();
+  }
+
+  /** The box of the built rows and their pads: its height is the list's. */
+  readonly observeContent = (el: HTMLElement | null): (() => void) | undefined => {
+    if (!el || !this._observer) return undefined;
+    this._content = el;
+    this._observer.observe(el);
+    return () => {
+      this._observer?.unobserve(el);
+      if (this._content === el) this._content = null;
+    };
+  };
+
+  /** A built row's box, watched for its height; the function it answers lets go of it. */
+  readonly observeRow = (el: HTMLElement | null): (() => void) | undefined => {
+    if (!el || !this._observer) return undefined;
+    this._observer.observe(el);
+    return () => this._observer?.unobserve(el);
+  };
+
+  /** Mounts the engine on its scroller and lends `controller` its handle; the answer undoes both. */
+  attach(scroller: HTMLElement, controller: ChatScrollController): () => void {
+    this._scroller = scroller;
+    if (!this._test) this._viewHeight = scroller.clientHeight;
+    this._giveWidth();
+    this._observer?.observe(scroller);
+    const handle: ChatScrollViewHandle = {
+      scrollToIndex: (position, align) => this._scrollToIndex(position, align),
+      animateToNewest: (durationMs) => this._animateToNewest(durationMs),
+      metrics: () => this._metrics(),
+    };
+    controller.attach(handle);
+    const onScroll = () => {
+      this._scrolled();
+      controller.scrolled();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    this._follow();
+    return () => {
+      this._tween?.cancel();
+      scroller.removeEventListener('scroll', onScroll);
+      this._observer?.unobserve(scroller);
+      controller.detach(handle);
+      cancelAnimationFrame(this._clearWritten);
+      this._scroller = null;
+    };
+  }
+
+  /** The rows' bubbles size themselves by the list's width. */
+  private _giveWidth(): void {
+    const el = this._scroller;
+    if (!el || this._test) return;
+    const width = el.clientWidth;
+    if (width !== this._width) {
+      this._width = width;
+      el.style.setProperty('--krn-list-width', `${width}px`);
+    }
+  }
+
+  private _builtNow(): RowWindow | null {
+    const b = this._built;
+    if (!b) return null;
+    const start = this.layout.positionOf(b.firstKey, b.start);
+    const end = this.layout.positionOf(b.lastKey, b.end - 1) + 1;
+    return start >= 0 && end > start ? { start, end } : null;
+  }
+
+  private _target(): number {
+    return scrollTopFor(this.layout, this._anchor, this._viewHeight);
+  }
+
+  private _write(top: number): void {
+    const el = this._scroller;
+    if (!el) return;
+    el.scrollTop = top;
+    this._scrollTop = el.scrollTop;
+    this._written = this._scrollTop;
+    // A write that moved nothing fires no scroll event; its mark must not stand for a later scroll.
+    cancelAnimationFrame(this._clearWritten);
+    this._clearWritten = requestAnimationFrame(() => (this._written = null));
+  }
+
+  /** Puts the view where the anchor says, and has more rows built when the built ones fall short. */
+  private _follow(): void {
+    if (!this._scroller) return;
+    const target = this._target();
+    if (Math.abs(target - this._scrollTop) >= 0.5 || Math.abs(this._scroller.scrollTop - target) >= 0.5)
+      this._write(target);
+    this._checkBuilt();
+  }
+
+  /**
+   * Asks for a build when the rows to build are others now. Reckoned from the anchor, as the build does: the
+   * scroller may not reach that place yet (its rows not measured), and reckoning from where it stands would
+   * ask for a build that builds the same rows, again and again.
+   */
+  private _checkBuilt(): void {
+    const now = this._builtNow();
+    if (this.layout.length === 0 && !now) return;
+    const wanted = windowFor(this.layout, this._target(), this._viewHeight, now, MARGIN_PX, SLACK_PX);
+    if (!now || wanted.start !== now.start || wanted.end !== now.end) this.requestBuild();
+  }
+
+  private _scrolled(): void {
+    const el = this._scroller;
+    if (!el) return;
+    const top = el.scrollTop;
+    this._scrollTop = top;
+    if (this._written !== null && Math.abs(top - this._written) < 1) {
+      this._written = null;
+    } else {
+      this._written = null;
+      this._anchor = this._anchorFor(top);
+    }
+    this._checkBuilt();
+  }
+
+  /**
+   * The anchor for where the user scrolled to. Not the first row: a divider that always stands first keeps
+   * its key while older rows come in after it, so the row after it holds the view instead.
+   */
+  private _anchorFor(top: number): ListAnchor {
+    const anchor = anchorAt(this.layout, top, this._viewHeight, BOTTOM_SLACK_PX);
+    if (anchor.kind === 'row' && anchor.key === this.layout.keys[0] && this.layout.length > 1)
+      return {
+        kind: 'row',
+        key: this.layout.keys[1],
+        align: 'start',
+        offset: top - this.layout.topOf(1),
+        hint: this.layout.firstIndex + 1,
+      };
+    return anchor;
+  }
+
+  private _resized(entries: readonly ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const e of entries) {
+      if (e.target === this._content) {
+        changed = true;
+        continue;
+      }
+      if (e.target === this._scroller) {
+        this._giveWidth();
+        // The scroller's own rounding, which its scroll offsets follow.
+        const height = this._scroller.clientHeight;
+        if (height !== this._viewHeight) {
+          this._viewHeight = height;
+          changed = true;
+        }
+        continue;
+      }
+      const { rowKey, index } = (e.target as HTMLElement).dataset;
+      const height = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+      // A row taken out of the document reports nothing worth keeping.
+      if (rowKey === undefined || height <= 0) continue;
+      if (this.layout.setHeight(rowKey, height, this.layout.firstIndex + Number(index))) changed = true;
+    }
+    if (changed) this._follow();
+  }
+
+  private _scrollToIndex(position: number, align: ScrollAlign): void {
+    const key = this.layout.keys[position];
+    if (key === undefined) return;
+    this._tween?.cancel();
+    this._anchor = {
+      kind: 'row',
+      key,
+      align: align === 'center' ? 'center' : 'end',
+      offset: 0,
+      hint: this.layout.firstIndex + position,
+    };
+    this._follow();
+  }
+
+  private async _animateToNewest(durationMs: number): Promise<void> {
+    const el = this._scroller;
+    if (!el) return;
+    this._tween?.cancel();
+    const mine = tweenScrollTop(el, () => maxScrollTop(this.layout, this._viewHeight), durationMs);
+    this._tween = mine;
+    await mine.done;
+    if (this._tween !== mine) return;
+    this._tween = null;
+    this._anchor = { kind: 'bottom' };
+    this._follow();
+  }
+
+  /** From the list's own figures: reading the scroller's would lay the page out again mid-scroll. */
+  private _metrics() {
+    const total = this.layout.total;
+    const lastRead = this._lastReadPosition;
+    const receivedExtent =
+      lastRead >= this.layout.length - 1
+        ? 0
+        : lastRead < 0
+          ? total
+          : receivedExtentOf(total, this.layout.topOf(lastRead + 1));
+    // Within the slack of the bottom is the bottom: offsets and heights come in fractions of a pixel.
+    const max = maxScrollTop(this.layout, this._viewHeight);
+    return chatScrollMetrics({
+      scrollTop: this._scrollTop >= max - BOTTOM_SLACK_PX ? max : this._scrollTop,
+      scrollHeight: total,
+      clientHeight: this._viewHeight,
+      receivedExtent,
+    });
+  }
+}
