@@ -53,7 +53,6 @@ export class ChatListEngine {
   private _scrollTop = 0;
   /** The offset our own last write left, so its scroll event is not taken for the user's. */
   private _written: number | null = null;
-  private _clearWritten = 0;
   private _tween: ScrollTween | null = null;
   private readonly _observer: ResizeObserver | null;
   /** Asks React for a build with other rows. */
@@ -185,7 +184,6 @@ export class ChatListEngine {
       scroller.removeEventListener('scroll', onScroll);
       this._observer?.unobserve(scroller);
       controller.detach(handle);
-      cancelAnimationFrame(this._clearWritten);
       this._scroller = null;
     };
   }
@@ -213,23 +211,25 @@ export class ChatListEngine {
     return scrollTopFor(this.layout, this._anchor, this._viewHeight);
   }
 
-  private _write(top: number): void {
+  /**
+   * Moves the view. Right after a build the scroller may not reach the offset yet (its new rows are not
+   * measured), so what it took is read back, or its scroll event would pass for the user's. In the
+   * observer's report the rows are measured and the offset is taken as written: reading it back there would
+   * have the page laid out again.
+   */
+  private _write(top: number, measured = false): void {
     const el = this._scroller;
     if (!el) return;
     el.scrollTop = top;
-    this._scrollTop = el.scrollTop;
+    this._scrollTop = measured ? top : el.scrollTop;
     this._written = this._scrollTop;
-    // A write that moved nothing fires no scroll event; its mark must not stand for a later scroll.
-    cancelAnimationFrame(this._clearWritten);
-    this._clearWritten = requestAnimationFrame(() => (this._written = null));
   }
 
   /** Puts the view where the anchor says, and has more rows built when the built ones fall short. */
-  private _follow(): void {
+  private _follow(measured = false): void {
     if (!this._scroller) return;
     const target = this._target();
-    if (Math.abs(target - this._scrollTop) >= 0.5 || Math.abs(this._scroller.scrollTop - target) >= 0.5)
-      this._write(target);
+    if (Math.abs(target - this._scrollTop) >= 0.5) this._write(target, measured);
     this._checkBuilt();
   }
 
@@ -299,7 +299,7 @@ export class ChatListEngine {
       if (rowKey === undefined || height <= 0) continue;
       if (this.layout.setHeight(rowKey, height, this.layout.firstIndex + Number(index))) changed = true;
     }
-    if (changed) this._follow();
+    if (changed) this._follow(true);
   }
 
   private _scrollToIndex(position: number, align: ScrollAlign): void {

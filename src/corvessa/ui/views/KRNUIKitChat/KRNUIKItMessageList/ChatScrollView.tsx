@@ -40,11 +40,11 @@ function nextTrack<T extends object>(
 ): ListTrack<T> {
   if (track.rows === rows) return track;
   const previous = track.rows;
+  const previousKeys = track.keys;
   const shift = shiftOf(previous, rows);
-  const keys = rows.map((row, i) => {
-    const j = i - (shift ?? 0);
-    return shift !== null && row === previous[j] ? track.keys[j] : keyOf(row);
-  });
+  const keys: string[] = [];
+  for (let i = 0, j = -(shift ?? 0); i < rows.length; i++, j++)
+    keys.push(shift !== null && rows[i] === previous[j] ? previousKeys[j] : keyOf(rows[i]));
   const continues = shift !== null || rowIndexShift(track.keys, keys) !== null;
   return { rows, keys, generation: continues ? track.generation : track.generation + 1 };
 }

@@ -26,6 +26,7 @@ export class ChatListLayout {
   private readonly _measured = new Map<string, number>();
   /** By position: the row's height (measured or taken), and the tops as far as they are known. */
   private _heights: Float64Array<ArrayBuffer> = new Float64Array(0);
+  private _spare: Float64Array<ArrayBuffer> = new Float64Array(0);
   private _tops: Float64Array<ArrayBuffer> = new Float64Array(1);
   private _topsKnown = 0;
   private _positions: Map<string, number> | null = null;
@@ -54,11 +55,16 @@ export class ChatListLayout {
     const old = this._keys;
     if (keys === old) return;
     const shift = shiftOf(old, keys);
+    const s = shift ?? 0;
     const oldHeights = this._heights;
-    const heights = new Float64Array(keys.length);
+    // Two buffers taken in turn: a new message allocates nothing.
+    let heights = this._spare;
+    if (heights.length < keys.length)
+      heights = new Float64Array(Math.max(keys.length, 2 * heights.length, 64));
+    this._spare = oldHeights;
     let firstChange = keys.length;
     for (let i = 0; i < keys.length; i++) {
-      const j = i - (shift ?? 0);
+      const j = i - s;
       if (shift !== null && j >= 0 && j < old.length && keys[i] === old[j]) heights[i] = oldHeights[j];
       else {
         heights[i] = this._measured.get(keys[i]) ?? this.estimate;
@@ -91,7 +97,7 @@ export class ChatListLayout {
   }
 
   heightAt(position: number): number {
-    return this._heights[position] ?? this.estimate;
+    return position >= 0 && position < this._keys.length ? this._heights[position] : this.estimate;
   }
 
   /** Top of the row at `position`; at `length`, the whole list's height. */
