@@ -21,6 +21,13 @@ export interface ChatScrollViewProps<T extends object> {
   lastReadPosition: number;
 }
 
+/** A built row's box as last built. */
+interface RowBox {
+  content: ReactNode;
+  position: number;
+  element: ReactNode;
+}
+
 interface ListTrack<T> {
   rows: readonly T[];
   keys: readonly string[];
@@ -42,9 +49,16 @@ function nextTrack<T extends object>(
   const previous = track.rows;
   const previousKeys = track.keys;
   const shift = shiftOf(previous, rows);
-  const keys: string[] = [];
-  for (let i = 0, j = -(shift ?? 0); i < rows.length; i++, j++)
-    keys.push(shift !== null && rows[i] === previous[j] ? previousKeys[j] : keyOf(rows[i]));
+  const keys: string[] = new Array<string>(rows.length);
+  // Only the positions the previous rows can stand at are compared: a read past an array's end would send
+  // the whole loop down the engine's slow path.
+  const s = shift ?? 0;
+  const from = shift === null ? 0 : Math.max(0, s);
+  const to = shift === null ? 0 : Math.min(rows.length, previous.length + s);
+  for (let i = 0; i < from; i++) keys[i] = keyOf(rows[i]);
+  for (let i = from; i < to; i++)
+    keys[i] = rows[i] === previous[i - s] ? previousKeys[i - s] : keyOf(rows[i]);
+  for (let i = Math.max(from, to); i < rows.length; i++) keys[i] = keyOf(rows[i]);
   const continues = shift !== null || rowIndexShift(track.keys, keys) !== null;
   return { rows, keys, generation: continues ? track.generation : track.generation + 1 };
 }
@@ -71,6 +85,7 @@ export function ChatScrollView<T extends object>({
   const { keys, generation } = track.current;
 
   const [, setBuild] = useState(0);
+  const boxes = useRef(new Map<string, RowBox>());
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
@@ -93,13 +108,31 @@ export function ChatScrollView<T extends object>({
     paddingTop: layout.topOf(built.start),
     paddingBottom: layout.total - layout.topOf(built.end),
   };
+  // A built row whose content and place are unchanged is the same element as in the last build, so React
+  // passes over it: a new message then costs its own row, not a look at every built one.
+  const previous = boxes.current;
+  const next = new Map<string, RowBox>();
   const children: ReactNode[] = [];
-  for (let i = built.start; i < built.end; i++)
-    children.push(
-      <div key={keys[i]} ref={engine.observeRow} className={styles.row} data-index={i} data-row-key={keys[i]}>
-        {renderRow(rows[i], i)}
-      </div>,
-    );
+  for (let i = built.start; i < built.end; i++) {
+    const key = keys[i];
+    const content = renderRow(rows[i], i);
+    const old = previous.get(key);
+    const box =
+      old && old.content === content && old.position === i
+        ? old
+        : {
+            content,
+            position: i,
+            element: (
+              <div key={key} ref={engine.observeRow} className={styles.row} data-index={i} data-row-key={key}>
+                {content}
+              </div>
+            ),
+          };
+    next.set(key, box);
+    children.push(box.element);
+  }
+  boxes.current = next;
   return (
     <ChatListViewportContext.Provider value={scroller}>
       <div ref={scrollerRef} className={styles.scroller} data-chat-scroller="">

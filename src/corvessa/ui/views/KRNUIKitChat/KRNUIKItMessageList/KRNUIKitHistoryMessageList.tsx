@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ImConversation, ImMessage } from '../../../../../platform/im/ImRecords';
 import { useNotifier, useNotifierSelector } from '../../../../../platform/notifier/useNotifier';
 import { useOwnedState } from '../../../../../platform/viewState/useOwnedState';
@@ -46,6 +46,15 @@ interface RowProps {
   showOlderDots: boolean;
   state: _KRNUIKitHistoryMessageListState;
   itemBuilder: (message: ImMessage) => ReactNode;
+}
+
+/** A row as last handed to the list, with the props it was made with. */
+interface DrawnRow {
+  received: boolean;
+  showOlderDots: boolean;
+  state: _KRNUIKitHistoryMessageListState;
+  itemBuilder: (message: ImMessage) => ReactNode;
+  element: ReactNode;
 }
 
 /**
@@ -130,18 +139,32 @@ export function KRNUIKitHistoryMessageList(props: KRNUIKitHistoryMessageListProp
 
   const readLength = parts.read.length;
   const receivedLength = parts.received.length;
+  // A row whose props are the same as last time is handed back as the same element, so React passes over
+  // it without a look; the end rows are made afresh on every build, since they ask for pages when built.
+  const [drawnRows] = useState(() => new WeakMap<ImMessage, DrawnRow>());
   const renderRow = useCallback(
-    (message: ImMessage, position: number) => (
-      <HistoryListRow
-        message={message}
-        received={position >= readLength}
-        edge={edgeOf(position, readLength, receivedLength, message)}
-        showOlderDots={hasMoreOlder && position === 0 && readLength > 0}
-        state={state}
-        itemBuilder={itemBuilder}
-      />
-    ),
-    [readLength, receivedLength, hasMoreOlder, state, itemBuilder],
+    (message: ImMessage, position: number) => {
+      const received = position >= readLength;
+      const edge = edgeOf(position, readLength, receivedLength, message);
+      const showOlderDots = hasMoreOlder && position === 0 && readLength > 0;
+      const drawn = edge ? undefined : drawnRows.get(message);
+      if (drawn && drawn.received === received && drawn.showOlderDots === showOlderDots) {
+        if (drawn.state === state && drawn.itemBuilder === itemBuilder) return drawn.element;
+      }
+      const element = (
+        <HistoryListRow
+          message={message}
+          received={received}
+          edge={edge}
+          showOlderDots={showOlderDots}
+          state={state}
+          itemBuilder={itemBuilder}
+        />
+      );
+      if (!edge) drawnRows.set(message, { received, showOlderDots, state, itemBuilder, element });
+      return element;
+    },
+    [readLength, receivedLength, hasMoreOlder, state, itemBuilder, drawnRows],
   );
 
   if (list.length === 0) return <div />;

@@ -63,9 +63,11 @@ export class ChatListLayout {
       heights = new Float64Array(Math.max(keys.length, 2 * heights.length, 64));
     this._spare = oldHeights;
     let firstChange = keys.length;
+    // Only where the previous rows can stand now is compared, so no read goes past an array's end.
+    const from = shift === null ? 0 : Math.max(0, s);
+    const to = shift === null ? 0 : Math.min(keys.length, old.length + s);
     for (let i = 0; i < keys.length; i++) {
-      const j = i - s;
-      if (shift !== null && j >= 0 && j < old.length && keys[i] === old[j]) heights[i] = oldHeights[j];
+      if (i >= from && i < to && keys[i] === old[i - s]) heights[i] = oldHeights[i - s];
       else {
         heights[i] = this._measured.get(keys[i]) ?? this.estimate;
         if (i < firstChange) firstChange = i;
