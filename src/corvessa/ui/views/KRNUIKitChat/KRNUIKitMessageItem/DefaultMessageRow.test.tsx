@@ -1,7 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../../../../platform/i18n/i18n';
+import { ImElemType } from '../../../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../../../platform/im/ImRecords';
+import { serviceLocator } from '../../../../../platform/locator/serviceLocator';
+import { BrevanChatGlobalModel } from '../../../../business_logic/view_models/BrevanChatGlobalModel';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { setupIMServiceLocator } from '../../../../data_services/setupIMServiceLocator';
 import { renderInChatScope } from '../../../../testing/chatTestScope';
@@ -185,5 +188,30 @@ describe('the message menu on the wide layout', () => {
     fireEvent.pointerDown(screen.getByRole('button', { name: '表情回应' }), { clientX: 300, clientY: 400 });
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
     expect(screen.getByRole('menu').querySelector('[data-emoji-select-panel]')).not.toBeNull();
+  });
+});
+
+describe('the download wait mark', () => {
+  it('a file row shows the wait mark once the store has it waiting;', () => {
+    const store = serviceLocator.get(BrevanChatGlobalModel);
+    const file = ownText({ elemType: ImElemType.File, fileElem: { fileName: '合同.pdf', fileSize: 1024 } });
+    const view = renderInChatScope(() => (
+      <KRNUIKitHistoryMessageListItem
+        message={file}
+        scrollToIndex={vi.fn()}
+        scrollToIndexBegin={vi.fn()}
+        withAvatar={false}
+        reactionsOn={false}
+        menuConfig={HOST_MENU}
+        inputController={new KRNUIKitInputTextFieldController()}
+      />
+    ));
+    const row = view.container.querySelector<HTMLElement>(`[data-msg-id="${file.msgID}"]`)!;
+    expect(within(row).queryByRole('progressbar')).toBeNull();
+    act(() => {
+      store.addWaitingList(file.msgID!);
+      store.notifyListeners();
+    });
+    expect(within(row).getByRole('progressbar')).toBeInTheDocument();
   });
 });

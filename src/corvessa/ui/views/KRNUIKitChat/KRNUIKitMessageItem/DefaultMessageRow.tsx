@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { useLongPress } from '../../../../../platform/gestures/useLongPress';
 import { ImElemType } from '../../../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../../../platform/im/ImRecords';
+import { ChangeNotifier } from '../../../../../platform/notifier/ChangeNotifier';
 import { useNotifier, useNotifierSelector } from '../../../../../platform/notifier/useNotifier';
 import { useOwnedState } from '../../../../../platform/viewState/useOwnedState';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
@@ -22,6 +23,9 @@ import { ThreeArcLoading } from './ThreeArcLoading';
 import type { ToolTipsConfig } from './ToolTipsConfig';
 import { useRowVisibility } from './useRowVisibility';
 import styles from './DefaultMessageRow.module.css';
+
+/** Heard by rows that follow nothing of the store. */
+const NEVER_CHANGES = new ChangeNotifier();
 
 export interface DefaultMessageRowProps {
   message: ImMessage;
@@ -68,7 +72,11 @@ export function DefaultMessageRow(props: DefaultMessageRowProps) {
   const store = useChatGlobalModel();
   const msgID = message.msgID ?? '';
   const isFile = message.elemType === ImElemType.File;
-  const waitingForDownload = useNotifierSelector(store, (s) => isFile && s.isWaiting(msgID));
+  // Only a file waits for its download: other rows do not hear every change of the store.
+  const waitingForDownload = useNotifierSelector<ChangeNotifier, boolean>(
+    isFile ? store : NEVER_CHANGES,
+    () => isFile && store.isWaiting(msgID),
+  );
   const bubblePress = useLongPress(
     desktop
       ? null
