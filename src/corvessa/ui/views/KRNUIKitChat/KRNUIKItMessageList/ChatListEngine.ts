@@ -54,6 +54,7 @@ export class ChatListEngine {
   /** The offset our own last write left, so its scroll event is not taken for the user's. */
   private _written: number | null = null;
   private _tween: ScrollTween | null = null;
+  private _controller: ChatScrollController | null = null;
   private readonly _observer: ResizeObserver | null;
   /** Asks React for a build with other rows. */
   requestBuild: () => void = () => {};
@@ -164,6 +165,7 @@ export class ChatListEngine {
   /** Mounts the engine on its scroller and lends `controller` its handle; the answer undoes both. */
   attach(scroller: HTMLElement, controller: ChatScrollController): () => void {
     this._scroller = scroller;
+    this._controller = controller;
     if (!this._test) this._viewHeight = scroller.clientHeight;
     this._giveWidth();
     this._observer?.observe(scroller);
@@ -185,6 +187,7 @@ export class ChatListEngine {
       this._observer?.unobserve(scroller);
       controller.detach(handle);
       this._scroller = null;
+      this._controller = null;
     };
   }
 
@@ -225,12 +228,17 @@ export class ChatListEngine {
     this._written = this._scrollTop;
   }
 
-  /** Puts the view where the anchor says, and has more rows built when the built ones fall short. */
-  private _follow(measured = false): void {
-    if (!this._scroller) return;
+  /**
+   * Puts the view where the anchor says, and has more rows built when the built ones fall short; answers
+   * whether the view moved (a scroll event follows).
+   */
+  private _follow(measured = false): boolean {
+    if (!this._scroller) return false;
     const target = this._target();
-    if (Math.abs(target - this._scrollTop) >= 0.5) this._write(target, measured);
+    const moves = Math.abs(target - this._scrollTop) >= 0.5;
+    if (moves) this._write(target, measured);
     this._checkBuilt();
+    return moves;
   }
 
   /**
@@ -299,7 +307,9 @@ export class ChatListEngine {
       if (rowKey === undefined || height <= 0) continue;
       if (this.layout.setHeight(rowKey, height, this.layout.firstIndex + Number(index))) changed = true;
     }
-    if (changed) this._follow(true);
+    // Measures that leave the view where it stands change its metrics all the same (an offset taken
+    // against estimated heights is stale now), and no scroll event will tell the page.
+    if (changed && !this._follow(true)) this._controller?.scrolled();
   }
 
   private _scrollToIndex(position: number, align: ScrollAlign): void {

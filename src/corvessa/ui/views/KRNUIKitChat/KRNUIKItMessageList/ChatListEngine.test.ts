@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChatListEngine } from './ChatListEngine';
+import { ChatScrollController } from './ChatScrollController';
+
+// The engine as a browser runs it: its ResizeObserver reports the rows' real heights after they are laid
+// out, and the scroller stops at the end of its real content, whatever the estimates said.
+
+type Report = (entries: ResizeObserverEntry[]) => void;
+
+let report: Report = () => {};
+
+class FakeResizeObserver {
+  constructor(callback: Report) {
+    report = callback;
+  }
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+const VIEW = 300;
+
+/** A scroller of `VIEW` px whose offset stops at what its content allows. */
+function scrollerOf(contentHeight: () => number): HTMLElement {
+  const el = document.createElement('div');
+  let top = 0;
+  Object.defineProperty(el, 'clientHeight', { value: VIEW });
+  Object.defineProperty(el, 'clientWidth', { value: 390 });
+  Object.defineProperty(el, 'scrollTop', {
+    get: () => top,
+    set: (v: number) => {
+      top = Math.max(0, Math.min(v, contentHeight() - VIEW));
+    },
+  });
+  return el;
+}
+
+function rowEntry(key: string, index: number, height: number): ResizeObserverEntry {
+  const target = document.createElement('div');
+  target.dataset.rowKey = key;
+  target.dataset.index = String(index);
+  return {
+    target,
+    borderBoxSize: [{ blockSize: height, inlineSize: 390 }],
+  } as unknown as ResizeObserverEntry;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('ChatListEngine', () => {
+  it('regression: tells the page it is at the bottom when the measured rows leave the view where it stopped', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const engine = new ChatListEngine(null);
+    const keys = Array.from({ length: 10 }, (_, i) => `k${i}`);
+    // The rows are 50 px high: 500 px of content, against ten estimates of 110.
+    const scroller = scrollerOf(() => 500);
+    const controller = new ChatScrollController();
+    const heard: number[] = [];
+    controller.addListener(() => heard.push(controller.metrics.offset));
+
+    engine.prepare(keys, 0, 9, true);
+    engine.attach(scroller, controller);
+    // The write aimed at the estimated bottom; the scroller stopped at its real one, and said so.
+    expect(scroller.scrollTop).toBe(200);
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(heard.at(-1)).toBeGreaterThan(0);
+
+    const content = document.createElement('div');
+    engine.observeContent(content);
+    report([
+      { target: content } as unknown as ResizeObserverEntry,
+      ...keys.map((k, i) => rowEntry(k, i, 50)),
+    ]);
+    expect(scroller.scrollTop).toBe(200);
+    expect(heard.at(-1)).toBe(0);
+  });
+});
