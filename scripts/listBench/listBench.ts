@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../../tests/e2e/chromium';
 import type { BenchRow } from '../benchRun/benchTable';
@@ -26,9 +26,14 @@ const TIMER_SLACK_MS = 1;
 const MAX_SCROLL_FRAMES = 40_000;
 const PAGE_PATH = 'scripts/listBench/list-bench.html';
 
-type Phase = 'scroll50' | 'scroll150' | 'push';
+/**
+ * `pushCpu` pushes the same messages unthrottled and reads the renderer's main-thread CPU time a frame from
+ * a trace: the shares of slow frames swing with the machine's load by ten points and more from run to run,
+ * while CPU time shows a change of a few per cent.
+ */
+type Phase = 'scroll50' | 'scroll150' | 'push' | 'pushCpu';
 
-const ALL_PHASES: readonly Phase[] = ['scroll50', 'scroll150', 'push'];
+const ALL_PHASES: readonly Phase[] = ['scroll50', 'scroll150', 'push', 'pushCpu'];
 /** `LIST_BENCH_PHASES=scroll150,push` runs only those, for a quicker look while tuning. */
 const PHASES = process.env.LIST_BENCH_PHASES
   ? ALL_PHASES.filter((p) => process.env.LIST_BENCH_PHASES!.split(',').includes(p))
@@ -48,6 +53,8 @@ interface JobResult extends Job {
   frames: number[];
   reached: boolean;
   latencies: number[];
+  /** `pushCpu` only: the main thread's CPU time a frame, ms. */
+  cpuMsPerFrame: number;
   problems: string[];
 }
 
@@ -95,7 +102,7 @@ async function runJob(browser: Browser, url: string, job: Job): Promise<JobResul
     await page.goto(`${url}?size=${SIZE}`);
     await page.waitForFunction(() => window.listBench !== undefined);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: job.phase === 'pushCpu' ? 1 : CPU_SLOWDOWN });
     const mountMs = await page.evaluate((kind) => window.listBench.mount(kind), job.kind);
     const domNodes = await page.evaluate(() => window.listBench.domNodes());
     await cdp.send('HeapProfiler.collectGarbage');
@@ -103,8 +110,14 @@ async function runJob(browser: Browser, url: string, job: Job): Promise<JobResul
     let frames: number[] = [];
     let reached = true;
     let latencies: number[] = [];
+    let cpuMsPerFrame = Number.NaN;
     if (job.phase === 'push') {
       ({ frames, latencies } = await page.evaluate((n) => window.listBench.push(n), PUSHED));
+    } else if (job.phase === 'pushCpu') {
+      const cpuMs = await mainThreadCpuMs(cdp, async () => {
+        ({ frames } = await page.evaluate((n) => window.listBench.push(n), PUSHED));
+      });
+      cpuMsPerFrame = cpuMs / Math.max(1, frames.length);
     } else {
       const px = job.phase === 'scroll50' ? 50 : 150;
       ({ frames, reached } = await page.evaluate(
@@ -113,10 +126,49 @@ async function runJob(browser: Browser, url: string, job: Job): Promise<JobResul
       ));
     }
     problems.push(...(await page.evaluate(() => window.listBench.problems())));
-    return { ...job, mountMs, domNodes, heapMb: usedSize / 2 ** 20, frames, reached, latencies, problems };
+    return {
+      ...job,
+      mountMs,
+      domNodes,
+      heapMb: usedSize / 2 ** 20,
+      frames,
+      reached,
+      latencies,
+      cpuMsPerFrame,
+      problems,
+    };
   } finally {
     await context.close();
   }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/** The CPU time of the renderer's main thread while `work` runs: its top-level tasks' thread time. */
+async function mainThreadCpuMs(cdp: CDPSession, work: () => Promise<void>): Promise<number> {
+  const events: TraceEvent[] = [];
+  // The protocol types trace events as string maps; they carry numbers too.
+  const collect = (d: { value: object[] }) => events.push(...(d.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReportEvents' });
+  await work();
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return Number.NaN;
+  const micros = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.name.endsWith('RunTask'))
+    .reduce((sum, e) => sum + (e.tdur ?? 0), 0);
+  return micros / 1000;
 }
 
 /**
@@ -155,6 +207,8 @@ interface KindFigures {
   /** Over all runs: the most frames a pushed row took, and the share drawn within two. */
   pushLatencyMax: number;
   pushWithinTwo: number;
+  /** Median over the `pushCpu` runs. */
+  pushCpuMs: number;
   failures: string[];
 }
 
@@ -185,6 +239,7 @@ function figuresOf(results: JobResult[], kind: ListKind): KindFigures {
     push: medianFrames('push'),
     pushLatencyMax: Math.max(...latencies),
     pushWithinTwo: latencies.filter((l) => l <= 2).length / Math.max(1, latencies.length),
+    pushCpuMs: median(perRun('pushCpu').map((r) => r.cpuMsPerFrame)),
     failures,
   };
 }
@@ -216,6 +271,12 @@ function tableRows(ours: KindFigures, bare: KindFigures): BenchRow[] {
     [`push ${PUSHED} frames > 16.7 ms`, ours.push.over, bare.push.over, pct],
     ['push: most frames to a drawn row', ours.pushLatencyMax, bare.pushLatencyMax, String],
     ['push: rows drawn within 2 frames', ours.pushWithinTwo, bare.pushWithinTwo, pct],
+    [
+      `push: main-thread CPU a frame, unthrottled (${runsOf('pushCpu')} runs)`,
+      ours.pushCpuMs,
+      bare.pushCpuMs,
+      (n) => `${n.toFixed(2)} ms`,
+    ],
     ['DOM elements after mount', ours.domNodes, bare.domNodes, String],
     ['JS heap after mount', ours.heapMb, bare.heapMb, (n) => `${n.toFixed(1)} MB`],
   );
