@@ -27,9 +27,41 @@ export function faceAssetUrl(path: string): string | null {
 // address nothing holds any more, which costs a row with a face a whole frame as the list builds it.
 const _held = new Map<string, HTMLImageElement>();
 
-function keepDecoded(url: string): void {
-  if (_held.has(url) || typeof Image === 'undefined') return;
+function keepDecoded(url: string): HTMLImageElement | undefined {
+  const held = _held.get(url);
+  if (held || typeof Image === 'undefined') return held;
   const image = new Image();
   image.src = url;
   _held.set(url, image);
+  return image;
+}
+
+/** How long a page without idle callbacks waits before the preload. */
+const IDLE_FALLBACK_MS = 300;
+
+let _preloaded = false;
+
+/**
+ * Decodes every shipped face ahead of its first row: the first image of a face has its SVG parsed in the
+ * frame that builds the row, a frame too long on a slow phone. A decode that fails only leaves that work
+ * to the first row, as before.
+ */
+export function preloadShippedFaces(): void {
+  if (_preloaded || typeof Image === 'undefined') return;
+  _preloaded = true;
+  for (const url of _urls.values()) {
+    const image = keepDecoded(url);
+    // Not every engine decodes on request (test DOMs have no decode()).
+    if (typeof image?.decode === 'function') image.decode().catch(() => {});
+  }
+}
+
+/** Runs the preload once the page is idle; the answer cancels it while it has not run. */
+export function preloadShippedFacesWhenIdle(): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(preloadShippedFaces);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(preloadShippedFaces, IDLE_FALLBACK_MS);
+  return () => clearTimeout(id);
 }

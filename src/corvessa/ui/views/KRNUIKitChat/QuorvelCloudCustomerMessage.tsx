@@ -27,6 +27,7 @@ import { AtMemberPanel } from './KRNUIKitTextField/AtMemberPanel';
 import { KRNUIKitInputTextField } from './KRNUIKitTextField/KRNUIKitInputTextField';
 import { MorePanelConfig } from './KRNUIKitTextField/MorePanelConfig';
 import { PermissionRequestInfoHost } from '../../widgets/permission/PermissionRequestInfo';
+import { preloadShippedFacesWhenIdle } from '../../utils/faceAssets';
 import type { CustomEmojiFace } from '../../utils/EmojiUtil';
 import { customEmojiFacesOf, prepareEmojiTable } from './customEmojiFaces';
 import { KRNUIKitSendFile } from './KRNUIKitSendFile';
@@ -155,6 +156,7 @@ export function QuorvelCloudCustomerMessage(props: QuorvelCloudCustomerMessagePr
     },
     (s) => s.initState(),
   );
+  useEffect(preloadShippedFacesWhenIdle, []);
   // Every build asks again; only another banner view draws the page again.
   useEffect(() => {
     state._updateJoinInGroupCallWidget(conversation).catch(logFailure('chat page: the call banner'));
