@@ -1,5 +1,5 @@
 import { chooseFiles, pathOfChosenFile, type FileInputOptions } from './fileInput';
-import type { MediaPicker, PickedMedia, PickedMediaKind } from './mediaPicker';
+import type { MediaPicker, PickedMedia, PickedMediaKind } from './mediaPickerTypes';
 import { readVideoDuration } from './videoProbe';
 
 function kindOf(file: File): PickedMediaKind {

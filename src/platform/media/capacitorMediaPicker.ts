@@ -3,7 +3,7 @@ import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
 import { localFileStore } from '../files/LocalFileStore';
 import { localFiles } from '../files/localFiles';
 import { browserMediaPicker } from './browserMediaPicker';
-import type { MediaPicker, PickedMedia, PickedMediaKind } from './mediaPicker';
+import type { MediaPicker, PickedMedia, PickedMediaKind } from './mediaPickerTypes';
 
 /** The plugins reject a pick the user backed out of with a "canceled" message. */
 function isCancel(error: unknown): boolean {

@@ -1,4 +1,4 @@
-import type { Messenger, MiniProgramLaunch } from './messenger';
+import type { Messenger, MiniProgramLaunch } from './messengerTypes';
 
 export type MessengerCall =
   | { kind: 'register'; appId: string; universalLink: string }

@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { logFailure } from '../log/logFailure';
-import type { RuntimePermission, RuntimePermissions, RuntimePermissionState } from './runtimePermissions';
+import type { RuntimePermission, RuntimePermissions, RuntimePermissionState } from './runtimePermissionTypes';
 
 /**
  * The app's own native plugin (android/app/src/main/java/com/duvenal/app/RuntimePermissionsPlugin.java):
