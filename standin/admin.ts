@@ -1,12 +1,11 @@
 import { lastCaptcha } from './backend/routes/login';
 import { sessionAdminRoutes } from './backend/sessionAdmin';
-import type { StandinContext } from './context';
+import type { AdminHandler } from './frontTypes';
 import { imAdminRoutes } from './im/imAdminRoutes';
 import { imSessionAdminRoutes } from './im/imSessionAdminRoutes';
 import { telemetryAdminRoutes } from './telemetry';
 
-/** Test-only commands, reachable on loopback when the stand-in runs for tests. */
-export type AdminHandler = (body: Record<string, unknown>, ctx: StandinContext) => unknown | Promise<unknown>;
+export type { AdminHandler } from './frontTypes';
 
 export const adminRoutes: Record<string, AdminHandler> = {
   ...telemetryAdminRoutes,

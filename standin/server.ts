@@ -1,8 +1,9 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { handleAdmin } from './adminFront';
 import { handleApi } from './backend/handleApi';
 import { createContext, type StandinContext } from './context';
+import type { HttpFront, ServerSetup } from './frontTypes';
 import { cors, sendJson } from './http';
 import { imHttpFront } from './im/imMediaFront';
 import { imServerSetup } from './im/imSocketFront';
@@ -27,15 +28,10 @@ export interface Standin {
   close(): Promise<void>;
 }
 
+export type { HttpFront, ServerSetup } from './frontTypes';
+
 /** Extra fronts (IM service, uploads, telemetry) hook in here; each answers true when it took the request. */
-export type HttpFront = (
-  req: IncomingMessage,
-  res: ServerResponse,
-  ctx: StandinContext,
-) => boolean | Promise<boolean>;
 export const httpFronts: HttpFront[] = [telemetryFront, imHttpFront];
-/** Hooks a front into the server; answers how to stop it (close its sockets) when the stand-in closes. */
-export type ServerSetup = (server: Server, ctx: StandinContext) => () => void;
 export const serverSetups: ServerSetup[] = [imServerSetup];
 
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {

@@ -1,10 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import type { AdminHandler } from './admin';
+import type { AdminHandler, HttpFront } from './frontTypes';
 import { pushBounded } from './bounded';
 import type { StandinContext } from './context';
 import { BodyTooLarge, readBody, sendJson } from './http';
-import type { HttpFront } from './server';
 
 /** One span as the collector received it, attributes flattened to plain values. */
 export interface RecordedSpan {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ImGroupChangeInfo } from '../../src/platform/im/ImRecords';
-import type { AdminHandler } from '../admin';
+import type { AdminHandler } from '../frontTypes';
 import { ADVISER_ACCOUNTS } from './AdviserAccounts';
 import { DESK_MEDIA_KINDS } from './CustomerServiceDesk';
 import { DESK_USER_ID } from './ImServiceCore';

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { parseByteRange, rangeHeaders, refuseRange } from '../byteRange';
 import { readBody, sendJson } from '../http';
-import type { HttpFront } from '../server';
+import type { HttpFront } from '../frontTypes';
 import { LIMITS } from './imWire';
 import { imServiceFor } from './imService';
 

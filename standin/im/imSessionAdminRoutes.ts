@@ -1,4 +1,4 @@
-import type { AdminHandler } from '../admin';
+import type { AdminHandler } from '../frontTypes';
 import { imServiceFor } from './imService';
 
 /** What the IM service knows of one user's sessions (loopback, test mode only). */

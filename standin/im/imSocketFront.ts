@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { StandinContext } from '../context';
 import { isAllowedOrigin } from '../origins';
-import type { ServerSetup } from '../server';
+import type { ServerSetup } from '../frontTypes';
 import { imServiceFor } from './imService';
 import type { ServiceSession } from './ServiceSession';
 
