@@ -151,7 +151,7 @@ export const id: Record<string, string> = {
   权限: '.',
   取消回复: 'Batalkan balasan',
   输入消息: 'Pesan',
-  键盘: 'Keyboard',
+  键盘: 'Papan ketik',
   表情: 'Emoji',
   更多: 'Lainnya',
   所有人: 'Semua orang',

@@ -9,6 +9,21 @@ import { zhHant } from './zh-Hant';
 
 afterEach(() => setLanguage('zh-Hans'));
 
+const CHINESE = /[\u3400-\u9fff]/;
+const OTHER_LANGUAGES = { 'zh-Hans': zhHans, 'zh-Hant': zhHant, ja, id };
+
+/** Words a language writes as English does, each with why it is not an oversight. */
+const SAME_AS_ENGLISH: Record<string, Record<string, string>> = {
+  ja: { OK: 'the usual label of a confirming button in Japanese' },
+  id: {
+    OK: 'the usual label of a confirming button in Indonesian',
+    Video: 'the Indonesian word',
+    File: 'the word the Indonesian table uses in its sentences too ("File 0 KB tidak dapat dikirim")',
+    Emoji: 'the Indonesian word',
+    Admin: 'the usual Indonesian word for a group administrator',
+  },
+};
+
 describe('translation tables', () => {
   it('every table carries exactly the keys of the simplified Chinese one, none empty', () => {
     const keys = Object.keys(zhHans).sort();
@@ -16,7 +31,23 @@ describe('translation tables', () => {
       expect(Object.keys(table).sort()).toEqual(keys);
       expect(Object.values(table).filter((v) => v.trim() === '')).toEqual([]);
     }
-    for (const [k, v] of Object.entries(zhHans)) expect(v).toBe(k);
+    for (const [k, v] of Object.entries(zhHans)) if (CHINESE.test(k)) expect(v).toBe(k);
+  });
+
+  it('regression: "the message is downloading" stood in English for Chinese users; no other table leaves English in', () => {
+    const untranslated: string[] = [];
+    for (const [language, table] of Object.entries(OTHER_LANGUAGES)) {
+      for (const [key, value] of Object.entries(table)) {
+        const english = CHINESE.test(key) ? en[key] : key;
+        const words = value
+          .replace(/\{\{\w+\}\}/g, '')
+          .replace(/[^A-Za-z ]/g, '')
+          .trim();
+        if (value !== english || !/[A-Za-z]/.test(words)) continue;
+        if (!(words in (SAME_AS_ENGLISH[language] ?? {}))) untranslated.push(`${language}: ${key}`);
+      }
+    }
+    expect(untranslated).toEqual([]);
   });
 });
 

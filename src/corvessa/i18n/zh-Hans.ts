@@ -1,4 +1,7 @@
-/** Simplified Chinese: the source texts themselves. Every later text of the chat component is added here. */
+/**
+ * Simplified Chinese: the source texts themselves, and a translation of the few English ones. Every later
+ * text of the chat component is added here.
+ */
 export const zhHans: Record<string, string> = {
   操作权限不足: '操作权限不足',
   '发送单聊消息，被对方拉黑，禁止发送。': '发送单聊消息，被对方拉黑，禁止发送。',
@@ -179,12 +182,12 @@ export const zhHans: Record<string, string> = {
   图片保存成功: '图片保存成功',
   图片保存失败: '图片保存失败',
   正在下载中: '正在下载中',
-  'the message is downloading': 'the message is downloading',
+  'the message is downloading': '消息正在下载中',
   保存: '保存',
   视频保存成功: '视频保存成功',
   视频保存失败: '视频保存失败',
   '已加入待下载队列，其他文件下载中': '已加入待下载队列，其他文件下载中',
-  'Risk Video': 'Risk Video',
+  'Risk Video': '风险视频',
   // Reactions, read receipts, multi-select and forwarding.
   '...共{{option1}}人': '...共{{option1}}人',
   回应详情: '回应详情',

@@ -22,6 +22,9 @@ const baseName = (file: string) => {
   return dot < 0 ? file : file.slice(0, dot);
 };
 
+/** The code a face image file is keyed by: its name without the extension, in brackets. */
+export const emojiCodeOf = (file: string) => `[${baseName(file)}]`;
+
 /**
  * The process-wide table of face codes ("[smile]") and their image assets. The first request in the
  * process decides what the table holds; later requests get the same table whatever they ask for.
@@ -64,7 +67,7 @@ export class EmojiUtil {
       if (vix || first) {
         for (const file of group.list) {
           const path = `${FACE_BASE_PATH}/${group.name}/${file}`;
-          const codes = [`[${baseName(file)}]`];
+          const codes = [emojiCodeOf(file)];
           const chinese = vix ? group.chineseNames?.[baseName(file)] : undefined;
           if (chinese) codes.push(`[${chinese}]`);
           for (const code of codes) {
@@ -81,7 +84,7 @@ export class EmojiUtil {
     const keys: string[] = [];
     for (const face of this.customEmojiStickerList) {
       for (const file of face.list) {
-        const code = `[${baseName(file)}]`;
+        const code = emojiCodeOf(file);
         this.emojiAssets.set(code, `${FACE_BASE_PATH}/${face.name}/${file}`);
         keys.push(code);
       }

@@ -32,14 +32,14 @@ const VARIABLES =
 const formData = (nodeStatus: string) =>
   `{"src":"33","customerServicePlugin":0,"formId":"f-1",${nodeStatus}"10":"k","content":{"tip":"请完善以下信息","inputVariables":${VARIABLES}}}`;
 
-function drawForm(data: string) {
-  render(
-    <>
-      <NavigatorHost navigator={appNavigator} home={null} />
-      <MessageCustomerService message={makeCustomerServiceMessage(data)} sendMessage={send} />
-    </>,
-  );
-}
+const formCard = (data: string, message = makeCustomerServiceMessage(data)) => (
+  <>
+    <NavigatorHost navigator={appNavigator} home={null} />
+    <MessageCustomerService message={message} sendMessage={send} />
+  </>
+);
+
+const drawForm = (data: string) => render(formCard(data));
 
 const pill = (text: string) => screen.getByRole('button', { name: text });
 const sheet = () => document.querySelector<HTMLElement>('[data-route="customerMobileForm"]');
@@ -114,9 +114,8 @@ describe('QuorvelCloudCustomerMobileForm', () => {
     expect(badge()).not.toBeNull();
   });
 
-  it('regression: a sheet opened again after a submit is read only and shows the values that were sent', async () => {
-    // It used to offer "提交" again on the desk's open form, with the sent values gone.
-    drawForm(formData('"nodeStatus":0,'));
+  it('a sheet opened again after a submit offers "提交" again, the sent values preset (read only when not empty)', async () => {
+    const { rerender } = drawForm(formData('"nodeStatus":0,'));
     fireEvent.click(pill('立即填写'));
     fireEvent.click(inSheet().getByRole('radio', { name: '网贷' }));
     fireEvent.change(inSheet().getByRole('textbox', { name: '姓名' }), { target: { value: '张三' } });
@@ -126,11 +125,32 @@ describe('QuorvelCloudCustomerMobileForm', () => {
     expect(sheet()).toBeNull();
 
     fireEvent.click(pill('查看内容'));
-    expect(inSheet().queryByRole('button', { name: '提交' })).toBeNull();
     expect(inSheet().getByRole('textbox', { name: '姓名' })).toHaveValue('张三');
     expect(inSheet().getByRole('textbox', { name: '姓名' })).toBeDisabled();
     expect(inSheet().getByRole('radio', { name: '网贷' })).toBeChecked();
     expect(inSheet().getByRole('radio', { name: '信用卡' })).toBeDisabled();
+    // The empty text and the missing choice that went out leave their rows open.
+    expect(inSheet().getByRole('textbox', { name: '备注' })).toBeEnabled();
+    expect(inSheet().getByRole('radio', { name: '电话' })).toBeEnabled();
+    fireEvent.change(inSheet().getByRole('textbox', { name: '备注' }), { target: { value: '补充' } });
+    fireEvent.click(inSheet().getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    const second = JSON.parse(send.mock.calls[1][0].messageInfo!.customElem!.data!);
+    expect(second.nodeStatus).toBeUndefined();
+    expect(second.content.inputVariables.map((v: { variableValue: unknown }) => v.variableValue)).toEqual([
+      '张三',
+      '网贷',
+      '深圳',
+      '补充',
+      null,
+    ]);
+    fireEvent.click(inSheet().getByRole('button', { name: '关闭' }));
+
+    // Drawn again from the message, the card holds the desk's payload: the sent values are gone.
+    rerender(formCard(formData('"nodeStatus":0,')));
+    fireEvent.click(pill('查看内容'));
+    expect(inSheet().getByRole('textbox', { name: '姓名' })).toHaveValue('');
+    expect(inSheet().getByRole('textbox', { name: '姓名' })).toBeEnabled();
   });
 
   it('makes room for the keyboard while a field has the focus', () => {

@@ -11,6 +11,7 @@ import { ChatThemeViewModel } from '../../../base_widgets/ChatThemeViewModel';
 import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import { orderedJsonToPlain, parseOrderedJson } from '../../../data/orderedJson';
 import { localizedText } from '../../../i18n/localizedText';
+import { formFilledData } from './formReply';
 import { nodeStatusOf } from './formVariables';
 import styles from './MessageFormInputMobile.module.css';
 import { QuorvelCloudCustomerMobileForm } from './QuorvelCloudCustomerMobileForm';
@@ -24,11 +25,22 @@ export interface MessageFormProps {
   onSubmit: (messageInfo: ImMessage) => void;
 }
 
+/** A form with the values of a submit written in. */
+interface FilledForm {
+  /** The payload the values were written into; a fresh one from the dispatcher has none of them. */
+  of: unknown;
+  payload: unknown;
+  data: string;
+}
+
 interface CardState {
   /** A reply went out from this card. */
   submitted: boolean;
-  /** What that reply sent: a sheet opened again shows it read only, whatever the desk's payload says. */
-  sent: { payload: unknown; data: string } | null;
+  /**
+   * The card's payload with the last submit's values: a sheet opened again shows them as presets and, while
+   * the node status is still 0, offers "提交" again.
+   */
+  filled: FilledForm | null;
 }
 
 /** The pill's text for the node status and whether this card has sent its reply. */
@@ -40,19 +52,21 @@ function _pillText(nodeStatus: number, submitted: boolean): string {
 /** The form card ("33"): icon and status pill; the pill opens the form in a bottom sheet. */
 export function MessageFormInputMobile({ payload, received, onSubmit }: MessageFormProps) {
   useKrnBase();
-  const [state, setState] = useViewState<CardState>(() => ({ submitted: false, sent: null }));
+  const [state, setState] = useViewState<CardState>(() => ({ submitted: false, filled: null }));
   const nodeStatus = nodeStatusOf(payload);
 
-  const onSheetSubmit = (messageInfo: ImMessage, data: string) => {
-    onSubmit(messageInfo);
-    setState((s) => {
-      s.submitted = true;
-      s.sent = { payload: orderedJsonToPlain(parseOrderedJson(data)), data };
-    });
-  };
-
   const _showBasicModalBottomSheet = () => {
-    const shown = state.sent ?? { payload, data: received };
+    const { filled } = state;
+    const shown = filled && filled.of === payload ? filled : { payload, data: received };
+    const onSheetSubmit = (messageInfo: ImMessage, values: ReadonlyMap<string, string | undefined>) => {
+      onSubmit(messageInfo);
+      const data = formFilledData(shown.data, values);
+      setState((s) => {
+        s.submitted = true;
+        if (data !== null)
+          s.filled = { of: payload, payload: orderedJsonToPlain(parseOrderedJson(data)), data };
+      });
+    };
     const theme = serviceLocator.get(ChatThemeViewModel);
     appNavigator
       .push(
@@ -62,7 +76,6 @@ export function MessageFormInputMobile({ payload, received, onSubmit }: MessageF
               <QuorvelCloudCustomerMobileForm
                 payload={shown.payload}
                 received={shown.data}
-                submitted={state.submitted}
                 onSubmit={onSheetSubmit}
               />
             </ChatThemeVariables>

@@ -26,10 +26,8 @@ export interface QuorvelCloudCustomerMobileFormProps {
   payload: unknown;
   /** The received data text, which the reply repeats with the values filled in. */
   received: string;
-  /** Opened on a reply already sent: read only from the start. */
-  submitted?: boolean;
-  /** A reply was made: the message to send and its data. */
-  onSubmit: (messageInfo: ImMessage, replyData: string) => void;
+  /** A reply was made: the message to send, and the values it carries by variable name. */
+  onSubmit: (messageInfo: ImMessage, values: ReadonlyMap<string, string | undefined>) => void;
 }
 
 interface SheetState {
@@ -42,13 +40,13 @@ interface SheetState {
   submitted: boolean;
 }
 
-function _startState(variables: readonly FormVariable[], submitted: boolean): SheetState {
+function _startState(variables: readonly FormVariable[]): SheetState {
   return {
     _inputData: _initializeInputData(variables),
     texts: new Map(variables.map((v, i) => [i, v.variableValue ?? ''])),
     choices: new Map(variables.map((v, i) => [i, v.variableValue])),
     errors: new Map(),
-    submitted,
+    submitted: false,
   };
 }
 
@@ -56,14 +54,13 @@ function _startState(variables: readonly FormVariable[], submitted: boolean): Sh
 export function QuorvelCloudCustomerMobileForm({
   payload,
   received,
-  submitted = false,
   onSubmit,
 }: QuorvelCloudCustomerMobileFormProps) {
   const route = useRoute();
   const keyboardVisible = useSoftKeyboardVisible();
   const variables = formVariablesOf(payload);
   const nodeStatus = nodeStatusOf(payload);
-  const [state, setState] = useViewState(() => _startState(variables, submitted));
+  const [state, setState] = useViewState(() => _startState(variables));
 
   const _onValueChanged = (i: number) => (name: string, value: string) =>
     setState((s) => {
@@ -96,7 +93,7 @@ export function QuorvelCloudCustomerMobileForm({
     if (data === null) return;
     const messageInfo = await makeCustomerServiceCustomMessage(data);
     if (!messageInfo) return;
-    onSubmit(messageInfo, data);
+    onSubmit(messageInfo, state._inputData);
     setState((s) => void (s.submitted = true));
   };
 

@@ -94,6 +94,26 @@ describe('GesturedImageState with the viewer settings', () => {
     expect(state.gestureDetails.totalScale).toBeCloseTo(rest, 6);
   });
 
+  it('regression: a spring-back after a pinch off the centre re-centred the picture; its frames keep the offset', () => {
+    const state = gestures();
+    const aside = { x: 300, y: 700 };
+    state.handleScaleStart({ focalPoint: aside, pointerCount: 2 });
+    state.handleScaleUpdate({
+      focalPoint: aside,
+      focalPointDelta: ZERO_POINT,
+      scale: 2.4 * FILL,
+      pointerCount: 2,
+    });
+    const held = state.gestureDetails.offset;
+    release(state);
+    vi.advanceTimersByTime(50);
+    expect(state.gestureDetails.totalScale).toBeLessThan(2.4 * FILL);
+    expect(state.gestureDetails.offset).toEqual(held);
+    vi.advanceTimersByTime(1000);
+    expect(state.gestureDetails.totalScale).toBeCloseTo(2 * FILL, 6);
+    expect(state.gestureDetails.offset).toEqual(held);
+  });
+
   it('a pinch stops at 2.5 × the fill scale and at 0.6', () => {
     const state = gestures();
     pinch(state, 10);

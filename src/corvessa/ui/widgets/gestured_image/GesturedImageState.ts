@@ -74,7 +74,7 @@ export class GesturedImageState {
       (scale) => {
         const d = this._gestureDetails;
         this.gestureDetails = this._make({
-          offset: this._offsetKeepingCentre(d, scale),
+          offset: d.offset,
           totalScale: scale,
           actionType: 'zoom',
           userOffset: false,
@@ -259,18 +259,6 @@ export class GesturedImageState {
       return delta.y < 0 ? d.boundary.bottom : d.boundary.top;
     }
     return false;
-  }
-
-  /** An animated scale grows or shrinks the picture about its centre. */
-  private _offsetKeepingCentre(d: ZoomGestureDetails, scale: number): Point {
-    const layout = this._host.layout();
-    if (!layout) return d.offset;
-    const cx = layout.image.left + layout.image.width / 2;
-    const cy = layout.image.top + layout.image.height / 2;
-    return {
-      x: d.offset.x + cx * d.totalScale - cx * scale,
-      y: d.offset.y + cy * d.totalScale - cy * scale,
-    };
   }
 
   private _readConfig(): ZoomGestureConfig {

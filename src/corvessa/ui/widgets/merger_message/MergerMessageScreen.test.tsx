@@ -151,6 +151,18 @@ describe('_getMsgItem', () => {
     expect(textOf({ elemType: ImElemType.Custom }, { customMessageBuilder: () => null })).toBe('[自定义]');
   });
 
+  it('regression: a voice bubble in the viewer had the row’s 17/14 spacing; it has 10 on every side', () => {
+    renderInChatScope(
+      (m) =>
+        _getMsgItem(makeMessage({ seq: '6', elemType: ImElemType.Sound, soundElem: { duration: 3 } }), {
+          chatModel: m,
+          messageItemBuilder: null,
+        }),
+      { strict: false },
+    );
+    expect(screen.getByRole('button', { name: '[语音]' })).toHaveStyle({ padding: '10px' });
+  });
+
   it('uses the chat’s views without jumps or reactions: replies, pictures tagged "merger", merged cards without builders', () => {
     const reply = item({
       cloudCustomData: JSON.stringify({

@@ -63,7 +63,7 @@ describe('VideoScreenState._saveVideo', () => {
     const m = message();
     const downloading = rig([], {}, 40);
     await new VideoScreenState(m, m.videoElem, downloading.services)._saveVideo();
-    expect(downloading.notices).toEqual(['the message is downloading']);
+    expect(downloading.notices).toEqual(['消息正在下载中']);
     const done = rig(['/cache/done.mp4'], {}, 100, '/cache/done.mp4');
     await new VideoScreenState(m, m.videoElem, done.services)._saveVideo();
     expect(done.services.gallery.saveVideo).toHaveBeenCalledWith('/cache/done.mp4');

@@ -66,6 +66,16 @@ describe('KRNUIKitFileElem', () => {
     localFileStore.remove('/CACHE/im/guide.pdf');
   });
 
+  it.each([
+    ['not laid out yet: 72 less 6', 0, '66px'],
+    ['laid out 60 high: 60 less 6', 60, '54px'],
+    ['laid out 72 high: 72 less 6', 72, '66px'],
+  ])('regression: the progress bar filled the whole card; %s', (_case, laidOut, barHeight) => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(laidOut);
+    draw(fileMessage());
+    expect(card().querySelector('[aria-hidden="true"]')).toHaveStyle({ height: barHeight });
+  });
+
   it('regression: a failing look for the file at start is caught, and the card stays as it was', async () => {
     // The start-time look ran without a catch: a failure became an unhandled rejection.
     const failed = vi.spyOn(console, 'error').mockImplementation(() => {});

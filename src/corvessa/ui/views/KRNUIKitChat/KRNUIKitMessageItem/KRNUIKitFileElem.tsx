@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 import { fileOpener } from '../../../../../platform/files/fileOpener';
 import { localFileStore } from '../../../../../platform/files/LocalFileStore';
 import { localFiles } from '../../../../../platform/files/localFiles';
@@ -34,6 +34,10 @@ export interface KRNUIKitFileElemProps extends ElementViewProps {
 /** The name takes at most 160, and no more than the 170 card leaves beside its padding and the 50 icon. */
 const NAME_WIDTH = Math.min(160, 170 - 2 - 2 * 12 - 50);
 const NAME_STYLE = { fontSize: 16 } as const;
+/** The card's height before its first layout. */
+const FIRST_CARD_HEIGHT = 72;
+/** The progress bar is this much lower than the card. */
+const BAR_INSET = 6;
 
 function fileElemServices(onNotice: (notice: ChatNotice) => void): FileElemServices {
   return {
@@ -68,19 +72,34 @@ export function KRNUIKitFileElem(props: KRNUIKitFileElemProps) {
     },
   );
   state.props = { messageID, fileElem, message };
+  const card = useRef<HTMLDivElement>(null);
+  // Each layout's height sizes the bar of the next drawing; a card not laid out (height 0) keeps the last.
+  useLayoutEffect(() => {
+    const height = card.current?.offsetHeight ?? 0;
+    if (height > 0 && height !== state.cardHeight) {
+      state.cardHeight = height;
+      rebuild();
+    }
+  });
+  const barHeight = Math.max(0, (state.cardHeight ?? FIRST_CARD_HEIGHT) - BAR_INSET);
   const fileName = fileElem?.fileName ?? '';
   const progress = state.downloadProgress;
   const done = progress >= 100;
   return (
     <KRNUIKitMessageReactionWrapper {...props}>
       <div
+        ref={card}
         className={`${styles.card} ${isFromSelf ? styles.self : styles.other}`}
         role="button"
         aria-label={`${localizedText('[文件]')} ${fileName}`}
         data-file-progress={progress}
         onClick={() => void state.onTap().catch(_tapFailed)}
       >
-        <div className={done ? `${styles.track} ${styles.downloaded}` : styles.track} aria-hidden="true">
+        <div
+          className={done ? `${styles.track} ${styles.downloaded}` : styles.track}
+          style={{ height: barHeight }}
+          aria-hidden="true"
+        >
           {!done && <div className={styles.bar} style={{ width: `${progress}%` }} />}
         </div>
         <div className={`${styles.content} ${isFromSelf ? styles.alignEnd : ''}`}>

@@ -69,6 +69,8 @@ export function fileExtensionOf(fileName: string): string | null {
 export class _KRNUIKitFileElemState {
   filePath = '';
   downloadProgress = 0;
+  /** The card's height at its last layout; none before the first. */
+  cardHeight: number | null = null;
   downloadListener: ImMessageListener | null = null;
   private _mounted = true;
 

@@ -223,13 +223,13 @@ describe('_saveImg', () => {
     const { s, notices } = services(['/c/done.png']);
     const message = imageMessage({ imageList: threeSizes() });
     await new _KRNUIKitImageElem(message, s)._saveImg();
-    expect(notices).toEqual(['the message is downloading']);
+    expect(notices).toEqual(['消息正在下载中']);
     expect(s.gallery.savePhoto).not.toHaveBeenCalled();
     s.globalModel.getMessageProgress.mockReturnValue(100);
     s.globalModel.getFileMessageLocation.mockReturnValue('/c/done.png');
     await new _KRNUIKitImageElem(message, s)._saveImg();
     expect(s.gallery.savePhoto).toHaveBeenCalledWith('/c/done.png');
-    expect(notices).toEqual(['the message is downloading', '图片保存成功']);
+    expect(notices).toEqual(['消息正在下载中', '图片保存成功']);
   });
 
   it("reads a received message's path for nothing; an own one's picked file is saved", async () => {

@@ -4,10 +4,12 @@ import { setLanguage } from '../../../../../platform/i18n/i18n';
 import { ImElemType, ImMessageStatus } from '../../../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../../../platform/locator/serviceLocator';
+import { appNavigator } from '../../../../../platform/navigation/AppNavigator';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { MessageRepliedData } from '../../../../data/MessageRepliedData';
 import { BrevanCoreServicesImpl } from '../../../../data_services/core/BrevanCoreServicesImpl';
 import { ChatNoticeType } from '../../../../data_services/core/ChatNoticeType';
+import { BrevanMessageService } from '../../../../data_services/message/BrevanMessageService';
 import { setupIMServiceLocator } from '../../../../data_services/setupIMServiceLocator';
 import { renderInChatScope, TEST_DESK_USER_ID } from '../../../../testing/chatTestScope';
 import { fakeImManager, type FakeImManager } from '../../../../testing/fakeImManager';
@@ -200,8 +202,45 @@ describe('KRNUIKitReplyElem: the quoted part', () => {
     for (const m of quoted) renderReply(replyTo(m.msgID!));
     expect(await screen.findByText('合同.pdf')).toBeInTheDocument();
     expect(document.querySelector('[data-file-icon="pdf"]')).not.toBeNull();
-    expect(document.querySelector('[data-quoted-video] img')).toHaveAttribute('src', 'https://im.test/s.jpg');
+    expect(document.querySelector('[data-hero-tag="m8reply"] img')).toHaveAttribute(
+      'src',
+      'https://im.test/s.jpg',
+    );
     expect(await screen.findByText('记录标题')).toBeInTheDocument();
+  });
+
+  it('regression: a quoted video or file was a look-alike without a tap; inside the quote their own tap wins, elsewhere the quote jumps', async () => {
+    const video = makeMessage({
+      seq: '7',
+      elemType: ImElemType.Video,
+      videoElem: { snapshotUrl: 'https://im.test/s.jpg', videoUrl: 'https://im.test/v.mp4' },
+    });
+    const file = makeMessage({
+      seq: '8',
+      elemType: ImElemType.File,
+      fileElem: { fileName: '合同.pdf', url: 'https://im.test/f.pdf' },
+    });
+    fake().messageManager.findByIds.mockImplementation(async (ids: string[]) => ({
+      code: 0,
+      desc: '',
+      data: [video, file].filter((m) => ids.includes(m.msgID!)),
+    }));
+    const download = vi.spyOn(serviceLocator.get(BrevanMessageService), 'downloadMessage');
+    const toVideo = renderReply(replyTo('m7', { sender: '视频客服' })).scrollToMessage;
+    const toFile = renderReply(replyTo('m8', { sender: '文件客服' })).scrollToMessage;
+
+    fireEvent.click(await screen.findByRole('button', { name: '[视频]' }));
+    expect(appNavigator.canPop).toBe(true);
+    fireEvent.click(await screen.findByRole('button', { name: '[文件] 合同.pdf' }));
+    await waitFor(() => expect(download).toHaveBeenCalledWith(0, false, ImElemType.File, 'm8'));
+    expect(toVideo).not.toHaveBeenCalled();
+    expect(toFile).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByText('视频客服:'));
+    expect(toVideo).toHaveBeenCalledWith(video);
+    fireEvent.click(screen.getByText('文件客服:'));
+    expect(toFile).toHaveBeenCalledWith(file);
+    act(() => appNavigator.reset());
   });
 
   it('shows its reactions under the text, and a tap on one is no jump', async () => {

@@ -74,11 +74,11 @@ describe('KRNUIKitVideoElem', () => {
     await waitFor(() => expect(document.querySelector('[data-video-screen]')).toBeNull());
   });
 
-  it('a video with risky content shows "Risk Video" and never a player', async () => {
+  it('a video with risky content shows "Risk Video" ("风险视频") and never a player', async () => {
     draw(videoMessage({ hasRiskContent: true, videoElem: { duration: 0 } }));
     expect(bubble()).not.toHaveTextContent(/\d/);
     fireEvent.click(bubble());
-    await screen.findByText('Risk Video');
+    await screen.findByText('风险视频');
     expect(document.querySelector('[data-video-screen] video')).toBeNull();
   });
 

@@ -30,7 +30,7 @@ export interface MessageItemContext {
   itemBuilders?: MessageItemBuilder | null;
   /** Appended to an image's hero tag ("merger" in the merged-message viewer). */
   heroTagSuffix?: string;
-  /** The text and reply bubbles' spacing; the row's when absent, the bubbles' own when null. */
+  /** The text, reply and voice bubbles' spacing; the row's when absent, the bubbles' own when null. */
   textPadding?: TextPadding | null;
 }
 
@@ -76,7 +76,7 @@ export function _messageItemBuilder(message: ImMessage, context: MessageItemCont
           messageID={messageID}
           isFromSelf={isFromSelf}
           localCustomInt={message.localCustomInt}
-          textPadding={ROW_TEXT_PADDING}
+          textPadding={textPadding}
         />
       );
     case ImElemType.Video:

@@ -1,19 +1,16 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { localFileStore } from '../../../../../platform/files/LocalFileStore';
-import { useLocalFileUrl } from '../../../../../platform/files/useLocalFileUrl';
 import { ImElemType } from '../../../../../platform/im/ImEnums';
-import { useNetworkImage } from '../../../../../platform/image/useNetworkImage';
-import type { ImFileElem, ImMessage, ImVideoElem } from '../../../../../platform/im/ImRecords';
-import { useNotifier } from '../../../../../platform/notifier/useNotifier';
+import type { ImMessage } from '../../../../../platform/im/ImRecords';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import type { MessageRepliedData } from '../../../../data/MessageRepliedData';
 import { localizedText } from '../../../../i18n/localizedText';
-import { KRNUIKitFileIcon } from '../../../widgets/KRNUIKitFileIcon';
 import { isFromSelfOf, type ElementViewProps } from './ElementViewProps';
 import { KRNUIKitFaceElem } from './KRNUIKitFaceElem';
+import { KRNUIKitFileElem } from './KRNUIKitFileElem';
 import { KRNUIKitImageElem } from './KRNUIKitImageElem';
 import { KRNUIKitMergerElem } from './KRNUIKitMergerElem';
 import { _renderMessageSummary, isRevokeMessage } from './KRNUIKitReplyElemState';
+import { KRNUIKitVideoElem } from './KRNUIKitVideoElem';
 import styles from './replyRawMessage.module.css';
 
 /** What the quoted part is drawn from. */
@@ -33,48 +30,11 @@ export function _defaultRawMessageText(text: string, isFromSelf: boolean): React
 
 const keepOwnTap = (e: MouseEvent) => e.stopPropagation();
 
-/** A quoted view that opens something on a tap; the tap stays its own. */
+/** A quoted view with a tap of its own (open, download): inside it that tap wins over the jump. */
 function OwnTap({ children }: { children: ReactNode }) {
   return (
     <div className={styles.ownTap} onClick={keepOwnTap}>
       {children}
-    </div>
-  );
-}
-
-/** A quoted video: its snapshot (the downloaded one, else the network's) with a play mark. */
-function QuotedVideo({ video }: { video: ImVideoElem | undefined }) {
-  useNotifier(localFileStore);
-  const localPath = video?.localSnapshotUrl;
-  const localUrl = useLocalFileUrl(localPath && localFileStore.exists(localPath) ? localPath : null);
-  const networkUrl = useNetworkImage(localUrl ? '' : (video?.snapshotUrl ?? ''));
-  const src = localUrl ?? (networkUrl || null);
-  const width = video?.snapshotWidth ?? 0;
-  const height = video?.snapshotHeight ?? 0;
-  return (
-    <div
-      className={styles.video}
-      style={{ aspectRatio: width > 0 && height > 0 ? String(width / height) : '16 / 9' }}
-      data-quoted-video=""
-    >
-      {src && (
-        <img className={styles.snapshot} src={src} alt="" referrerPolicy="no-referrer" draggable={false} />
-      )}
-      <span className={styles.playMark} />
-    </div>
-  );
-}
-
-/** The text after the name's last "." (the whole name when it has none). */
-const extensionOf = (name: string) => name.slice(name.lastIndexOf('.') + 1);
-
-/** A quoted file: its name and its kind's icon. */
-function QuotedFile({ file }: { file: ImFileElem | undefined }) {
-  const name = file?.fileName ?? '';
-  return (
-    <div className={styles.file} data-quoted-file="">
-      <span className={styles.fileName}>{name}</span>
-      <KRNUIKitFileIcon fileFormat={extensionOf(name)} size={32} />
     </div>
   );
 }
@@ -116,9 +76,22 @@ export function _rawMessageBuilder(message: ImMessage | null, context: RawMessag
     case ImElemType.Sound:
       return _defaultRawMessageText(localizedText('[语音消息]'), isFromSelf);
     case ImElemType.Video:
-      return <QuotedVideo video={message.videoElem} />;
+      return (
+        <OwnTap>
+          <KRNUIKitVideoElem {...quoted} heroTagSuffix="reply" />
+        </OwnTap>
+      );
     case ImElemType.File:
-      return <QuotedFile file={message.fileElem} />;
+      return (
+        <OwnTap>
+          <KRNUIKitFileElem
+            {...quoted}
+            messageID={message.msgID ?? ''}
+            fileElem={message.fileElem}
+            isFromSelf={isFromSelfOf(message)}
+          />
+        </OwnTap>
+      );
     case ImElemType.Location:
       return _defaultRawMessageText(localizedText('[位置]'), isFromSelf);
     case ImElemType.Face:

@@ -11,9 +11,9 @@ import { MessageUtils } from '../../../utils/MessageUtils';
 import { TimeAgo } from '../../../utils/TimeAgo';
 import { Avatar } from '../../../widgets/Avatar';
 import { KRNUIKitAppBar } from '../../../widgets/KRNUIKitAppBar';
-import { _messageItemBuilder } from '../KRNUIKitMessageItem/messageElementView';
 import { _getShowName, MessageReadReceiptState, type ReceiptList } from './MessageReadReceiptState';
 import styles from './MessageReadReceipt.module.css';
+import { _getMsgItem } from './readReceiptMessageItem';
 
 export interface MessageReadReceiptProps {
   message: ImMessage;
@@ -22,20 +22,6 @@ export interface MessageReadReceiptProps {
   model: ZOVChatSeparateViewModel;
   /** Closes the pushed page; none in the wide popup, which has its own title and close. */
   onBack?: () => void;
-}
-
-const noop = () => {};
-
-/** The message as the chat draws it, without jump or reactions. */
-function _getMsgItem(message: ImMessage, model: ZOVChatSeparateViewModel) {
-  return _messageItemBuilder(message, {
-    model,
-    isShowJump: false,
-    clearJump: noop,
-    clearJumpNow: noop,
-    reactionsOn: false,
-    scrollToIndex: noop,
-  });
 }
 
 function MemberRow({ member, onMount }: { member: ImGroupMemberBrief; onMount: () => void }) {
@@ -99,7 +85,7 @@ export function MessageReadReceipt({
           <span>{MessageUtils.getDisplayName(message)}</span>
           <span className={styles.time}>{TimeAgo.getTimeForMessage(message.timestamp ?? 0)}</span>
         </div>
-        {_getMsgItem(message, model)}
+        <div data-receipt-preview="">{_getMsgItem(message, model)}</div>
       </div>
       <div className={styles.strip} />
       <div className={styles.tabs} role="tablist">

@@ -14,7 +14,7 @@ import voiceIcon from '../../../../assets/images/voice.svg';
 import { BrevanSettingModel } from '../../../../business_logic/view_models/BrevanSettingModel';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { localizedText } from '../../../../i18n/localizedText';
-import type { CustomEmojiFace } from '../../../utils/EmojiUtil';
+import { emojiCodeOf, type CustomEmojiFace } from '../../../utils/EmojiUtil';
 import { MessageUtils } from '../../../utils/MessageUtils';
 import { OptimizeUtils } from '../../../utils/OptimizeUtils';
 import { PERMISSION_MICROPHONE } from '../../../utils/permissionTexts';
@@ -328,9 +328,7 @@ export function KRNUIKitTextFieldLayoutNarrow(props: KRNUIKitTextFieldLayoutNarr
           <StickerPanel
             sets={field.stickerSets}
             onEmoji={withSendButton((char: string) => field._addStickerToText(char))}
-            onCustomEmoji={withSendButton((name: string) =>
-              field._addStickerToText(`[${name.replace(/\.\w+$/, '')}]`),
-            )}
+            onCustomEmoji={withSendButton((name: string) => field._addStickerToText(emojiCodeOf(name)))}
             onDelete={withSendButton(() => field._deleteStickerFromText())}
             onSend={withSendButton(() => field._onEmojiSubmitted())}
             onCustomFace={(position, path) => field._onCustomEmojiFaceSubmitted(position, path)}

@@ -105,7 +105,7 @@ describe('KRNUIKitTextFieldLayoutWide', () => {
     expect(screen.queryByRole('tablist')).toBeNull();
     fireEvent.click(face);
     fireEvent.click(screen.getAllByRole('listitem')[0]);
-    expect(text.text).not.toBe('');
+    expect(text.text).toBe('[smile]');
     expect(screen.queryByRole('tablist')).toBeNull();
     fireEvent.click(face);
     const before = text.text;
@@ -114,6 +114,17 @@ describe('KRNUIKitTextFieldLayoutWide', () => {
     expect(screen.getByRole('tablist')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('drag-area-outside'));
     expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
+  it('regression: a face from the wide bar went out as its file name "[laugh.svg]"; it goes out as its code, as from the narrow bar', () => {
+    const { field, sendText, type, text } = renderWide();
+    type('ab');
+    fireEvent.click(screen.getByRole('button', { name: '表情' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'basic' }));
+    fireEvent.click(screen.getByRole('listitem', { name: '[laugh]' }));
+    expect(text.text).toBe('ab[laugh]');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(sendText).toHaveBeenCalledWith(TEST_DESK_USER_ID, ConvType.c2c, 'ab[laugh]');
   });
 
   it('the file icon lays a shade while the picker is open; with the emoji panel open it only closes the panel', async () => {

@@ -19,7 +19,7 @@ import { ChatNotice } from '../../../../data_services/core/ChatNotice';
 import { ChatNoticeType } from '../../../../data_services/core/ChatNoticeType';
 import { localizedText } from '../../../../i18n/localizedText';
 import { useChatThemeModel } from '../../../controller/chatScopeContexts';
-import type { CustomEmojiFace } from '../../../utils/EmojiUtil';
+import { emojiCodeOf, type CustomEmojiFace } from '../../../utils/EmojiUtil';
 import { MessageUtils } from '../../../utils/MessageUtils';
 import { ZOVKitDragArea } from '../../../widgets/ZOVKitDragArea';
 import {
@@ -227,9 +227,7 @@ export function KRNUIKitTextFieldLayoutWide({
                       className={styles.sticker}
                       sets={field.stickerSets}
                       onEmoji={withClose((char: string) => field._addStickerToText(char))}
-                      onCustomEmoji={withClose((name: string) =>
-                        field._addStickerToText(`[${name.replace(/\.png$/, '')}]`),
-                      )}
+                      onCustomEmoji={withClose((name: string) => field._addStickerToText(emojiCodeOf(name)))}
                       onDelete={() => field._deleteStickerFromText()}
                       onCustomFace={withClose((position: number, path: string) =>
                         field._onCustomEmojiFaceSubmitted(position, path),

@@ -5,6 +5,7 @@ import type {
 } from '../../../../business_logic/view_models/CustomStickerSet';
 import { localizedText } from '../../../../i18n/localizedText';
 import deleteIcon from '../../../../assets/images/emoji_delete.svg';
+import { emojiCodeOf } from '../../../utils/EmojiUtil';
 import { faceAssetUrl } from '../../../utils/faceAssets';
 import styles from './StickerPanel.module.css';
 
@@ -60,9 +61,7 @@ export function StickerPanel({ sets, className, ...events }: StickerPanelProps) 
             role="listitem"
             className={set.isEmoji || item.unicode !== undefined ? styles.emojiCell : styles.stickerCell}
             aria-label={
-              item.unicode !== undefined
-                ? String.fromCodePoint(item.unicode)
-                : `[${item.name.replace(/\.\w+$/, '')}]`
+              item.unicode !== undefined ? String.fromCodePoint(item.unicode) : emojiCodeOf(item.name)
             }
             onMouseDown={keepFocus}
             onClick={() => choose(item, i)}
