@@ -8,9 +8,15 @@ import { greetDesk, openDevChat } from './devChatSteps';
 // closes the viewer with the chat still there.
 
 let rig: AppRig;
+/** Console errors about picture addresses the page had already freed. */
+const freedPictures: string[] = [];
 
 beforeAll(async () => {
   rig = await startRig();
+  rig.context.on('console', (m) => {
+    const text = `${m.text()} ${m.location().url}`;
+    if (m.type() === 'error' && /blob:|ERR_FILE_NOT_FOUND/.test(text)) freedPictures.push(text);
+  });
 });
 afterAll(() => rig?.close());
 
@@ -67,6 +73,8 @@ describe('image viewer', () => {
     await expect.poll(() => page.locator('[data-hero-flight]').count(), { timeout: 2000 }).toBe(0);
     expect(await page.getByText('客服', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: '[图片]' }).isVisible()).toBe(true);
+    // No copy was freed while the list, the viewer or a flight still drew it.
+    expect(freedPictures).toEqual([]);
   });
 
   it('draws a downloaded picture from the device, opens the viewer on that file and saves it', async () => {
@@ -89,5 +97,7 @@ describe('image viewer', () => {
     expect((await download).suggestedFilename()).toMatch(/\.png$/);
     await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => page.locator('[data-image-screen]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-hero-flight]').count(), { timeout: 2000 }).toBe(0);
+    expect(freedPictures).toEqual([]);
   });
 });

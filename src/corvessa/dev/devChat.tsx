@@ -3,8 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { buildSettings } from '../../platform/buildSettings';
 import { logFailure } from '../../platform/log/logFailure';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { installBackKey } from '../../platform/navigation/backKey';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { keyValueStore } from '../../platform/storage/keyValueStore';
+import { toastHost } from '../../platform/toast/toastHost';
+import { ToastHostView } from '../../platform/toast/ToastHostView';
 import { Corvessa } from '../Corvessa';
 import { KRNUIKitChatController } from '../ui/controller/KRNUIKitChatController';
 import { DevChatPage } from './DevChatPage';
@@ -37,13 +40,18 @@ async function start(): Promise<void> {
     root.render(<p>{`登录失败：${result.code}`}</p>);
     return;
   }
-  // The chat's dialogs and sheets open on the app's navigator, over the page.
+  // The chat's dialogs and sheets open on the app's navigator, over the page, and close with the back key
+  // (Escape or the browser's back) as in the app; its notices are the app's toasts. Both live as long as
+  // the page.
+  installBackKey(appNavigator);
   root.render(
     <StrictMode>
-      <NavigatorHost
-        navigator={appNavigator}
-        home={<DevChatPage controller={new KRNUIKitChatController()} />}
-      />
+      <ToastHostView host={toastHost}>
+        <NavigatorHost
+          navigator={appNavigator}
+          home={<DevChatPage controller={new KRNUIKitChatController()} />}
+        />
+      </ToastHostView>
     </StrictMode>,
   );
 }

@@ -51,6 +51,26 @@ describe('useNetworkImage', () => {
     await waitFor(() => expect(late).toHaveBeenCalled());
   });
 
+  it('regression: a picture drawn by two views stays loadable until the last of them goes', async () => {
+    // Each view freed its own copy when it went, so a page on its way out drew an address already freed.
+    const release = vi.fn();
+    cache.show.mockResolvedValue({ url: 'blob:shared', release });
+    const first = renderHook(() => useNetworkImage(ADDRESS, 'uuid-2'));
+    const second = renderHook(() => useNetworkImage(ADDRESS, 'uuid-2'));
+    await waitFor(() => expect(second.result.current).toBe('blob:shared'));
+    expect(first.result.current).toBe('blob:shared');
+    expect(cache.show).toHaveBeenCalledTimes(1);
+    first.unmount();
+    await Promise.resolve();
+    expect(release).not.toHaveBeenCalled();
+    second.unmount();
+    await waitFor(() => expect(release).toHaveBeenCalledTimes(1));
+
+    const third = renderHook(() => useNetworkImage(ADDRESS, 'uuid-2'));
+    await waitFor(() => expect(third.result.current).toBe('blob:shared'));
+    expect(cache.show).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['an asset', '/vexaimages/back.png', true],
     ['a data address', 'data:image/png;base64,AAAA', true],

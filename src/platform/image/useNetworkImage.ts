@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { logFailure } from '../log/logFailure';
 import { isCacheableAddress } from './cacheAddress';
-import { canCacheImages, imageCacheOnDemand } from './imageCacheOnDemand';
+import { canCacheImages } from './imageCacheOnDemand';
+import { holdImageCopy } from './sharedImageCopies';
 
 interface Shown {
   address: string;
@@ -12,7 +13,8 @@ interface Shown {
 /**
  * The address to draw the network picture at `address` from: the cached copy, stored under `cacheKey`
  * when the caller gives one. Null while it is being looked up; addresses that are not cached (assets,
- * data:, or where nothing can be kept) come back as they are. The copy is freed when the view goes.
+ * data:, or where nothing can be kept) come back as they are. The copy is shared with the other views of
+ * the same picture and freed when the last of them goes.
  */
 export function useNetworkImage(address: string, cacheKey?: string): string | null {
   const direct = !isCacheableAddress(address) || !canCacheImages();
@@ -20,13 +22,10 @@ export function useNetworkImage(address: string, cacheKey?: string): string | nu
   useEffect(() => {
     if (direct) return;
     let live = true;
-    let release = () => {};
-    imageCacheOnDemand()
-      .then((cache) => cache.show(address, cacheKey))
+    const copy = holdImageCopy(address, cacheKey);
+    copy.shown
       .then((image) => {
-        if (!live) return image.release();
-        release = image.release;
-        setShown({ address, cacheKey, url: image.url });
+        if (live) setShown({ address, cacheKey, url: image.url });
       })
       .catch((e: unknown) => {
         logFailure('useNetworkImage')(e);
@@ -34,7 +33,7 @@ export function useNetworkImage(address: string, cacheKey?: string): string | nu
       });
     return () => {
       live = false;
-      release();
+      copy.letGo();
     };
   }, [address, cacheKey, direct]);
   if (direct) return address;

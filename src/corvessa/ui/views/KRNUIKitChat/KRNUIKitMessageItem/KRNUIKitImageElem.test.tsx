@@ -77,9 +77,9 @@ describe('KRNUIKitImageElem', () => {
     const picture = bubble().querySelector('img')!;
     expect(picture.getAttribute('src')).toBe('https://media.test/2.png');
     expect(bubble().style.aspectRatio).toBe('2');
-    // jsdom's 1024 × 768 window is the desktop form factor: at most 0.4 of the width (0.5 on a phone).
+    // jsdom's 1024 × 768 window is the desktop form factor: at most 0.4 of the bubble's width (0.5 on a phone).
     expect(isDesktopFormFactor()).toBe(true);
-    expect(bubble().style.width).toBe('min(40vw, 512px)');
+    expect(bubble().style.width).toBe('min(calc(var(--krn-bubble-max-width, 100vw) * 0.4), 512px)');
     fireEvent.click(bubble());
     await waitFor(() => expect(viewer()).not.toBeNull());
     expect(viewer()!.getAttribute('data-route-kind')).toBe('seeThroughPage');

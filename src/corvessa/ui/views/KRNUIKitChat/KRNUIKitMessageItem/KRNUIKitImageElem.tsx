@@ -169,8 +169,13 @@ export function KRNUIKitImageElem(props: KRNUIKitImageElemProps) {
   );
 }
 
-/** The picture's box keeps the small size's shape, as wide as the limits allow. */
+/**
+ * The picture's box keeps the small size's shape, as wide as the limits allow: a share of the width the
+ * bubble is given (the window's where no row gives one).
+ */
 function bubbleSize(choice: ImageSourceChoice, desktop: boolean) {
   const a = choice.aspectRatio;
-  return { aspectRatio: String(a), width: `min(${desktop ? 40 : 50}vw, ${MAX_HEIGHT * a}px)` };
+  const share = desktop ? 0.4 : 0.5;
+  const most = `calc(var(--krn-bubble-max-width, 100vw) * ${share})`;
+  return { aspectRatio: String(a), width: `min(${most}, ${MAX_HEIGHT * a}px)` };
 }

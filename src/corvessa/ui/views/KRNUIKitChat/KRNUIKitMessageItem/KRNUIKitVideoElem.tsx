@@ -61,7 +61,8 @@ function Snapshot({ snapshot }: { snapshot: VideoSnapshot }) {
 function boxStyle(ratio: number | null, withAddress: boolean): CSSProperties {
   const maxHeight = `min(80vh, ${MAX_HEIGHT}px)`;
   if (ratio === null || !withAddress) return { maxHeight };
-  return { maxHeight, aspectRatio: String(ratio), width: `min(50vw, calc(${maxHeight} * ${ratio}))` };
+  const maxWidth = 'calc(var(--krn-bubble-max-width, 100vw) * 0.5)';
+  return { maxHeight, aspectRatio: String(ratio), width: `min(${maxWidth}, calc(${maxHeight} * ${ratio}))` };
 }
 
 /**

@@ -94,7 +94,10 @@ export function KRNUIKitMessageTooltip(props: KRNUIKitMessageTooltipProps) {
   );
   return (
     <ChatViewModelContext.Provider value={model}>
-      <div className={desktop ? styles.wideSurface : styles.phoneSurface} role="menu">
+      <div
+        className={`${desktop ? styles.wideSurface : styles.phoneSurface} ${showAllReactions ? styles.expanded : ''}`}
+        role="menu"
+      >
         {emojiPanelPosition === SelectEmojiPanelPosition.up && reactionBar}
         {emojiPanelPosition === SelectEmojiPanelPosition.up && divider}
         {!showAllReactions && (
