@@ -138,6 +138,11 @@ export interface ImConversationManager {
   storeDraft(conversationID: string, draftText: string): Promise<ImCallback>;
   clearUnread(conversationID: string): Promise<ImCallback>;
   removeConversation(conversationID: string): Promise<ImCallback>;
+  /**
+   * Reads the list again and hands it to the listeners as changed, with the total unread, for what the
+   * service pushed while nobody listened (runs by itself after every reconnect).
+   */
+  syncConversations(): Promise<ImCallback>;
   registerListener(l: ImConversationListener): void;
   unregisterListener(l: ImConversationListener): void;
 }

@@ -68,6 +68,7 @@ export class ImSdkSession {
   private _delivery: Promise<void> = Promise.resolve();
   private readonly _instanceId = randomMsgId();
   private readonly _trace: string[] = [];
+  private readonly _afterReconnect: (() => Promise<unknown>)[] = [];
 
   constructor(readonly options: ImSdkOptions) {}
 
@@ -98,6 +99,8 @@ export class ImSdkSession {
   removeConversationListener = (l: ImConversationListener) => removeFrom(this.conversationListeners, l);
   addGroupListener = (l: ImGroupListener) => addOnce(this.groupListeners, l);
   addSdkListener = (l: ImSdkListener) => addOnce(this.sdkListeners, l);
+  /** Work that catches up on what the service pushed while the line was down; runs after each reconnect. */
+  afterReconnect = (work: () => Promise<unknown>) => addOnce(this._afterReconnect, work);
 
   trace(line: string): void {
     this._trace.push(line);
@@ -313,6 +316,8 @@ export class ImSdkSession {
     this._reconnectAttempt = 0;
     this._conn = conn;
     this.deliver(this.sdkListeners, (l) => l.onConnected?.());
+    for (const work of this._afterReconnect)
+      work().catch((e) => this.trace(`catching up after a reconnect failed: ${String(e)}`));
   }
 
   private _clearReconnect(): void {
@@ -324,6 +329,9 @@ export class ImSdkSession {
   private _message(d: Record<string, unknown>): ImMessage | null {
     const m = readMessage(d.message);
     if (!m) return null;
+    // The service has the message: a send of it that looked failed here (the line dropped before the
+    // answer) went through after all.
+    if (m.msgID) this.records.dropFailed(m.msgID);
     this.records.remember(m);
     return this.records.decorate(m);
   }
