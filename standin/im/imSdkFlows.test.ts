@@ -433,6 +433,83 @@ describe('the desk chat', () => {
   });
 });
 
+describe('across a dropped line', () => {
+  const history = async (userID = DESK) =>
+    (await im.manager.messageManager.loadHistory({ count: 20, direction: ImHistoryDirection.Older, userID }))
+      .data!.messageList!;
+
+  it('hands the listeners the conversation list and the total unread again after a reconnect', async () => {
+    const changes: ImConversation[] = [];
+    const totals: number[] = [];
+    await im.signIn('u1');
+    im.manager.conversationManager.registerListener({
+      onConversationsChanged: (c) => changes.push(...c),
+      onTotalUnreadChanged: (t) => totals.push(t),
+    });
+    await settle();
+    im.core.dropConnections('u1');
+    await settle(10);
+    for (let i = 1; i <= 5; i++) im.desk.sendData('u1', `断线时 ${i}`);
+    await settle(10);
+    expect(changes).toEqual([]);
+    await settle(1500);
+    expect(changes.at(-1)).toMatchObject({
+      conversationID: `c2c_${DESK}`,
+      unreadCount: 5,
+      lastMessage: { textElem: { text: '断线时 5' } },
+    });
+    expect(totals.at(-1)).toBe(5);
+  });
+
+  it.each([
+    ['the copy is pushed to the new session', 0],
+    ['the copy is only in history (the new session signs in after the send is stored)', 5000],
+  ])('regression: a send whose answer the drop cut off is shown once when %s', async (_case, loginDelay) => {
+    // The line dropped while the service was still taking the send: it stored the message, the SDK saw
+    // a failure, and the message showed delivered and failed at once.
+    await im.signIn('u1');
+    im.core.setDelay('msg.send', 3000);
+    const sending = sendText('慢慢发', 'u2');
+    im.core.ensureUser('u2');
+    await settle(1000);
+    if (loginDelay) im.core.setDelay('login', loginDelay);
+    im.core.dropConnections('u1');
+    const failed = await sending;
+    expect(failed).toMatchObject({ code: ImCode.NETWORK, data: { status: ImMessageStatus.SendFailed } });
+    const msgID = failed.data!.msgID!;
+    await settle(3000 + loginDelay);
+    im.core.setDelay('msg.send', 0);
+    im.core.setDelay('login', 0);
+    expect(im.core.sent.filter((s) => s.message.msgID === msgID)).toHaveLength(1);
+    expect((await history('u2')).map((m) => [m.msgID, m.status])).toEqual([[msgID, ImMessageStatus.Sent]]);
+    expect((await im.manager.messageManager.resend(msgID, false)).code).toBe(ImCode.NOT_FAILED);
+    expect((await im.manager.messageManager.findByIds([msgID])).data!.map((m) => m.status)).toEqual([
+      ImMessageStatus.Sent,
+    ]);
+    expect(im.core.sent.filter((s) => s.message.msgID === msgID)).toHaveLength(1);
+  });
+
+  it('keeps a send the service never got failed, and its resend makes one copy', async () => {
+    await im.signIn('u1');
+    im.core.ensureUser('u2');
+    im.core.failNext('msg.send', { code: ImCode.NETWORK, desc: 'network unavailable', times: 1 });
+    const failed = await sendText('没到', 'u2');
+    const msgID = failed.data!.msgID!;
+    im.core.dropConnections('u1');
+    await settle(1500);
+    expect((await history('u2')).map((m) => [m.msgID, m.status])).toEqual([
+      [msgID, ImMessageStatus.SendFailed],
+    ]);
+    expect((await im.manager.messageManager.resend(msgID, false)).data).toMatchObject({
+      msgID,
+      status: ImMessageStatus.Sent,
+    });
+    expect((await im.manager.messageManager.resend(msgID, false)).code).toBe(ImCode.NOT_FAILED);
+    expect((await history('u2')).map((m) => [m.msgID, m.status])).toEqual([[msgID, ImMessageStatus.Sent]]);
+    expect(im.core.sent.filter((s) => s.message.msgID === msgID)).toHaveLength(1);
+  });
+});
+
 describe('access and limits', () => {
   it('keeps other users out of a conversation and refuses oversize payloads', async () => {
     await im.signIn('u1');

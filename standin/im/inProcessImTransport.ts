@@ -10,6 +10,11 @@ export function inProcessImTransport(core: ImServiceCore): ImTransport {
   return {
     async connect(events): Promise<ImConnection> {
       let open = true;
+      // A request still in the service when the line ends is answered as a network failure, as on the wire.
+      let endLine: () => void = () => {};
+      const ended = new Promise<{ code: number; desc: string }>((resolve) => {
+        endLine = () => resolve({ code: ImCode.NETWORK, desc: 'connection closed' });
+      });
       const session = core.openSession({
         push: (ev, d) => {
           const copy = wire(d);
@@ -20,6 +25,7 @@ export function inProcessImTransport(core: ImServiceCore): ImTransport {
           queueMicrotask(() => {
             if (!open) return;
             open = false;
+            endLine();
             events.onClosed();
           });
         },
@@ -27,12 +33,15 @@ export function inProcessImTransport(core: ImServiceCore): ImTransport {
       return {
         async request(op, d) {
           if (!open) return { code: ImCode.NETWORK, desc: 'connection closed' };
-          const r = wire(await session.handle(op, wire(d)));
-          queueMicrotask(() => session.release());
-          return r;
+          const answer = session.handle(op, wire(d)).then((r) => {
+            queueMicrotask(() => session.release());
+            return wire(r);
+          });
+          return Promise.race([answer, ended]);
         },
         close() {
           open = false;
+          endLine();
           session.closed();
         },
       };

@@ -67,6 +67,7 @@ export function fakeImManager(): FakeImManager {
       storeDraft: ok(),
       clearUnread: ok(),
       removeConversation: ok(),
+      syncConversations: ok(),
       registerListener: vi.fn(),
       unregisterListener: vi.fn(),
     },

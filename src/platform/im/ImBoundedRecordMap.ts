@@ -33,6 +33,10 @@ export class ImBoundedRecordMap<V> {
     return this._map.delete(msgID);
   }
 
+  clear(): void {
+    this._map.clear();
+  }
+
   encode(): string {
     return JSON.stringify([...this._map]);
   }

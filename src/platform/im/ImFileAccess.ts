@@ -10,4 +10,6 @@ export interface ImFileAccess {
   read(path: string): Promise<ImLocalFile | null>;
   /** Writes into the SDK's cache under a name the SDK chose; answers the local path, or null on failure. */
   writeCache(name: string, bytes: Uint8Array): Promise<string | null>;
+  /** Deletes every file the SDK wrote into its cache (the user who downloaded them signs out). */
+  clearCache(): Promise<void>;
 }

@@ -104,6 +104,21 @@ export class ImLocalRecords {
     this._restore();
   }
 
+  /**
+   * Deletes what the device keeps of this user: the paths of their files (which are deleted), and with
+   * `everything` (the account is gone) their device-only fields and failed sends too.
+   */
+  forgetOnDevice({ everything = false }: { everything?: boolean } = {}): void {
+    if (!this.userID) return;
+    const kinds: KeptKind[] = everything ? KEPT_KINDS : ['paths'];
+    for (const kind of kinds) this._kept[kind].clear();
+    const remove = () => {
+      for (const kind of kinds) this._store.remove(imRecordsKey(this.userID, kind));
+    };
+    if (this._store.isOpen) remove();
+    else this._store.whenOpen().then(remove, () => {});
+  }
+
   newCreateId(): string {
     // A dot never appears in a msgID, so a create id can never be mistaken for one.
     this._createCounter += 1;

@@ -65,6 +65,11 @@ export interface HistoryParams {
   lastMsgID?: string;
 }
 
+export interface ImLogoutOptions {
+  /** The account is gone: everything the device keeps of the user goes too. */
+  forgetUser?: boolean;
+}
+
 export interface ImMessageManager {
   makeTextMessage(text: string): Promise<ImValueCallback<ImCreateMessageResult>>;
   makeMentionMessage(atUserList: string[], text: string): Promise<ImValueCallback<ImCreateMessageResult>>;
@@ -138,6 +143,11 @@ export interface ImConversationManager {
   storeDraft(conversationID: string, draftText: string): Promise<ImCallback>;
   clearUnread(conversationID: string): Promise<ImCallback>;
   removeConversation(conversationID: string): Promise<ImCallback>;
+  /**
+   * Reads the list again and hands it to the listeners as changed, with the total unread, for what the
+   * service pushed while nobody listened (runs by itself after every reconnect).
+   */
+  syncConversations(): Promise<ImCallback>;
   registerListener(l: ImConversationListener): void;
   unregisterListener(l: ImConversationListener): void;
 }
@@ -173,8 +183,11 @@ export interface ImManager {
   ): Promise<ImValueCallback<boolean>>;
   /** The same user already signed in answers 0 without a new connection; 6206 = signature expired. */
   signIn(userID: string, userSig: string): Promise<ImCallback>;
-  /** Ends the signed-in session, at the service too; the user's device records stay. 0 also when nobody was signed in. */
-  logout(): Promise<ImCallback>;
+  /**
+   * Ends the signed-in session, at the service too, and deletes the user's downloaded files; their other
+   * device records stay unless `forgetUser`. 0 also when nobody was signed in.
+   */
+  logout(options?: ImLogoutOptions): Promise<ImCallback>;
   /** "" when nobody is signed in. */
   currentUserId(): Promise<ImValueCallback<string>>;
   fetchUsers(userIDs: string[]): Promise<ImValueCallback<ImUserInfo[]>>;

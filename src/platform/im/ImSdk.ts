@@ -1,7 +1,7 @@
 import { ImCode } from './ImCode';
 import type { ImLogLevel } from './ImEnums';
 import type { ImGroupListener, ImSdkListener } from './ImListeners';
-import type { ImManager } from './ImManager';
+import type { ImLogoutOptions, ImManager } from './ImManager';
 import type { ImCallback, ImUserInfo, ImValueCallback } from './ImRecords';
 import { ImSdkConversationManager } from './ImSdkConversationManager';
 import { ImSdkFriendshipManager } from './ImSdkFriendshipManager';
@@ -49,8 +49,8 @@ export class ImSdk implements ImManager {
     return this._session.signIn(userID, userSig);
   }
 
-  logout(): Promise<ImCallback> {
-    return this._session.logout();
+  logout(options?: ImLogoutOptions): Promise<ImCallback> {
+    return this._session.logout(options);
   }
 
   async currentUserId(): Promise<ImValueCallback<string>> {

@@ -7,9 +7,32 @@ import { fail, ok, wireFail } from './imResult';
 import { readConversations, wireText } from './imWireRecords';
 
 const CONVERSATION_ID = /^(c2c|group)_.+$/;
+/** How much of the list a catch-up reads: the newest 1,000 conversations. */
+const SYNC_PAGE = 100;
+const SYNC_PAGES = 10;
 
 export class ImSdkConversationManager implements ImConversationManager {
-  constructor(private readonly _s: ImSdkSession) {}
+  constructor(private readonly _s: ImSdkSession) {
+    _s.afterReconnect(() => this.syncConversations());
+  }
+
+  async syncConversations(): Promise<ImCallback> {
+    const list: ImConversation[] = [];
+    let nextSeq = '0';
+    for (let i = 0; i < SYNC_PAGES; i++) {
+      const page = await this.fetchConversationPage(nextSeq, SYNC_PAGE);
+      if (page.code !== 0 || !page.data) return { code: page.code, desc: page.desc };
+      list.push(...(page.data.conversationList ?? []));
+      if (page.data.isFinished || !page.data.nextSeq || page.data.nextSeq === nextSeq) break;
+      nextSeq = page.data.nextSeq;
+    }
+    const total = list.reduce((n, c) => n + (c.unreadCount ?? 0), 0);
+    this._s.deliver(this._s.conversationListeners, (l) => {
+      if (list.length) l.onConversationsChanged?.(structuredClone(list));
+      l.onTotalUnreadChanged?.(total);
+    });
+    return ok();
+  }
 
   registerListener(l: ImConversationListener): void {
     this._s.addConversationListener(l);

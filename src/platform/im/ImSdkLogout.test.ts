@@ -3,7 +3,8 @@ import { createInProcessIm, type InProcessIm } from '../../../standin/im/createI
 import { DESK_USER_ID } from '../../../standin/im/ImServiceCore';
 import { keyValueStore } from '../storage/keyValueStore';
 import { ImCode } from './ImCode';
-import { ImHistoryDirection, ImLogLevel, ImMessageStatus } from './ImEnums';
+import { ImElemType, ImHistoryDirection, ImImageType, ImLogLevel, ImMessageStatus } from './ImEnums';
+import { imRecordsKey } from './ImLocalRecords';
 import type { ImSdkListener } from './ImListeners';
 
 let im: InProcessIm;
@@ -69,6 +70,33 @@ describe('logout', () => {
     const resent = await im.manager.messageManager.resend(failed.data!.msgID!, false);
     expect(resent).toMatchObject({ code: 0, data: { status: ImMessageStatus.Sent } });
   });
+
+  it.each([
+    ['a logout keeps the fields and failed sends for their next sign-in', false],
+    ['an account deletion forgets everything of the user', true],
+  ])(
+    'regression: deletes the downloaded files and their paths on sign-out; %s',
+    async (_case, forgetUser) => {
+      // A signed-out user's pictures stayed readable by the next user of the device.
+      await im.signIn('alice');
+      im.desk.sendMedia('alice', 'image');
+      await settle();
+      const picture = (await history()).data!.messageList!.find((m) => m.elemType === ImElemType.Image)!;
+      const mm = im.manager.messageManager;
+      await mm.downloadMedia(picture.msgID!, ImElemType.Image, ImImageType.Original, false);
+      await mm.storeLocalInt(picture.msgID!, 7);
+      await settle();
+      const downloaded = (await history()).data!.messageList!.find((m) => m.msgID === picture.msgID)!;
+      const path = downloaded.imageElem!.imageList!.find((i) => i.localUrl)!.localUrl!;
+      expect(im.files.get(path)).toBeDefined();
+      expect(keyValueStore.getString(imRecordsKey('alice', 'paths'))).toContain(path);
+
+      await im.manager.logout({ forgetUser });
+      expect(im.files.get(path)).toBeUndefined();
+      expect(keyValueStore.getString(imRecordsKey('alice', 'paths'))).toBeUndefined();
+      expect(keyValueStore.getString(imRecordsKey('alice', 'localInt')) === undefined).toBe(forgetUser);
+    },
+  );
 
   it('answers 0 with nobody signed in, and waits for a sign-in under way before it signs out', async () => {
     expect((await im.manager.logout()).code).toBe(0);

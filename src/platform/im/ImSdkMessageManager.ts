@@ -312,6 +312,8 @@ export class ImSdkMessageManager implements ImMessageManager {
       return records.decorate(m);
     });
     const isFinished = !!r.d?.isFinished;
+    // A send that looked failed but reached the service is in the page: its copy there replaces the record.
+    for (const m of fromService) if (m.msgID) records.dropFailed(m.msgID);
     // Online-only sends are never part of a history, failed ones included.
     const failed = records.failedIn(conversationID).filter((f) => f.payload.onlineUserOnly !== true);
     const page = this._mergeFailed(
@@ -476,7 +478,13 @@ export class ImSdkMessageManager implements ImMessageManager {
     }
     const payload = f.media ? { ...f.payload, media: f.media } : f.payload;
     const r = await this._s.call('msg.send', payload);
-    if (r.code !== 0) return this._failed(f, r.code, r.desc);
+    if (r.code !== 0) {
+      // The line dropped after the service took the send, and its copy has arrived meanwhile.
+      const stored = records.known(f.message.msgID!);
+      if (!stored) return this._failed(f, r.code, r.desc);
+      records.dropFailed(f.message.msgID!);
+      return ok({ ...records.decorate(stored), id: createId });
+    }
     records.dropFailed(f.message.msgID!);
     const stored = readMessage(r.d?.message);
     if (!stored) return this._failed(f, ImCode.INTERNAL_ERROR, 'internal error');

@@ -68,6 +68,7 @@ export class ImSdkSession {
   private _delivery: Promise<void> = Promise.resolve();
   private readonly _instanceId = randomMsgId();
   private readonly _trace: string[] = [];
+  private readonly _afterReconnect: (() => Promise<unknown>)[] = [];
 
   constructor(readonly options: ImSdkOptions) {}
 
@@ -98,6 +99,8 @@ export class ImSdkSession {
   removeConversationListener = (l: ImConversationListener) => removeFrom(this.conversationListeners, l);
   addGroupListener = (l: ImGroupListener) => addOnce(this.groupListeners, l);
   addSdkListener = (l: ImSdkListener) => addOnce(this.sdkListeners, l);
+  /** Work that catches up on what the service pushed while the line was down; runs after each reconnect. */
+  afterReconnect = (work: () => Promise<unknown>) => addOnce(this._afterReconnect, work);
 
   trace(line: string): void {
     this._trace.push(line);
@@ -139,13 +142,17 @@ export class ImSdkSession {
   }
 
   /**
-   * Signs the user out at the service and forgets the session here; what the device keeps for that user
-   * (imsdk.<userID>.*) stays for their next sign-in. Nobody signed in: nothing to do. Without a line, or
-   * when the service does not answer, the session still ends here and the service drops it with the line.
+   * Signs the user out at the service and forgets the session here. The files the user downloaded and
+   * their paths are deleted, so the next user of the device cannot read them; their device-only fields and
+   * failed sends (imsdk.<userID>.*) stay for their next sign-in, unless `forgetUser` (the account is gone).
+   * Nobody signed in: nothing to do. Without a line, or when the service does not answer, the session
+   * still ends here and the service drops it with the line.
    */
-  async logout(): Promise<ImCallback> {
+  async logout({ forgetUser = false }: { forgetUser?: boolean } = {}): Promise<ImCallback> {
     while (this._signingIn) await this._signingIn;
     if (!this._user) return ok();
+    this.records.forgetOnDevice({ everything: forgetUser });
+    const cleared = this.files.clearCache();
     const conn = this._conn;
     // Forgotten before the line closes, so its close is no drop to reconnect from.
     this._generation += 1;
@@ -156,10 +163,10 @@ export class ImSdkSession {
     this._mediaToken = '';
     this._profile = null;
     this.records = new ImLocalRecords('');
-    if (!conn) return ok();
-    const r = await this._timed(conn, 'logout', {});
-    conn.close();
-    return r.code === 0 || r.code === ImCode.NETWORK ? ok() : fail(r.code, r.desc);
+    const r = conn ? await this._timed(conn, 'logout', {}) : null;
+    conn?.close();
+    await cleared;
+    return !r || r.code === 0 || r.code === ImCode.NETWORK ? ok() : fail(r.code, r.desc);
   }
 
   /** One request to the service; transport failures and time-outs become 9004. */
@@ -313,6 +320,8 @@ export class ImSdkSession {
     this._reconnectAttempt = 0;
     this._conn = conn;
     this.deliver(this.sdkListeners, (l) => l.onConnected?.());
+    for (const work of this._afterReconnect)
+      work().catch((e) => this.trace(`catching up after a reconnect failed: ${String(e)}`));
   }
 
   private _clearReconnect(): void {
@@ -324,6 +333,9 @@ export class ImSdkSession {
   private _message(d: Record<string, unknown>): ImMessage | null {
     const m = readMessage(d.message);
     if (!m) return null;
+    // The service has the message: a send of it that looked failed here (the line dropped before the
+    // answer) went through after all.
+    if (m.msgID) this.records.dropFailed(m.msgID);
     this.records.remember(m);
     return this.records.decorate(m);
   }

@@ -67,4 +67,20 @@ export const capacitorImFileAccess: ImFileAccess = {
       return null;
     }
   },
+  async clearCache() {
+    let files: { name: string; uri: string }[];
+    try {
+      ({ files } = await Filesystem.readdir({ path: 'im', directory: Directory.Cache }));
+    } catch {
+      return; // No folder: nothing was downloaded.
+    }
+    for (const f of files) {
+      try {
+        await Filesystem.deleteFile({ path: `im/${f.name}`, directory: Directory.Cache });
+      } catch {
+        // Gone already.
+      }
+      localFileStore.remove(f.uri);
+    }
+  },
 };

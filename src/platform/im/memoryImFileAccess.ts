@@ -21,5 +21,8 @@ export function memoryImFileAccess(): MemoryImFileAccess {
       files.set(path, { bytes, mime: mimeFromName(name) });
       return path;
     },
+    async clearCache() {
+      for (const path of [...files.keys()]) if (path.startsWith('memory-cache/im/')) files.delete(path);
+    },
   };
 }

@@ -119,6 +119,18 @@ describe('ImageCache', () => {
     expect(await r.index.find('http://im.test/im/media/u1')).not.toBeNull();
   });
 
+  it('forgets the chat pictures (a caller key or a signed address) with their bytes, and keeps the rest', async () => {
+    const r = await rig();
+    await r.textOf('http://im.test/im/media/u1?exp=9&sig=one', 'uuid-1');
+    await r.textOf('http://im.test/im/media/u2?exp=9&sig=two');
+    await r.textOf(ADDRESS);
+    await r.cache.forgetChatPictures();
+    expect(await r.index.find('uuid-1')).toBeNull();
+    expect(await r.index.find('http://im.test/im/media/u2')).toBeNull();
+    expect(await r.index.find(ADDRESS)).not.toBeNull();
+    expect([...r.files.keys()]).toEqual(['file-3']);
+  });
+
   it('draws the plain address when the fetch is refused, and the stale copy when offline', async () => {
     const r = await rig();
     r.refuse(true);

@@ -53,6 +53,11 @@ export class ImageCache {
     }
   }
 
+  /** Forgets the chat pictures of the user who signs out, bytes and entries. */
+  async forgetChatPictures(): Promise<void> {
+    for (const file of await this._index.removeFixed()) await this._bytes.remove(file);
+  }
+
   private async _show(key: string, address: string, fixed: boolean): Promise<ShownImage | null> {
     const entry = await this._index.find(key);
     const stored = entry && (await this._bytes.show(entry.file));
@@ -139,6 +144,7 @@ export class ImageCache {
       validUntil: fixed ? 0 : validUntil(res.headers, now),
       lastUsed: now,
       length: blob.size,
+      fixed,
     });
     if (prior) await this._bytes.remove(prior.file);
     const evicted = await this._index.evict(now, this._limits);

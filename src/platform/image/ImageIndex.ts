@@ -11,6 +11,8 @@ export interface ImageIndexEntry {
   validUntil: number;
   lastUsed: number;
   length: number;
+  /** A picture of a chat (stored under the SDK's key or from a signed address): the signed-in user's own. */
+  fixed?: boolean;
 }
 
 /** The cache's index of stored images; failures are the caller's to treat as a miss. */
@@ -20,6 +22,8 @@ export interface ImageIndex {
   put(entry: ImageIndexEntry): Promise<void>;
   touch(cacheKey: string, at: number): Promise<void>;
   remove(cacheKey: string): Promise<void>;
+  /** Drops every entry of a chat's picture (`fixed`); answers their files. */
+  removeFixed(): Promise<string[]>;
   /** Drops entries unused for too long, then the least recently used past the size limit; answers their files. */
   evict(now: number, limits: EvictionLimits): Promise<string[]>;
 }

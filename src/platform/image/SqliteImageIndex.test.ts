@@ -23,6 +23,7 @@ function entry(over: Partial<ImageIndexEntry> = {}): ImageIndexEntry {
     validUntil: 0,
     lastUsed: 0,
     length: 10,
+    fixed: false,
     ...over,
   };
 }
@@ -76,6 +77,15 @@ describe('SqliteImageIndex', () => {
     expect(gone.sort()).toEqual(['file-oldest', 'file-week']);
     for (const key of ['older', 'newer', 'newest']) expect(await index.find(key)).not.toBeNull();
     expect(await index.evict(now, LIMITS)).toEqual([]);
+  });
+
+  it('drops the chat pictures only, and answers their files', async () => {
+    const index = await SqliteImageIndex.open(memory().connection);
+    await index.put(entry({ cacheKey: 'uuid-of-a-picture', file: 'chat', fixed: true }));
+    await index.put(entry({ cacheKey: 'http://h/banner.png', file: 'banner' }));
+    expect(await index.removeFixed()).toEqual(['chat']);
+    expect(await index.find('uuid-of-a-picture')).toBeNull();
+    expect((await index.find('http://h/banner.png'))?.file).toBe('banner');
   });
 
   it('records its schema number', async () => {

@@ -16,10 +16,12 @@ const MIGRATIONS: readonly string[][] = [
     )`,
     'CREATE INDEX images_last_used ON images (last_used)',
   ],
+  // Entries stored before this step are not known to be a chat's and stay until evicted.
+  ['ALTER TABLE images ADD COLUMN fixed INTEGER NOT NULL DEFAULT 0'],
 ];
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-const COLUMNS = 'cache_key, address, file, etag, last_modified, valid_until, last_used, length';
+const COLUMNS = 'cache_key, address, file, etag, last_modified, valid_until, last_used, length, fixed';
 
 /** The image index in SQLite; its queries are the only ones the program issues. */
 export class SqliteImageIndex implements ImageIndex {
@@ -42,7 +44,7 @@ export class SqliteImageIndex implements ImageIndex {
   }
 
   async put(e: ImageIndexEntry): Promise<void> {
-    await this._db.run(`INSERT OR REPLACE INTO images (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
+    await this._db.run(`INSERT OR REPLACE INTO images (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`, [
       e.cacheKey,
       e.address,
       e.file,
@@ -51,6 +53,7 @@ export class SqliteImageIndex implements ImageIndex {
       e.validUntil,
       e.lastUsed,
       e.length,
+      e.fixed ? 1 : 0,
     ]);
   }
 
@@ -60,6 +63,12 @@ export class SqliteImageIndex implements ImageIndex {
 
   async remove(cacheKey: string): Promise<void> {
     await this._db.run('DELETE FROM images WHERE cache_key = ?', [cacheKey]);
+  }
+
+  async removeFixed(): Promise<string[]> {
+    const rows = await this._db.all('SELECT file FROM images WHERE fixed = 1');
+    await this._db.run('DELETE FROM images WHERE fixed = 1');
+    return rows.map((r) => String(r.file));
   }
 
   async evict(now: number, limits: EvictionLimits): Promise<string[]> {
@@ -102,5 +111,6 @@ function toEntry(r: SqlRow): ImageIndexEntry {
     validUntil: Number(r.valid_until),
     lastUsed: Number(r.last_used),
     length: Number(r.length),
+    fixed: Number(r.fixed) === 1,
   };
 }

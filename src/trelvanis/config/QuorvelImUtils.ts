@@ -97,10 +97,10 @@ export class QuorvelImUtils {
    * running start ends and their IM session is signed out, so nothing of theirs stays usable on the device
    * or reaches the next user. Resolves once the IM service has been told.
    */
-  static async signOut(): Promise<void> {
+  static async signOut({ accountDeleted = false }: { accountDeleted?: boolean } = {}): Promise<void> {
     QuorvelImUtils.resetSession();
     vexaSharedPreferences._preinstance.removeObjvexa(IM_SIGN_KEY);
-    const result = await (await loadImKit()).logoutKit();
+    const result = await (await loadImKit()).logoutKit({ forgetUser: accountDeleted });
     if (result.code !== 0)
       console.info(`IM sign-out answered ${result.code}; the session ended on this device`);
   }

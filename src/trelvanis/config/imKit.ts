@@ -2,7 +2,10 @@ import { Corvessa } from '../../corvessa/Corvessa';
 import { QuorvelCloudCustomerConfig } from '../../corvessa/customer_service/model/QuorvelCloudCustomerConfig';
 import { buildSettings } from '../../platform/buildSettings';
 import { getImManager } from '../../platform/im/getImManager';
+import type { ImLogoutOptions } from '../../platform/im/ImManager';
 import type { ImCallback } from '../../platform/im/ImRecords';
+import { canCacheImages, imageCacheOnDemand } from '../../platform/image/imageCacheOnDemand';
+import { logFailure } from '../../platform/log/logFailure';
 import { ChatKitCore } from './ChatKitCore';
 import { vexaChatTheme } from './vexaChatTheme';
 
@@ -32,9 +35,19 @@ export const imKit = {
     });
   },
 
-  /** Signs the IM session out at the service; the SDK keeps its listeners for the next user. */
-  logoutKit(): Promise<ImCallback> {
-    return getImManager().logout();
+  /**
+   * Signs the IM session out at the service and deletes the user's chat files and pictures, so the next
+   * user of the device reads none of them; the SDK keeps its listeners for the next user.
+   */
+  async logoutKit(options: ImLogoutOptions = {}): Promise<ImCallback> {
+    const pictures = canCacheImages()
+      ? imageCacheOnDemand()
+          .then((cache) => cache.forgetChatPictures())
+          .catch(logFailure('forgetting the chat pictures'))
+      : Promise.resolve();
+    const result = await getImManager().logout(options);
+    await pictures;
+    return result;
   },
 
   /** Makes a text message and sends it one-to-one; the result is not looked at. */

@@ -254,7 +254,7 @@ describe('newMineVC settings', () => {
     ).toEqual(['', '', '', '']);
     expect(isAnswerQuestion()).toBe(false);
     expect(QuorvelImUtils._instance.sendQuestion).toBe(false);
-    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(signOut).toHaveBeenCalledWith({ accountDeleted: false });
     expect(events).toEqual([true]);
     expect(toasts()).toContain('退出成功');
     // What logout does not touch.
@@ -295,6 +295,8 @@ describe('newMineVC settings', () => {
     await act(async () => void fireEvent.click(within(dialog).getByText('确定')));
     expect(prefs().loadObjvexa('userToken')).toBe('');
     expect(signOut).toHaveBeenCalledTimes(1);
+    // Everything the device keeps of a deleted account goes.
+    expect(signOut).toHaveBeenCalledWith({ accountDeleted: true });
     expect(toasts()).toContain('注销成功');
     expect(appNavigator.entries).toHaveLength(1);
     expect(topPage().type).toBe(newLoginVC);

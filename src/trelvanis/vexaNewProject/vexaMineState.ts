@@ -118,7 +118,7 @@ export class _vexaMineState extends ChangeNotifier {
    * Logout: the session keys and the questionnaire flags are cleared, the user who left is signed out of
    * IM with their signature forgotten, and the login page becomes the only page.
    */
-  deleteUserInfo(): void {
+  deleteUserInfo({ accountDeleted = false }: { accountDeleted?: boolean } = {}): void {
     const prefs = vexaSharedPreferences._preinstance;
     for (const key of SESSION_KEYS) prefs.setObjvexa(key, '');
     setIsAnswerQuestion(false);
@@ -126,7 +126,7 @@ export class _vexaMineState extends ChangeNotifier {
     this.userInfo = {};
     this.notifyListeners();
     shareEventBus.fire(new baomingSuccessBus(true));
-    QuorvelImUtils.signOut().catch(logFailure('the IM sign-out'));
+    QuorvelImUtils.signOut({ accountDeleted }).catch(logFailure('the IM sign-out'));
     vexaRoutes.loginAsOnlyPage();
   }
 
@@ -134,7 +134,7 @@ export class _vexaMineState extends ChangeNotifier {
   async deleteUserData(): Promise<void> {
     const answer = await vexaDiodata.vexaDioResponse('login/zhuXiao', {});
     if (!answer || vexaSystem.vexaObjectEmppt(answer) || answer['code'] !== DELETION_CONFIRMED) return;
-    this.deleteUserInfo();
+    this.deleteUserInfo({ accountDeleted: true });
     vexaSystem.vexashowToast('注销成功');
   }
 }

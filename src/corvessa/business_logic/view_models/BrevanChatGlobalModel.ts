@@ -528,6 +528,12 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     if (this._editStatusCheck(message)) return;
     this._checkFromUserisActive(message);
     const kept = storedMessage(answer);
+    // A message listed already (an own send that looked failed when the line dropped) takes its place.
+    const listed = this._lists.get(key)?.some((m) => m.msgID === kept.msgID);
+    if (kept.msgID && listed && this._replaceByMsgID(kept, key)) {
+      this.notifyListeners();
+      return;
+    }
     if (key === this.currentSelectedConv) {
       const convType = message.groupID ? ConvType.group : ConvType.c2c;
       setTimeout(

@@ -4,7 +4,7 @@ import { inProcessImTransport } from '../../../../standin/im/inProcessImTranspor
 import { localFiles } from '../../../platform/files/localFiles';
 import { capacitorImFileAccess } from '../../../platform/im/capacitorImFileAccess';
 import { getImManager, resetImManager } from '../../../platform/im/getImManager';
-import { ImConversationType, ImLogLevel } from '../../../platform/im/ImEnums';
+import { ImConversationType, ImLogLevel, ImMessageStatus } from '../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../platform/im/ImRecords';
 import type { ImSdk } from '../../../platform/im/ImSdk';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
@@ -107,6 +107,46 @@ describe('loading against the stand-in', () => {
     expect(store.receivedNewMessageCount - countBefore).toBe(15);
     expect(vm.hasMoreNewer).toBe(false);
     expect(store.getMessageListPosition(peer)).toBe(HistoryMessagePosition.inTwoScreen);
+    vm.dispose();
+  });
+
+  it('shows what came while the line was down once and in order after the reconnect', async () => {
+    await serviceLocator.get(BrevanCoreServicesImpl).init({}, () => {}, im.appId);
+    store.addAdvancedMsgListener();
+    await peerSends(3);
+    const vm = await openChat();
+    await vm.loadChatRecord(20);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    im.core.dropConnections(ME);
+    await vi.advanceTimersByTimeAsync(10);
+    await peerSends(5, 4);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(texts(stored())).toEqual(['p3', 'p2', 'p1']);
+    await vi.advanceTimersByTimeAsync(1500);
+    await peerSends(1, 9);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(texts(stored())).toEqual(['p9', 'p8', 'p7', 'p6', 'p5', 'p4', 'p3', 'p2', 'p1']);
+    // A second catch-up (the app comes back to the front) finds nothing new and adds nothing.
+    await vm.catchUp();
+    expect(stored()).toHaveLength(9);
+    vm.dispose();
+  });
+
+  it('regression: a send whose answer a drop cut off ends as one sent row', async () => {
+    // The service stored the send and pushed it to the new session while the row had turned failed.
+    await serviceLocator.get(BrevanCoreServicesImpl).init({}, () => {}, im.appId);
+    store.addAdvancedMsgListener();
+    const vm = await openChat();
+    await vm.loadChatRecord(20);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    im.core.setDelay('msg.send', 3000);
+    const sending = vm.sendTextMessage(peer, ConvType.c2c, '慢慢发');
+    await vi.advanceTimersByTimeAsync(1000);
+    im.core.dropConnections(ME);
+    await vi.advanceTimersByTimeAsync(3000);
+    await sending;
+    im.core.setDelay('msg.send', 0);
+    expect(stored().map((m) => [m.textElem?.text, m.status])).toEqual([['慢慢发', ImMessageStatus.Sent]]);
     vm.dispose();
   });
 

@@ -69,6 +69,7 @@ function fakes() {
   const core = {
     callOnCallback: vi.fn(),
     addUserSwitchListener: vi.fn(() => () => {}),
+    addConnectedListener: vi.fn(() => () => {}),
     loginUserInfo: { userID: 'me', nickName: 'Me' },
   };
   return { messageService, groupService, friendshipService, core };

@@ -31,6 +31,7 @@ import type { ControllerSendRequest } from './ControllerSendRequest';
 import { BrevanChatGlobalModel, CurrentConversation, HistoryMessagePosition } from './BrevanChatGlobalModel';
 import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { BrevanSelfInfoViewModel } from './BrevanSelfInfoViewModel';
+import { catchUpConversation, watchForCatchUp } from './chatCatchUp';
 import { mergeHistoryPage, withUnreadDivider } from './chatHistoryLists';
 import { messagesOwingReceipts, ownMessagesAwaitingReceipts } from './chatReadReceipts';
 import { fileNameOf, videoTypeOf } from './chatSendPaths';
@@ -112,6 +113,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   private _isNotAMember = false;
   private _activeAtIndex = -1;
   private _showAtMemberList: ImGroupMemberInfo[] = [];
+  private _stopCatchUp: (() => void) | null = null;
 
   // ---- small state with notifying setters ----
 
@@ -233,6 +235,10 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
       );
     }
     this.initDone = true;
+    if (serviceLocator.isRegistered(BrevanCoreServicesImpl))
+      this._stopCatchUp = watchForCatchUp(serviceLocator.get(BrevanCoreServicesImpl), () =>
+        this.catchUp().catch(logFailure('ZOVChatSeparateViewModel: catch-up')),
+      );
     setTimeout(
       () => this.markMessageAsRead().catch(logFailure('ZOVChatSeparateViewModel: markMessageAsRead')),
       READ_MARK_DELAY_MS,
@@ -276,6 +282,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._stopCatchUp?.();
     this.markMessageAsRead().catch(logFailure('ZOVChatSeparateViewModel: markMessageAsRead'));
     this._globalModel.unreadCountForTongue = 0;
     this._globalModel.clearCurrentConversation();
@@ -358,6 +365,16 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
       outputLogger.i(`loadChatRecord error: ${String(e)}`);
       return false;
     }
+  }
+
+  /** Brings in what came while the line was down or the app was away; read, as the chat is open. */
+  async catchUp(): Promise<void> {
+    const added = await catchUpConversation(this._globalModel, this._messageService, {
+      key: this.chatTargetId,
+      ...this._historyTarget(),
+      applyHook: (list) => this._applyHistoryHook(list),
+    });
+    if (added > 0 && !this.isDisposed) await this.markMessageAsRead();
   }
 
   /** Replaces the list by the 20 messages ending at `seq`, with the unread divider; whether older ones remain. */

@@ -25,6 +25,7 @@ export class BrevanCoreServicesImpl implements ChatNoticeRaiser {
   // Never logged, traced or sent anywhere but to the SDK's sign-in.
   private _userSig: string | null = null;
   private readonly _userSwitchListeners = new Set<() => void>();
+  private readonly _connectedListeners = new Set<() => void>();
   private _reloadForNewUser = false;
   private _profileFetchRun = 0;
   private readonly _steps = {
@@ -61,6 +62,12 @@ export class BrevanCoreServicesImpl implements ChatNoticeRaiser {
   addUserSwitchListener(reset: () => void): () => void {
     this._userSwitchListeners.add(reset);
     return () => this._userSwitchListeners.delete(reset);
+  }
+
+  /** `listener` runs each time the IM line is up (again); answers a function that leaves again. */
+  addConnectedListener(listener: () => void): () => void {
+    this._connectedListeners.add(listener);
+    return () => this._connectedListeners.delete(listener);
   }
 
   /**
@@ -185,6 +192,13 @@ export class BrevanCoreServicesImpl implements ChatNoticeRaiser {
       onConnected: () => {
         new PlatformUtils();
         this._hostListener.onConnected?.();
+        for (const listener of [...this._connectedListeners]) {
+          try {
+            listener();
+          } catch (e) {
+            logFailure('BrevanCoreServicesImpl: a connection listener')(e);
+          }
+        }
       },
       onUserStatusChanged: (statuses) => this._hostListener.onUserStatusChanged?.(statuses),
       onOwnProfileChanged: (profile) => {
