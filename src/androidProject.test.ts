@@ -49,6 +49,21 @@ describe('the Android project', () => {
     );
   });
 
+  it('regression: keeps the app data, the protected store and its key, out of backups and device transfers', () => {
+    // allowBackup="true" let a cloud backup or a new phone take the encrypted credentials with their key.
+    const app = manifest.getElementsByTagName('application')[0]!;
+    expect(app.getAttributeNS(ns, 'allowBackup')).toBe('false');
+    expect(app.getAttributeNS(ns, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    // From Android 12 allowBackup no longer stops a transfer to a new device; the rules do.
+    const rules = xml(`${ANDROID}/src/main/res/xml/data_extraction_rules.xml`);
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = rules.getElementsByTagName(kind)[0]!;
+      expect(section.getElementsByTagName('include')).toHaveLength(0);
+      const excluded = [...section.getElementsByTagName('exclude')].map((e) => e.getAttribute('domain'));
+      expect(excluded.sort()).toEqual(['database', 'external', 'file', 'root', 'sharedpref']);
+    }
+  });
+
   it('runs upright, with the keyboard laid over the page rather than resizing it', () => {
     const activity = manifest.getElementsByTagName('activity')[0]!;
     expect(activity.getAttributeNS(ns, 'screenOrientation')).toBe('portrait');

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from './server';
 
@@ -48,4 +49,28 @@ describe('the admin API', () => {
       expect((await admin(name, { 'Content-Type': 'application/json' })).status).toBe(404);
     },
   );
+
+  it.each([
+    ['127.0.0.1 with its port', (port: number) => `127.0.0.1:${port}`, 200],
+    ['localhost with its port', (port: number) => `localhost:${port}`, 200],
+    ['another name with the port', (port: number) => `rebind.example:${port}`, 404],
+    ['another name', () => 'rebind.example', 404],
+    ['127.0.0.1 without the port', () => '127.0.0.1', 404],
+    ['localhost on another port', () => 'localhost:1', 404],
+  ])('regression: takes the Host %s', async (_name, host, status) => {
+    // A page on a name rebound to 127.0.0.1 reached the admin API as its own origin.
+    const answer = await new Promise<number>((resolve, reject) => {
+      const req = request(`${standin.url}/__admin/requests`, {
+        method: 'POST',
+        headers: { Host: host(standin.port), 'Content-Type': 'application/json' },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end('{}');
+    });
+    expect(answer).toBe(status);
+  });
 });

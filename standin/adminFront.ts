@@ -12,6 +12,12 @@ function isJson(req: IncomingMessage): boolean {
   return type === 'application/json';
 }
 
+/** A page on a name that resolves to loopback (DNS rebinding) sends its own name as Host. */
+function isOwnHost(req: IncomingMessage, ctx: StandinContext): boolean {
+  const port = new URL(ctx.baseUrl).port;
+  return req.headers.host === `127.0.0.1:${port}` || req.headers.host === `localhost:${port}`;
+}
+
 /** Test-only commands under /__admin/, on loopback while the stand-in runs for tests. */
 export async function handleAdmin(
   req: IncomingMessage,
@@ -20,7 +26,7 @@ export async function handleAdmin(
   ctx: StandinContext,
 ): Promise<void> {
   const handler = Object.hasOwn(adminRoutes, name) ? adminRoutes[name] : undefined;
-  if (!ctx.testMode || !isLoopback(req) || !handler || req.method !== 'POST') {
+  if (!ctx.testMode || !isLoopback(req) || !isOwnHost(req, ctx) || !handler || req.method !== 'POST') {
     res.writeHead(404).end();
     return;
   }

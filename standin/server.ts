@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { handleAdmin } from './adminFront';
+import { capConnections } from './connectionCap';
 import { handleApi } from './backend/handleApi';
 import { createContext, type StandinContext } from './context';
 import type { HttpFront, ServerSetup } from './frontTypes';
@@ -64,6 +65,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (!res.headersSent) sendJson(res, 500, { code: 0, msg: '服务器错误', data: null });
     });
   });
+  capConnections(server);
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, host, resolve));
   const port = (server.address() as AddressInfo).port;
   const ctx = createContext({

@@ -40,3 +40,25 @@ describe('static media validators', () => {
     expect(res.headers.get('access-control-allow-headers')).toContain('If-None-Match');
   });
 });
+
+describe('static media names', () => {
+  let standin: Standin;
+  beforeAll(async () => {
+    standin = await startStandin({ testMode: true, quiet: true });
+  });
+  afterAll(() => standin.close());
+
+  it.each([
+    ['a bad escape', '/static/%zz.png', 400],
+    ['a cut escape', '/static/banner%E0%A4%A.png', 400],
+    ['a lone surrogate', '/static/%ED%A0%80.png', 400],
+    ['an escaped name', '/static/banner%2Epng', 200],
+    ['an escaped way out', '/static/..%2F..%2Fpackage.json', 404],
+  ])('regression: answers %s (%s) with %i', async (_name, path, status) => {
+    // decodeURIComponent threw on a bad escape and the stand-in answered 500.
+    const logged: string[] = [];
+    standin.ctx.log = (line) => logged.push(line);
+    expect((await fetch(`${standin.url}${path}`)).status).toBe(status);
+    expect(logged).toEqual([]);
+  });
+});

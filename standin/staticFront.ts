@@ -16,7 +16,14 @@ const MIME: Record<string, string> = {
 
 /** The backend's static media under /static/, with byte ranges. */
 export function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): void {
-  const rel = normalize(decodeURIComponent(pathname.slice('/static/'.length)));
+  let name: string;
+  try {
+    name = decodeURIComponent(pathname.slice('/static/'.length));
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  const rel = normalize(name);
   const file = join(STATIC_DIR, rel);
   if (
     !file.startsWith(STATIC_DIR) ||

@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import type { AdminHandler, HttpFront } from './frontTypes';
-import { pushBounded } from './bounded';
 import type { StandinContext } from './context';
 import { BodyTooLarge, readBody, sendJson } from './http';
+import { isAllowedOrigin } from './origins';
 
 /** One span as the collector received it, attributes flattened to plain values. */
 export interface RecordedSpan {
@@ -14,73 +14,93 @@ export interface RecordedSpan {
   tenantHeader: string | null;
 }
 
-interface OtlpKeyValue {
-  key: string;
-  value?: Record<string, unknown>;
-}
-
 /** How many spans the collector keeps, oldest dropped first. */
 export const SPAN_LIMIT = 1000;
+/** How many bytes of spans (as JSON) the collector keeps, oldest dropped first. */
+export const SPAN_BYTES_LIMIT = 16 * 1024 * 1024;
 /** A gzip body may inflate to at most this many bytes. */
 export const MAX_INFLATED_BYTES = 8 * 1024 * 1024;
 
-const _spansByContext = new WeakMap<StandinContext, RecordedSpan[]>();
-
-function _spans(ctx: StandinContext): RecordedSpan[] {
-  let list = _spansByContext.get(ctx);
-  if (!list) {
-    list = [];
-    _spansByContext.set(ctx, list);
-  }
-  return list;
+interface KeptSpans {
+  spans: RecordedSpan[];
+  sizes: number[];
+  bytes: number;
 }
 
-function _flatten(kvs: OtlpKeyValue[] | undefined): Record<string, unknown> {
+const _keptByContext = new WeakMap<StandinContext, KeptSpans>();
+
+function _kept(ctx: StandinContext): KeptSpans {
+  let kept = _keptByContext.get(ctx);
+  if (!kept) {
+    kept = { spans: [], sizes: [], bytes: 0 };
+    _keptByContext.set(ctx, kept);
+  }
+  return kept;
+}
+
+function _keep(kept: KeptSpans, span: RecordedSpan): void {
+  const size = Buffer.byteLength(JSON.stringify(span));
+  kept.spans.push(span);
+  kept.sizes.push(size);
+  kept.bytes += size;
+  let drop = 0;
+  while (kept.spans.length - drop > SPAN_LIMIT || kept.bytes > SPAN_BYTES_LIMIT)
+    kept.bytes -= kept.sizes[drop++];
+  kept.spans.splice(0, drop);
+  kept.sizes.splice(0, drop);
+}
+
+function _flatten(kvs: unknown): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const kv of kvs ?? []) {
-    const v = kv.value ?? {};
-    out[kv.key] = v.stringValue ?? v.intValue ?? v.doubleValue ?? v.boolValue ?? v.arrayValue ?? null;
+  for (const kv of _list(kvs)) {
+    const v = _object(kv.value);
+    out[String(kv.key)] = v.stringValue ?? v.intValue ?? v.doubleValue ?? v.boolValue ?? v.arrayValue ?? null;
   }
   return out;
 }
 
-function _record(body: unknown, tenantHeader: string | null, ctx: StandinContext): number {
-  const resourceSpans = (body as { resourceSpans?: unknown[] }).resourceSpans ?? [];
-  let count = 0;
-  for (const rs of resourceSpans as {
-    resource?: { attributes?: OtlpKeyValue[] };
-    scopeSpans?: {
-      spans?: {
-        name: string;
-        attributes?: OtlpKeyValue[];
-        events?: { name: string; attributes?: OtlpKeyValue[] }[];
-      }[];
-    }[];
-  }[]) {
-    const resource = _flatten(rs.resource?.attributes);
-    for (const ss of rs.scopeSpans ?? []) {
-      for (const span of ss.spans ?? []) {
-        pushBounded(
-          _spans(ctx),
-          {
-            name: span.name,
-            attributes: _flatten(span.attributes),
-            events: (span.events ?? []).map((e) => ({ name: e.name, attributes: _flatten(e.attributes) })),
-            resource,
-            tenantHeader,
-          },
-          SPAN_LIMIT,
-        );
-        count++;
-      }
-    }
+class BadShape extends Error {}
+
+/** A list of records of a body; absent is empty, anything else but a list of objects is a bad body. */
+function _list(v: unknown): Record<string, unknown>[] {
+  if (v === undefined) return [];
+  if (!Array.isArray(v) || !v.every((x) => x && typeof x === 'object' && !Array.isArray(x)))
+    throw new BadShape();
+  return v as Record<string, unknown>[];
+}
+
+const _object = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+
+/** The spans of an OTLP body, flattened; throws BadShape for a body that is not one. */
+function _spansOf(body: unknown, tenantHeader: string | null): RecordedSpan[] {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new BadShape();
+  const out: RecordedSpan[] = [];
+  for (const rs of _list((body as { resourceSpans?: unknown }).resourceSpans)) {
+    const resource = _flatten(_object(rs.resource).attributes);
+    for (const ss of _list(rs.scopeSpans))
+      for (const span of _list(ss.spans))
+        out.push({
+          name: String(span.name ?? ''),
+          attributes: _flatten(span.attributes),
+          events: _list(span.events).map((e) => ({
+            name: String(e.name ?? ''),
+            attributes: _flatten(e.attributes),
+          })),
+          resource,
+          tenantHeader,
+        });
   }
-  return count;
+  return out;
 }
 
 async function _handle(req: IncomingMessage, res: ServerResponse, ctx: StandinContext): Promise<void> {
   if (req.method !== 'POST') {
     res.writeHead(405).end();
+    return;
+  }
+  if (!isAllowedOrigin(req.headers.origin, ctx.allowedOrigins)) {
+    res.writeHead(403).end();
     return;
   }
   if (!String(req.headers['content-type'] ?? '').includes('json')) {
@@ -113,8 +133,17 @@ async function _handle(req: IncomingMessage, res: ServerResponse, ctx: StandinCo
     return;
   }
   const tenant = req.headers['x-zuvel-tenantid'];
-  const count = _record(body, typeof tenant === 'string' ? tenant : null, ctx);
-  ctx.log(`telemetry: ${count} span(s)`);
+  let spans: RecordedSpan[];
+  try {
+    spans = _spansOf(body, typeof tenant === 'string' ? tenant : null);
+  } catch (e) {
+    if (!(e instanceof BadShape)) throw e;
+    sendJson(res, 400, { error: 'not an OTLP body' });
+    return;
+  }
+  // Only tests read the spans; otherwise they are counted and let go.
+  if (ctx.testMode) for (const span of spans) _keep(_kept(ctx), span);
+  ctx.log(`telemetry: ${spans.length} span(s)`);
   sendJson(res, 200, {});
 }
 
@@ -125,9 +154,9 @@ export const telemetryFront: HttpFront = (req, res, ctx) => {
 };
 
 export const telemetryAdminRoutes: Record<string, AdminHandler> = {
-  telemetrySpans: (_b, ctx) => _spans(ctx),
+  telemetrySpans: (_b, ctx) => _kept(ctx).spans,
   clearTelemetry: (_b, ctx) => {
-    _spans(ctx).length = 0;
+    _keptByContext.delete(ctx);
     return true;
   },
 };

@@ -303,6 +303,10 @@ export class ImServiceCore {
     return this.messages.modify(userID, d, origin);
   }
 
+  admitMedia(mediaToken: string, size: number, mime: string) {
+    return this.media.admit(mediaToken, size, mime);
+  }
+
   storeMedia(mediaToken: string, bytes: Uint8Array, mime: string) {
     return this.media.store(mediaToken, bytes, mime);
   }

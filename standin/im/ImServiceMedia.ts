@@ -2,12 +2,18 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ImMessage } from '../../src/platform/im/ImRecords';
 import { imageSize } from './imageSize';
 import type { ImServiceCore } from './ImServiceCore';
+import type { ServiceSession } from './ServiceSession';
 import type { MediaRecord, StoredMessage, WireReply } from './imServiceTypes';
 import { isStrList, LIMITS, nowS, num, refuse, reply, str } from './imWire';
 
 const URL_TTL_SECONDS = 24 * 3600;
 /** An upload no message takes within this time is freed. */
 export const UNCLAIMED_UPLOAD_MS = 60 * 60 * 1000;
+/** An upload refused, as the HTTP status and body to answer. */
+export interface MediaRefusal {
+  status: number;
+  body: Record<string, unknown>;
+}
 const KINDS: Record<number, 'image' | 'sound' | 'video' | 'file'> = {
   3: 'image',
   4: 'sound',
@@ -107,21 +113,32 @@ export class ImServiceMedia {
     return null;
   }
 
+  /**
+   * The refusal of an upload of `size` bytes, or its uploader's session: checked from the headers before a
+   * byte of the body is read, and again on the bytes.
+   */
+  admit(mediaToken: string, size: number, mime: string): MediaRefusal | { session: ServiceSession } {
+    const s = mediaToken ? this._core.sessionForMediaToken(mediaToken) : undefined;
+    if (!s) return { status: 401, body: { error: 'not signed in' } };
+    if (size === 0) return { status: 400, body: { error: 'empty' } };
+    if (size > (mime.startsWith('image/') ? LIMITS.image : LIMITS.file))
+      return { status: 413, body: { error: 'too large' } };
+    if ((this._held.get(s.userID) ?? 0) + size > LIMITS.uploadQuota)
+      return { status: 507, body: { error: 'upload quota used up' } };
+    return { session: s };
+  }
+
   /** Stores an upload; answers an HTTP status and body. */
   store(
     mediaToken: string,
     bytes: Uint8Array,
     mime: string,
   ): { status: number; body: Record<string, unknown> } {
-    const s = mediaToken ? this._core.sessionForMediaToken(mediaToken) : undefined;
-    if (!s) return { status: 401, body: { error: 'not signed in' } };
+    const admitted = this.admit(mediaToken, bytes.length, mime);
+    if (!('session' in admitted)) return admitted;
+    const s = admitted.session;
     const isImage = mime.startsWith('image/');
-    if (bytes.length === 0) return { status: 400, body: { error: 'empty' } };
-    if (bytes.length > (isImage ? LIMITS.image : LIMITS.file))
-      return { status: 413, body: { error: 'too large' } };
     const held = this._held.get(s.userID) ?? 0;
-    if (held + bytes.length > LIMITS.uploadQuota)
-      return { status: 507, body: { error: 'upload quota used up' } };
     const size = isImage ? imageSize(bytes) : undefined;
     const safeMime = /^[a-z]+\/[a-z0-9.+-]+$/i.test(mime) ? mime : 'application/octet-stream';
     const uuid = this._keep({ bytes, mime: safeMime, uploader: s.userID, claimed: false, ...size });

@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseByteRange, rangeHeaders, refuseRange } from '../byteRange';
 import { readBody, sendJson } from '../http';
 import type { HttpFront } from '../frontTypes';
@@ -12,11 +12,24 @@ function bearer(req: IncomingMessage): string {
   return h.startsWith('Bearer ') ? h.slice(7) : '';
 }
 
+/** Answers before the body is read; what the client still sends is dropped as it comes. */
+function refuse(req: IncomingMessage, res: ServerResponse, status: number, body: Record<string, unknown>) {
+  sendJson(res, status, body);
+  req.resume();
+  return true;
+}
+
 /** Media upload (POST /im/media) and signed download (GET /im/media/<uuid>?exp=&sig=). */
 export const imHttpFront: HttpFront = async (req, res, ctx) => {
   const url = new URL(req.url ?? '/', 'http://standin');
   const core = imServiceFor(ctx).core;
   if (url.pathname === '/im/media' && req.method === 'POST') {
+    const mime = String(req.headers['content-type'] ?? '');
+    const length = req.headers['content-length'];
+    // The body is read only for a signed-in uploader and a size declared up front within the limits.
+    if (length === undefined) return refuse(req, res, 411, { error: 'length required' });
+    const admitted = core.admitMedia(bearer(req), Number(length), mime);
+    if (!('session' in admitted)) return refuse(req, res, admitted.status, admitted.body);
     let body: Buffer;
     try {
       body = await readBody(req, LIMITS.file);
@@ -24,7 +37,7 @@ export const imHttpFront: HttpFront = async (req, res, ctx) => {
       sendJson(res, 413, { error: 'too large' });
       return true;
     }
-    const r = core.storeMedia(bearer(req), new Uint8Array(body), String(req.headers['content-type'] ?? ''));
+    const r = core.storeMedia(bearer(req), new Uint8Array(body), mime);
     sendJson(res, r.status, r.body);
     return true;
   }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import fc from 'fast-check';
+import { connect as connectTcp } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startStandin, type Standin } from '../server';
@@ -161,6 +162,50 @@ describe('the IM socket front', () => {
       again.ws.terminate();
       expect(status).toBe(101);
     });
+    for (const c of open) c.ws.terminate();
+  });
+});
+
+/** Asks for an upgrade over a bare TCP socket, reads the status line, then resets the connection. */
+function upgradeThenReset(path: string, origin?: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const s = connectTcp(standin.port, '127.0.0.1', () =>
+      s.write(
+        `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+          `Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n` +
+          (origin ? `Origin: ${origin}\r\n` : '') +
+          '\r\n',
+      ),
+    );
+    s.once('data', (chunk) => {
+      s.resetAndDestroy();
+      resolve(String(chunk).split('\r\n')[0]);
+    });
+    s.on('error', reject);
+  });
+}
+
+describe('the IM socket front under resets', () => {
+  it('regression: a reset after a refused upgrade ends nothing', async () => {
+    // Node takes its error listener off a socket it hands to `upgrade`, so the reset of a refused one was
+    // an uncaught ECONNRESET that ended the backend, the IM service and the desk at once.
+    const open = [];
+    for (let i = 0; i < MAX_SOCKETS_PER_ADDRESS; i++) {
+      const c = connect();
+      expect(await c.opened).toBe(101);
+      open.push(c);
+    }
+    const refusals: [string, string | undefined, string][] = [
+      ['/other', undefined, '404 Not Found'],
+      ['/im', 'https://evil.example', '403 Forbidden'],
+      ['/im', undefined, '429 Too Many Requests'],
+    ];
+    for (let round = 0; round < 20; round++)
+      for (const [path, origin, status] of refusals)
+        expect(await upgradeThenReset(path, origin)).toBe(`HTTP/1.1 ${status}`);
+    await open[0].ping();
+    const res = await fetch(`${standin.url}/api/vqa/login/activation`, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(200);
     for (const c of open) c.ws.terminate();
   });
 });

@@ -82,6 +82,9 @@ export const imServerSetup: ServerSetup = (server, ctx) => {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
   const perAddress = new Map<string, number>();
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // Node drops the server's error listener before it emits `upgrade`: without one of ours, a reset of a
+    // refused (or any) socket is an uncaught error that ends the whole process.
+    socket.on('error', () => socket.destroy());
     const path = (req.url ?? '').split('?')[0];
     if (!SOCKET_PATHS.has(path)) return refuseUpgrade(socket, '404 Not Found');
     if (!isAllowedOrigin(req.headers.origin, ctx.allowedOrigins))

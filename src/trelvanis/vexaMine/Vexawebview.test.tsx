@@ -39,7 +39,8 @@ describe('Vexawebview', () => {
     act(() => void appNavigator.push(pageRoute(() => createElement(Vexawebview, { title }))));
   }
 
-  it('shows the agreement in a frame that cannot reach the app or navigate it away', () => {
+  it('regression: shows the agreement in a frame that cannot reach the app, navigate it away or post a form', () => {
+    // The frame allowed forms, so a page in it could send what the user typed anywhere.
     open('注册协议');
     expect(screen.getByRole('banner')).toHaveTextContent('注册协议');
     const frame = document.querySelector('iframe')!;
@@ -49,6 +50,7 @@ describe('Vexawebview', () => {
     expect(sandbox).not.toContain('allow-same-origin');
     expect(sandbox.some((t) => t.startsWith('allow-top-navigation'))).toBe(false);
     expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
+    expect(sandbox).not.toContain('allow-forms');
   });
 
   it('shows an empty page for an address that is not http(s)', () => {

@@ -21,10 +21,11 @@ export function webviewAddress(title: string, userAgreementUrl: string, privacyA
 }
 
 /**
- * Scripts, forms and navigation inside the frame are kept; without same-origin the page cannot
- * reach the app's storage, and without top navigation it cannot take the app away.
+ * Scripts and navigation inside the frame are kept; an agreement needs no form, so none is sent from
+ * it. Without same-origin the page cannot reach the app's storage, and without top navigation it
+ * cannot take the app away.
  */
-const FRAME_SANDBOX = 'allow-scripts allow-forms';
+const FRAME_SANDBOX = 'allow-scripts';
 
 /** The in-app page for the two agreements. */
 export function Vexawebview({ title }: { title: string }) {

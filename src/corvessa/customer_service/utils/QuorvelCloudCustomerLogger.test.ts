@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { trace } from '@opentelemetry/api';
+import { BasicTracerProvider, InMemorySpanExporter } from '@opentelemetry/sdk-trace-base';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../../../standin/server';
-import { QuorvelCloudCustomerLogger } from './QuorvelCloudCustomerLogger';
+import { customerSpanProcessors, QuorvelCloudCustomerLogger } from './QuorvelCloudCustomerLogger';
 
 let standin: Standin;
 
@@ -52,4 +53,28 @@ describe('QuorvelCloudCustomerLogger', () => {
     expect(spans[0].tenantHeader).toBe('tenant-t');
     expect(JSON.stringify(spans)).not.toContain('SECRET-SIG-123');
   });
+});
+
+describe('customerSpanProcessors', () => {
+  it.each([
+    ['a development build', true, 1],
+    ['a release build', false, 0],
+  ])(
+    'regression: %s prints %i span(s) on the console, and exports each',
+    async (_name, development, printed) => {
+      // Release builds printed every span, user id included, on the console.
+      const dir = vi.spyOn(console, 'dir').mockImplementation(() => {});
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const exporter = new InMemorySpanExporter();
+      const provider = new BasicTracerProvider({
+        spanProcessors: customerSpanProcessors(exporter, development),
+      });
+      provider.getTracer('t').startSpan('one').end();
+      await provider.forceFlush();
+      expect(exporter.getFinishedSpans()).toHaveLength(1);
+      expect(dir.mock.calls.length + log.mock.calls.length).toBe(printed);
+      dir.mockRestore();
+      log.mockRestore();
+    },
+  );
 });

@@ -6,6 +6,8 @@ import {
   BatchSpanProcessor,
   ConsoleSpanExporter,
   SimpleSpanProcessor,
+  type SpanExporter,
+  type SpanProcessor,
 } from '@opentelemetry/sdk-trace-base';
 import { buildSettings } from '../../../platform/buildSettings';
 
@@ -32,6 +34,13 @@ const _defaults: CustomerTelemetrySettings = {
 };
 
 const SPAN_NAME = 'Login to Customer UIKit';
+
+/** Spans go to the exporter; a development build also prints each on the console, a release build never. */
+export function customerSpanProcessors(exporter: SpanExporter, development: boolean): SpanProcessor[] {
+  const processors: SpanProcessor[] = [new BatchSpanProcessor(exporter)];
+  if (development) processors.push(new SimpleSpanProcessor(new ConsoleSpanExporter()));
+  return processors;
+}
 
 /** Sends one trace span per successful sign-in of the chat component. The signature never goes into one. */
 export class QuorvelCloudCustomerLogger {
@@ -66,7 +75,7 @@ export class QuorvelCloudCustomerLogger {
     const exporter = new OTLPTraceExporter({ url: s.endpoint, headers: { 'X-Zuvel-Tenantid': s.tenantId } });
     this._provider = new BasicTracerProvider({
       resource,
-      spanProcessors: [new BatchSpanProcessor(exporter), new SimpleSpanProcessor(new ConsoleSpanExporter())],
+      spanProcessors: customerSpanProcessors(exporter, import.meta.env.DEV),
     });
     // The host may already own the global provider; our tracer comes from our own provider either way.
     trace.setGlobalTracerProvider(this._provider);
