@@ -1,4 +1,4 @@
-import { jsonConvert } from '../generated/json/JsonConvert';
+import { jsonValueConvert } from '../generated/json/jsonValueConvert';
 import type { JsonObject } from './strictJson';
 
 /** The channel texts of the configuration answer, read leniently. */
@@ -16,16 +16,16 @@ export class ChannelTextEntity {
 
   static fromJson(json: JsonObject): ChannelTextEntity {
     const e = new ChannelTextEntity();
-    e.loginTitle = jsonConvert.convert(json['login_title'], 'String');
-    e.loginSubtitle = jsonConvert.convert(json['login_subtitle'], 'String');
-    e.appTitle = jsonConvert.convert(json['app_title'], 'String');
-    e.appSubtitle = jsonConvert.convert(json['app_subtitle'], 'String');
-    e.listText = jsonConvert.convert(json['list_text'], 'String');
-    e.detailText = jsonConvert.convert(json['detail_text'], 'String');
-    e.submitText = jsonConvert.convert(json['submit_text'], 'String');
-    e.chatWeText = jsonConvert.convert(json['chat_we_text'], 'String');
-    e.chatLayerText = jsonConvert.convert(json['chat_layer_text'], 'String');
-    e.chatPicture = jsonConvert.convert(json['chat_picture'], 'String');
+    e.loginTitle = jsonValueConvert.convert(json['login_title'], 'String');
+    e.loginSubtitle = jsonValueConvert.convert(json['login_subtitle'], 'String');
+    e.appTitle = jsonValueConvert.convert(json['app_title'], 'String');
+    e.appSubtitle = jsonValueConvert.convert(json['app_subtitle'], 'String');
+    e.listText = jsonValueConvert.convert(json['list_text'], 'String');
+    e.detailText = jsonValueConvert.convert(json['detail_text'], 'String');
+    e.submitText = jsonValueConvert.convert(json['submit_text'], 'String');
+    e.chatWeText = jsonValueConvert.convert(json['chat_we_text'], 'String');
+    e.chatLayerText = jsonValueConvert.convert(json['chat_layer_text'], 'String');
+    e.chatPicture = jsonValueConvert.convert(json['chat_picture'], 'String');
     return e;
   }
 

@@ -1,4 +1,4 @@
-import { jsonConvert } from '../generated/json/JsonConvert';
+import { jsonValueConvert } from '../generated/json/jsonValueConvert';
 import type { JsonObject } from './strictJson';
 
 /** The video reference of the configuration answer. */
@@ -7,7 +7,7 @@ export class InitVideo {
 
   static fromJson(json: JsonObject): InitVideo {
     const e = new InitVideo();
-    e.id = jsonConvert.convert(json['id'], 'int');
+    e.id = jsonValueConvert.convert(json['id'], 'int');
     return e;
   }
 

@@ -1,4 +1,4 @@
-import { jsonConvert } from '../generated/json/JsonConvert';
+import { jsonValueConvert } from '../generated/json/jsonValueConvert';
 import type { JsonObject } from './strictJson';
 
 /** The backend's landing-page decision: whether to show the landing video after login. */
@@ -11,11 +11,11 @@ export class LandingPageEntity {
 
   static fromJson(json: JsonObject): LandingPageEntity {
     const e = new LandingPageEntity();
-    e.id = jsonConvert.convert(json['id'], 'int');
-    e.channelId = jsonConvert.convert(json['channel_id'], 'int');
-    e.videoId = jsonConvert.convert(json['video_id'], 'String');
-    e.version = jsonConvert.convert(json['version'], 'String');
-    e.isShow = jsonConvert.convert(json['is_show'], 'int');
+    e.id = jsonValueConvert.convert(json['id'], 'int');
+    e.channelId = jsonValueConvert.convert(json['channel_id'], 'int');
+    e.videoId = jsonValueConvert.convert(json['video_id'], 'String');
+    e.version = jsonValueConvert.convert(json['version'], 'String');
+    e.isShow = jsonValueConvert.convert(json['is_show'], 'int');
     return e;
   }
 

@@ -1,4 +1,4 @@
-import { jsonConvert } from '../generated/json/JsonConvert';
+import { jsonValueConvert } from '../generated/json/jsonValueConvert';
 import type { JsonObject } from './strictJson';
 
 /** The plan a system message leads to. */
@@ -7,7 +7,7 @@ export class SystemMsgDataDataVideo {
 
   static fromJson(json: JsonObject): SystemMsgDataDataVideo {
     const e = new SystemMsgDataDataVideo();
-    e.id = jsonConvert.convert(json['id'], 'int');
+    e.id = jsonValueConvert.convert(json['id'], 'int');
     return e;
   }
 
@@ -26,11 +26,11 @@ export class SystemMsgDataDataService {
 
   static fromJson(json: JsonObject): SystemMsgDataDataService {
     const e = new SystemMsgDataDataService();
-    e.id = jsonConvert.convert(json['id'], 'int');
-    e.serviceName = jsonConvert.convert(json['service_name'], 'String');
-    e.mobile = jsonConvert.convert(json['mobile'], 'String');
-    e.phoneCity = jsonConvert.convert(json['phone_city'], 'String');
-    e.customerAcquisition = jsonConvert.convert(json['customer_acquisition'], 'String');
+    e.id = jsonValueConvert.convert(json['id'], 'int');
+    e.serviceName = jsonValueConvert.convert(json['service_name'], 'String');
+    e.mobile = jsonValueConvert.convert(json['mobile'], 'String');
+    e.phoneCity = jsonValueConvert.convert(json['phone_city'], 'String');
+    e.customerAcquisition = jsonValueConvert.convert(json['customer_acquisition'], 'String');
     return e;
   }
 
@@ -76,15 +76,15 @@ export class SystemMsgDataData {
 
   static fromJson(json: JsonObject): SystemMsgDataData {
     const e = new SystemMsgDataData();
-    e.id = jsonConvert.convert(json['id'], 'String');
-    e.isRead = jsonConvert.convert(json['is_read'], 'int');
-    e.createtime = jsonConvert.convert(json['createtime'], 'String');
-    e._video = jsonConvert.convert(json['video'], 'SystemMsgDataDataVideo');
-    e.messageContent = jsonConvert.convert(json['message_content'], 'String');
-    e.type = jsonConvert.convert(json['type'], 'String');
-    e.typeId = jsonConvert.convert(json['type_id'], 'int');
-    e._service = jsonConvert.convert(json['service'], 'SystemMsgDataDataService');
-    e.complaintPhone = jsonConvert.convert(json['complaint_phone'], 'String');
+    e.id = jsonValueConvert.convert(json['id'], 'String');
+    e.isRead = jsonValueConvert.convert(json['is_read'], 'int');
+    e.createtime = jsonValueConvert.convert(json['createtime'], 'String');
+    e._video = jsonValueConvert.entity(json['video'], SystemMsgDataDataVideo);
+    e.messageContent = jsonValueConvert.convert(json['message_content'], 'String');
+    e.type = jsonValueConvert.convert(json['type'], 'String');
+    e.typeId = jsonValueConvert.convert(json['type_id'], 'int');
+    e._service = jsonValueConvert.entity(json['service'], SystemMsgDataDataService);
+    e.complaintPhone = jsonValueConvert.convert(json['complaint_phone'], 'String');
     return e;
   }
 
@@ -123,12 +123,12 @@ export class SystemMsgData {
     if (list !== undefined && list !== null) {
       if (!Array.isArray(list)) throw new TypeError('"data" is not a list');
       e._data = list.map((element) => {
-        const item = jsonConvert.convert(element, 'SystemMsgDataData');
+        const item = jsonValueConvert.entity(element, SystemMsgDataData);
         if (item === undefined) throw new TypeError('an element of "data" is not a message');
         return item;
       });
     }
-    e.total = jsonConvert.convert(json['total'], 'int');
+    e.total = jsonValueConvert.convert(json['total'], 'int');
     return e;
   }
 
@@ -154,10 +154,10 @@ export class SystemMsgEntity {
 
   static fromJson(json: JsonObject): SystemMsgEntity {
     const e = new SystemMsgEntity();
-    e.code = jsonConvert.convert(json['code'], 'int');
-    e.msg = jsonConvert.convert(json['msg'], 'String');
-    e.time = jsonConvert.convert(json['time'], 'String');
-    e._data = jsonConvert.convert(json['data'], 'SystemMsgData');
+    e.code = jsonValueConvert.convert(json['code'], 'int');
+    e.msg = jsonValueConvert.convert(json['msg'], 'String');
+    e.time = jsonValueConvert.convert(json['time'], 'String');
+    e._data = jsonValueConvert.entity(json['data'], SystemMsgData);
     return e;
   }
 

@@ -1,4 +1,4 @@
-import { jsonConvert } from '../generated/json/JsonConvert';
+import { jsonValueConvert } from '../generated/json/jsonValueConvert';
 import type { JsonObject } from './strictJson';
 
 /** The system-message row of the message centre: unread count and the latest message. */
@@ -13,9 +13,9 @@ export class SystemMsgMenuData {
 
   static fromJson(json: JsonObject): SystemMsgMenuData {
     const e = new SystemMsgMenuData();
-    e.unread = jsonConvert.convert(json['unread'], 'int');
-    e.createtime = jsonConvert.convert(json['createtime'], 'String');
-    e.messageContent = jsonConvert.convert(json['message_content'], 'String');
+    e.unread = jsonValueConvert.convert(json['unread'], 'int');
+    e.createtime = jsonValueConvert.convert(json['createtime'], 'String');
+    e.messageContent = jsonValueConvert.convert(json['message_content'], 'String');
     return e;
   }
 
@@ -54,10 +54,10 @@ export class SystemMsgMenuEntity {
 
   static fromJson(json: JsonObject): SystemMsgMenuEntity {
     const e = new SystemMsgMenuEntity();
-    e.code = jsonConvert.convert(json['code'], 'int');
-    e.msg = jsonConvert.convert(json['msg'], 'String');
-    e.time = jsonConvert.convert(json['time'], 'String');
-    e._data = jsonConvert.convert(json['data'], 'SystemMsgMenuData');
+    e.code = jsonValueConvert.convert(json['code'], 'int');
+    e.msg = jsonValueConvert.convert(json['msg'], 'String');
+    e.time = jsonValueConvert.convert(json['time'], 'String');
+    e._data = jsonValueConvert.entity(json['data'], SystemMsgMenuData);
     return e;
   }
 

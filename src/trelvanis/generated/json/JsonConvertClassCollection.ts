@@ -2,6 +2,7 @@ import { ChannelTextEntity } from '../../entitys/ChannelTextEntity';
 import { InitVideo } from '../../entitys/InitVideo';
 import { LandingPageEntity } from '../../entitys/LandingPageEntity';
 import type { JsonObject } from '../../entitys/strictJson';
+import type { JsonEntityClass, JsonEntityLookup } from './jsonValueConvert';
 import {
   SystemMsgData,
   SystemMsgDataData,
@@ -29,25 +30,23 @@ interface EntityEntry {
   isInstance: (value: unknown) => boolean;
 }
 
-// The entity modules import the shared converter in turn, so the classes are only
-// touched when a conversion runs, never while the modules load.
-function entry<T>(cls: () => { new (): T; fromJson(json: JsonObject): T }): EntityEntry {
-  return { fromJson: (json) => cls().fromJson(json), isInstance: (value) => value instanceof cls() };
+function entry<T>(cls: JsonEntityClass<T>): EntityEntry {
+  return { fromJson: (json) => cls.fromJson(json), isInstance: (value) => value instanceof cls };
 }
 
 /** Entity type name to its converter, in registration order. */
-export class JsonConvertClassCollection {
+export class JsonConvertClassCollection implements JsonEntityLookup {
   readonly convertFuncMap: ReadonlyMap<string, EntityEntry> = new Map<keyof JsonEntityTypes, EntityEntry>([
-    ['ChannelTextEntity', entry(() => ChannelTextEntity)],
-    ['InitVideo', entry(() => InitVideo)],
-    ['LandingPageEntity', entry(() => LandingPageEntity)],
-    ['SystemMsgEntity', entry(() => SystemMsgEntity)],
-    ['SystemMsgData', entry(() => SystemMsgData)],
-    ['SystemMsgDataData', entry(() => SystemMsgDataData)],
-    ['SystemMsgDataDataVideo', entry(() => SystemMsgDataDataVideo)],
-    ['SystemMsgDataDataService', entry(() => SystemMsgDataDataService)],
-    ['SystemMsgMenuEntity', entry(() => SystemMsgMenuEntity)],
-    ['SystemMsgMenuData', entry(() => SystemMsgMenuData)],
+    ['ChannelTextEntity', entry(ChannelTextEntity)],
+    ['InitVideo', entry(InitVideo)],
+    ['LandingPageEntity', entry(LandingPageEntity)],
+    ['SystemMsgEntity', entry(SystemMsgEntity)],
+    ['SystemMsgData', entry(SystemMsgData)],
+    ['SystemMsgDataData', entry(SystemMsgDataData)],
+    ['SystemMsgDataDataVideo', entry(SystemMsgDataDataVideo)],
+    ['SystemMsgDataDataService', entry(SystemMsgDataDataService)],
+    ['SystemMsgMenuEntity', entry(SystemMsgMenuEntity)],
+    ['SystemMsgMenuData', entry(SystemMsgMenuData)],
   ]);
 
   converterFor(type: string): ((json: JsonObject) => unknown) | undefined {
