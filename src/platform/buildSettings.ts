@@ -1,15 +1,18 @@
+import { buildAddresses } from './buildAddresses';
+
 /** Build settings; the defaults point at the local stand-ins. */
 const env = import.meta.env;
+const addresses = buildAddresses(env);
 
 export const buildSettings = {
-  backendBaseUrl: env.VITE_BACKEND_BASE_URL ?? 'http://127.0.0.1:8787/api/',
+  backendBaseUrl: addresses.backendBaseUrl,
   appId: env.VITE_APP_ID ?? 'com.duvenal.app',
   channel: env.VITE_CHANNEL ?? 'xiaomi',
   imAppId: Number(env.VITE_IM_APP_ID ?? '1400000001'),
-  imServiceUrl: env.VITE_IM_SERVICE_URL ?? 'ws://127.0.0.1:8787/im',
+  imServiceUrl: addresses.imServiceUrl,
   messengerAppId: env.VITE_MESSENGER_APP_ID ?? 'wx_standin_app',
   messengerUniversalLink: env.VITE_MESSENGER_UNIVERSAL_LINK ?? 'https://127.0.0.1:8787/app/',
-  telemetryEndpoint: env.VITE_TELEMETRY_ENDPOINT ?? 'http://127.0.0.1:8787/v1/traces',
+  telemetryEndpoint: addresses.telemetryEndpoint,
   /** Names the app to the mini program, in the page path it opens. */
   appCode: env.VITE_APP_CODE ?? 'duvenal',
   appVersion: __APP_VERSION__,
