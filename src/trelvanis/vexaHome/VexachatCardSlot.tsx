@@ -1,12 +1,21 @@
 import { ConvType } from '../../corvessa/business_logic/view_models/ConvType';
 import { useChatViewModel } from '../../corvessa/ui/controller/chatScopeContexts';
 import { logFailure } from '../../platform/log/logFailure';
+import type { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
 import { useNotifier } from '../../platform/notifier/useNotifier';
 import { QuorvelImUtils } from '../config/QuorvelImUtils';
-import type { VexachatBaseListState } from './VexachatBaseListState';
+import type { ImQuestionDataModel } from '../entitys/ImQuestionDataModel';
+
+/** What a card needs of the list's state (`VexachatBaseListState`): the adviser and the question pages. */
+export interface VexachatCardSource extends ChangeNotifier {
+  readonly adviserId: string;
+  readonly showMore: boolean;
+  readonly paginatedData: ImQuestionDataModel[];
+  nextPage(): void;
+}
 
 export interface VexachatCardSlotProps {
-  state: VexachatBaseListState;
+  state: VexachatCardSource;
   /** 1: the question card; any other: the contact card. */
   cardKind: number;
 }
