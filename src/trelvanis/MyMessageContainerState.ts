@@ -18,7 +18,7 @@ import type { ImConversation, ImMessage } from '../platform/im/ImRecords';
 import { openExternal } from '../platform/launcher/launcher';
 import { logFailure } from '../platform/log/logFailure';
 import { serviceLocator } from '../platform/locator/serviceLocator';
-import { ChangeNotifier } from '../platform/notifier/ChangeNotifier';
+import { PageState } from '../platform/viewState/PageState';
 import { askPermissionFirst } from './askPermissionFirst';
 import type { ImStartOutcome } from './config/QuorvelImSession';
 import { QuorvelImUtils } from './config/QuorvelImUtils';
@@ -65,7 +65,7 @@ function contactCardOf(message: ImMessage): { title: string | null; description:
  * conversation once per opening, sends the start message, and holds the typing line, the quick bar's
  * actions and the hooks and builders the chat view is handed.
  */
-export class MyMessageContainerState extends ChangeNotifier {
+export class MyMessageContainerState extends PageState {
   phase: ContainerPhase = 'loading';
   conversation: ImConversation | null = null;
   /** Made once the component has started, since it sends through the component's store. */
@@ -85,7 +85,6 @@ export class MyMessageContainerState extends ChangeNotifier {
     customMessageBuilder: (message) => this._customMessage(message),
   };
 
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _typingTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -108,7 +107,7 @@ export class MyMessageContainerState extends ChangeNotifier {
       icon: createElement('img', { src: humanServiceIcon, alt: '', width: 13, height: 13 }),
     });
     if (vexaSharedPreferences._preinstance.getInt('havePop') === 1)
-      this._later(INVITE_AFTER_MS, () => QuorvelImUtils._instance.inviteDialog());
+      this.later(INVITE_AFTER_MS, () => QuorvelImUtils._instance.inviteDialog());
     this._open().catch((e: unknown) => {
       logFailure('the customer-service chat')(e);
       this._show('unavailable');
@@ -154,10 +153,10 @@ export class MyMessageContainerState extends ChangeNotifier {
     const mainland =
       serviceLocator.get(QuorvelCloudCustomerData).dataCenter === PlurmDataCenter.mainlandChina;
     const language = customerServiceLanguageCode(mainland);
-    this._later(START_MESSAGE_DELAY_MS, () => {
+    this.later(START_MESSAGE_DELAY_MS, () => {
       Plugin.sendCustomerServiceStartMessage(this.chatController!.sendMessage, language).catch(() => {
         if (attempt < START_MESSAGE_RETRIES)
-          this._later(START_MESSAGE_RETRY_MS, () => this._sendStartMessage(attempt + 1));
+          this.later(START_MESSAGE_RETRY_MS, () => this._sendStartMessage(attempt + 1));
       });
     });
   }
@@ -219,17 +218,7 @@ export class MyMessageContainerState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _later(ms: number, step: () => void): void {
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      if (!this.isDisposed) step();
-    }, ms);
-    this._timers.add(t);
-  }
-
   override dispose(): void {
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
     if (this._typingTimer !== null) clearTimeout(this._typingTimer);
     super.dispose();
   }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import { PageState } from '../../platform/viewState/PageState';
 import type { BannerRecord } from '../vexaHome/BannerCarousel';
 import {
   baomingSuccessBus,
@@ -14,7 +14,7 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The basic-mode home's state: banners and plans, each replaced whole by its answer. */
-export class _InfrashomepageState extends ChangeNotifier {
+export class _InfrashomepageState extends PageState {
   bannerList: BannerRecord[] = [];
   videoList: PlanRecord[] = [];
 
@@ -28,9 +28,9 @@ export class _InfrashomepageState extends ChangeNotifier {
         if (e.flag) this.getBaoMingState();
       }),
     );
-    this._run(this.requestBannerList());
-    this._run(this.requestVideoList());
-    this._run(this.reloadLawyerlistData());
+    this.run(this.requestBannerList(), 'basic mode');
+    this.run(this.requestVideoList(), 'basic mode');
+    this.run(this.reloadLawyerlistData(), 'basic mode');
     this.getBaoMingState();
   }
 
@@ -64,10 +64,6 @@ export class _InfrashomepageState extends ChangeNotifier {
       { isShowToast: true },
     );
     if (!vexaSystem.vexaObjectEmppt(answer)) this.notifyListeners();
-  }
-
-  private _run(work: Promise<void>): void {
-    work.catch((e: unknown) => console.log(`basic mode: ${String(e)}`));
   }
 
   override dispose(): void {

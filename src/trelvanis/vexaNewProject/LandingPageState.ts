@@ -1,7 +1,8 @@
 import { buildSettings } from '../../platform/buildSettings';
+import { logFailure } from '../../platform/log/logFailure';
 import { getMessenger } from '../../platform/messenger/messenger';
 import type { RouteHandle } from '../../platform/navigation/useRoute';
-import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import { PageState } from '../../platform/viewState/PageState';
 import type { VideoPlaybackController } from '../vexaMine/VideoPlaybackController';
 import { vexaDiodata } from '../vexaDiodata';
 import { vexaRoutes } from '../vexaRoutes';
@@ -11,12 +12,10 @@ import type { DetailRecord } from './TaPostMsVCArgs';
 const isMap = (v: unknown): v is DetailRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The landing page's state: the video detail, the pulse phase and the player the video view handed over. */
-export class LandingPageState extends ChangeNotifier {
+export class LandingPageState extends PageState {
   _detail: DetailRecord | null = null;
   _ctaLarge = true;
   _playerController: VideoPlaybackController | null = null;
-
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly _videoId: string,
@@ -28,16 +27,13 @@ export class LandingPageState extends ChangeNotifier {
   initState(): void {
     getMessenger()
       .register(buildSettings.messengerAppId, buildSettings.messengerUniversalLink)
-      .catch((e: unknown) => console.log(`landing: messenger registration failed: ${String(e)}`));
+      .catch(logFailure('landing: messenger registration'));
     vexaSystem.setSysChat(() => {});
-    this._run(this.requestVideoDetail());
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      if (this.isDisposed) return;
+    this.run(this.requestVideoDetail(), 'landing');
+    this.later(1000, () => {
       this._ctaLarge = false;
       this.notifyListeners();
-    }, 1000);
-    this._timers.add(t);
+    });
   }
 
   onPulseEnd(): void {
@@ -65,35 +61,26 @@ export class LandingPageState extends ChangeNotifier {
   ctaTap(): void {
     this._playerController?.pause();
     if (vexaSystem.vexaObjectEmppt(this._detail)) {
-      this._run(this.requestVideoDetail());
+      this.run(this.requestVideoDetail(), 'landing');
       return;
     }
     if (!vexaSystem.vexaObjectEmppt(vexaSystem.getPostForm())) {
       vexaSystem.userCommunicationType(this._route, { isDis: false, closeVoid: () => this.closeToTabs() });
       return;
     }
-    this._run(
+    this.run(
       vexaRoutes.pushApplicationForm({
         detailData: this._detail,
         videoId: this._videoId,
         playerController: this._playerController,
         fromLanding: true,
       }),
+      'landing',
     );
   }
 
   /** The close button and the routing's closing step: the tab shell becomes the only page. */
   closeToTabs(): void {
     vexaRoutes.tabShellAsOnlyPage();
-  }
-
-  private _run(work: Promise<void>): void {
-    work.catch((e: unknown) => console.log(`landing: ${String(e)}`));
-  }
-
-  override dispose(): void {
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
-    super.dispose();
   }
 }

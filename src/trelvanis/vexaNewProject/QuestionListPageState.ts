@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import { PageState } from '../../platform/viewState/PageState';
 import { CustomQuestionDataModel } from '../entitys/CustomQuestionDataModel';
 import { strictJson } from '../entitys/strictJson';
 import type { ConversionModel } from './ConversionModel';
@@ -36,13 +36,12 @@ export function closingItem(): CustomQuestionDataModel {
 }
 
 /** The chat-style questionnaire: pacing, branching and the summary sent to the adviser. */
-export class QuestionListPageState extends ChangeNotifier {
+export class QuestionListPageState extends PageState {
   _fileData: unknown = undefined;
   _questionList: CustomQuestionDataModel[] = [];
   _entries: ConversionModel[] = [];
   _scrollController: ChatScroller | null = null;
 
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _closed = false;
 
   constructor(private readonly _deps: QuestionListDeps) {
@@ -54,14 +53,6 @@ export class QuestionListPageState extends ChangeNotifier {
   }
 
   /** A one-shot delay that does nothing once the page has gone. */
-  private _later(ms: number, step: () => void): void {
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      if (!this.isDisposed) step();
-    }, ms);
-    this._timers.add(t);
-  }
-
   private _add(entry: ConversionModel): void {
     this._entries = [...this._entries, entry];
     this.notifyListeners();
@@ -80,7 +71,7 @@ export class QuestionListPageState extends ChangeNotifier {
       return;
     }
     this.notifyListeners();
-    this._later(FIRST_DELAY_MS, () => {
+    this.later(FIRST_DELAY_MS, () => {
       const first = this._questionList[0];
       if (first) this._add({ question: first, time: this._now(), insertMs: 500 });
     });
@@ -105,7 +96,7 @@ export class QuestionListPageState extends ChangeNotifier {
     this._add({ userText, insertMs: 500 });
 
     const done = this._questionList.every((q) => q.answer !== '');
-    this._later(NEXT_DELAY_MS, () => {
+    this.later(NEXT_DELAY_MS, () => {
       if (done) {
         this._add({ question: closingItem(), time: this._now(), insertMs: 500 });
         return;
@@ -113,7 +104,7 @@ export class QuestionListPageState extends ChangeNotifier {
       const next = this._questionList.find((q) => q.answer === '');
       if (!next) return;
       this._add({ question: next, time: this._now(), insertMs: 300 });
-      this._later(SCROLL_DELAY_MS, () => this._scrollController?.scrollToEnd(100));
+      this.later(SCROLL_DELAY_MS, () => this._scrollController?.scrollToEnd(100));
     });
   }
 
@@ -139,12 +130,6 @@ export class QuestionListPageState extends ChangeNotifier {
     }
     this._deps.setAnswered(true);
     this._deps.close(true);
-  }
-
-  override dispose(): void {
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
-    super.dispose();
   }
 }
 

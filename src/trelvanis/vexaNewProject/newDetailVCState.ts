@@ -1,5 +1,5 @@
 import type { RouteHandle } from '../../platform/navigation/useRoute';
-import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import { PageState } from '../../platform/viewState/PageState';
 import { hasSavedApplication } from '../config/serviceAccount';
 import { outsideText } from '../config/outsideText';
 import type { VideoPlaybackController } from '../vexaMine/VideoPlaybackController';
@@ -13,13 +13,11 @@ const PULSE_AFTER_MS = 1000;
 const isMap = (v: unknown): v is DetailRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The video detail page's state: the detail, the pulse flag and the player the video view handed over. */
-export class _tbDetailVCState extends ChangeNotifier {
+export class _tbDetailVCState extends PageState {
   detail: DetailRecord | null = null;
   /** True: the call to action in its large form. */
   pulse = true;
   playerController: VideoPlaybackController | null = null;
-
-  private _pulseStart: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly videoId: unknown,
@@ -29,12 +27,11 @@ export class _tbDetailVCState extends ChangeNotifier {
   }
 
   initState(): void {
-    this._run(this.requestVideoDetail());
-    this._pulseStart = setTimeout(() => {
-      this._pulseStart = null;
+    this.run(this.requestVideoDetail(), 'video detail');
+    this.later(PULSE_AFTER_MS, () => {
       this.pulse = false;
       this.notifyListeners();
-    }, PULSE_AFTER_MS);
+    });
   }
 
   /** A change between the forms has ended: the next one goes the other way. */
@@ -61,7 +58,7 @@ export class _tbDetailVCState extends ChangeNotifier {
 
   ctaTap(): void {
     if (vexaSystem.vexaObjectEmppt(this.detail)) {
-      this._run(this.requestVideoDetail());
+      this.run(this.requestVideoDetail(), 'video detail');
       return;
     }
     if (hasSavedApplication()) {
@@ -69,23 +66,14 @@ export class _tbDetailVCState extends ChangeNotifier {
       vexaSystem.userCommunicationType(this._route);
       return;
     }
-    this._run(
+    this.run(
       vexaRoutes.pushApplicationForm({
         detailData: this.detail,
         videoId: outsideText(this.videoId),
         playerController: this.playerController,
         fromLanding: false,
       }),
+      'video detail',
     );
-  }
-
-  private _run(work: Promise<void>): void {
-    work.catch((e: unknown) => console.log(`video detail: ${String(e)}`));
-  }
-
-  override dispose(): void {
-    if (this._pulseStart !== null) clearTimeout(this._pulseStart);
-    this._pulseStart = null;
-    super.dispose();
   }
 }

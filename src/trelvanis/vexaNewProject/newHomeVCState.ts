@@ -3,7 +3,7 @@ import type { ImConversation } from '../../platform/im/ImRecords';
 import type { ImConversationListener } from '../../platform/im/ImListeners';
 import { getMessenger } from '../../platform/messenger/messenger';
 import type { RouteHandle } from '../../platform/navigation/useRoute';
-import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import { PageState } from '../../platform/viewState/PageState';
 import { ApplySuccessEvent, UpdateUnreadCountEvent } from '../config/AppEventBus';
 import { loadImManager, watchConversations } from '../config/imConversations';
 import { outsideText } from '../config/outsideText';
@@ -38,7 +38,7 @@ const mapsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.
  * messages plus unread messages of the service conversation). It also starts the adviser kit's sign-in,
  * refreshes the configuration, registers with the messenger and tells the bus whether anything is unread.
  */
-export class _tbHomeVCState extends ChangeNotifier {
+export class _tbHomeVCState extends PageState {
   bannerList: BannerRecord[] = [];
   planList: PlanRecord[] = [];
   defaultDetail: DetailRecord | null = null;
@@ -48,7 +48,6 @@ export class _tbHomeVCState extends ChangeNotifier {
 
   private readonly _unreadEvent = new UpdateUnreadCountEvent();
   private readonly _applyEvent = new ApplySuccessEvent();
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _stopConversations: (() => void) | null = null;
   private _stopTotalUnread: (() => void) | null = null;
   private _busSubscription: BusSubscription | null = null;
@@ -59,23 +58,26 @@ export class _tbHomeVCState extends ChangeNotifier {
 
   initState(): void {
     this._stopConversations = watchConversations(this._conversationListener);
-    vexaSystem.setSysChat(() => this._run(this.getMsgUnreadCountData()));
-    this._run(this.requestVideoDetail());
+    vexaSystem.setSysChat(() => this.run(this.getMsgUnreadCountData(), 'home'));
+    this.run(this.requestVideoDetail(), 'home');
     this._unreadEvent.registerUpdateUnreadCount((count) => this._onUnreadPosted(count));
     this._applyEvent.registerApplySuccess(() =>
-      this._later(REFRESH_AFTER_APPLY_MS, () => this._run(this.getMsgUnreadCountData())),
+      this.later(REFRESH_AFTER_APPLY_MS, () => this.run(this.getMsgUnreadCountData(), 'home')),
     );
-    this._later(CHAT_STATE_AFTER_MS, () => this._run(this.changeChatState()));
+    this.later(CHAT_STATE_AFTER_MS, () => this.run(this.changeChatState(), 'home'));
     this._busSubscription = shareEventBus.on(baomingSuccessBus).listen((e) => {
       if (e.flag) this.getBaoMingState();
     });
     getMessenger()
       .register(buildSettings.messengerAppId, buildSettings.messengerUniversalLink)
       .catch((e: unknown) => console.log(`home: messenger registration failed: ${String(e)}`));
-    this._run(vexaDiodata.getInitByte().then(() => this.notifyListeners()));
-    this._run(this.requestBannerList());
-    this._run(this.requestVideoList());
-    this._run(this.reloadLawyerlistData());
+    this.run(
+      vexaDiodata.getInitByte().then(() => this.notifyListeners()),
+      'home',
+    );
+    this.run(this.requestBannerList(), 'home');
+    this.run(this.requestVideoList(), 'home');
+    this.run(this.reloadLawyerlistData(), 'home');
   }
 
   /** An application was filed or the session ended: the page draws again with what is stored now. */
@@ -120,11 +122,11 @@ export class _tbHomeVCState extends ChangeNotifier {
   }
 
   openDetail(videoId: unknown): void {
-    this._run(vexaRoutes.pushVideoDetail(videoId));
+    this.run(vexaRoutes.pushVideoDetail(videoId), 'home');
   }
 
   openMessageCentre(): void {
-    this._run(vexaRoutes.pushMessageCentre());
+    this.run(vexaRoutes.pushMessageCentre(), 'home');
   }
 
   /** The taps on the floating submit image (rule A) and on the banner image (rule B). */
@@ -143,17 +145,18 @@ export class _tbHomeVCState extends ChangeNotifier {
       return;
     }
     if (vexaSystem.vexaObjectEmppt(this.defaultDetail)) {
-      this._run(this.requestVideoDetail());
+      this.run(this.requestVideoDetail(), 'home');
       return;
     }
     const video = this.defaultDetail!['video'];
-    this._run(
+    this.run(
       vexaRoutes.pushApplicationForm({
         detailData: this.defaultDetail,
         videoId: isMap(video) ? outsideText(video['id']) : '',
         playerController: null,
         fromLanding: false,
       }),
+      'home',
     );
   }
 
@@ -213,27 +216,12 @@ export class _tbHomeVCState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _later(ms: number, run: () => void): void {
-    if (this.isDisposed) return;
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      if (!this.isDisposed) run();
-    }, ms);
-    this._timers.add(t);
-  }
-
-  private _run(work: Promise<void>): void {
-    work.catch((e: unknown) => console.log(`home: ${String(e)}`));
-  }
-
   override dispose(): void {
     this._unreadEvent.removeUpdateUnreadCount();
     this._applyEvent.removeApplySuccess();
     this._stopConversations?.();
     this._stopTotalUnread?.();
     this._busSubscription?.cancel();
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
     super.dispose();
   }
 }

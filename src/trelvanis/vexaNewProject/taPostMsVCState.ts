@@ -1,5 +1,5 @@
 import type { RouteHandle } from '../../platform/navigation/useRoute';
-import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
+import { PageState } from '../../platform/viewState/PageState';
 import { ApplySuccessEvent } from '../config/AppEventBus';
 import { QuorvelImUtils } from '../config/QuorvelImUtils';
 import { Answer, QuestionDataModel } from '../entitys/QuestionDataModel';
@@ -45,13 +45,12 @@ function selectedTitles(q: QuestionDataModel | undefined): string {
 const SUCCESS_TEXT = '恭喜你报名成功!平台律师会及时为您服务';
 
 /** The application form's state: questions and selections, the detail record, the pulse and the submission. */
-export class taPostMsVCState extends ChangeNotifier {
+export class taPostMsVCState extends PageState {
   _questions: QuestionDataModel[] = defaultQuestions();
   _detail: DetailRecord;
   _ctaLarge = true;
 
   private readonly _applySuccess = new ApplySuccessEvent();
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly _args: TaPostMsVCArgs,
@@ -62,19 +61,11 @@ export class taPostMsVCState extends ChangeNotifier {
     this._detail = isMap(_args.detailData) ? _args.detailData : {};
   }
 
-  private _later(ms: number, step: () => void): void {
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      if (!this.isDisposed) step();
-    }, ms);
-    this._timers.add(t);
-  }
-
   initState(): void {
-    if (vexaSystem.vexaObjectEmppt(this._detail)) this._run(this.requestVideoDetail());
+    if (vexaSystem.vexaObjectEmppt(this._detail)) this.run(this.requestVideoDetail(), 'taPostMsVC');
     console.log(`taPostMsVC detailData ${JSON.stringify(this._args.detailData ?? null)}`);
-    this._run(this.getQuestion());
-    this._later(1000, () => {
+    this.run(this.getQuestion(), 'taPostMsVC');
+    this.later(1000, () => {
       this._ctaLarge = false;
       this.notifyListeners();
     });
@@ -121,7 +112,7 @@ export class taPostMsVCState extends ChangeNotifier {
 
   /** The submit button. Not awaited by the tap: the guarded tap is the only protection against a repeat. */
   requestPostFormla(): void {
-    this._run(this._submit());
+    this.run(this._submit(), 'taPostMsVC');
   }
 
   private async _submit(): Promise<void> {
@@ -142,7 +133,7 @@ export class taPostMsVCState extends ChangeNotifier {
     if (vexaSystem.vexaObjectEmppt(this._detail)) {
       // Without a detail there is no video to apply for; ask for it again so the next tap can send.
       console.log('taPostMsVC: no detail record yet, nothing sent');
-      this._run(this.requestVideoDetail());
+      this.run(this.requestVideoDetail(), 'taPostMsVC');
       return;
     }
 
@@ -168,14 +159,14 @@ export class taPostMsVCState extends ChangeNotifier {
     try {
       if (answer['code'] !== 1) {
         vexaSystem.vexashowToast(outsideText(answer['msg']), { seconds: 2 });
-        this._later(1000, () => this._run(this.requestVideoDetail()));
+        this.later(1000, () => this.run(this.requestVideoDetail(), 'taPostMsVC'));
         return;
       }
       vexaSystem.vexashowToast(SUCCESS_TEXT, { seconds: 2 });
       this._args.playerController?.pause();
       vexaSharedPreferences._preinstance.setObjvexa('userPostform', JSON.stringify(answer['data'] ?? null));
       QuorvelImUtils._instance.applyData = JSON.stringify({ debt_range: debtRange, money_range: moneyRange });
-      this._later(500, () => {
+      this.later(500, () => {
         this._applySuccess.postApplySuccess();
         shareEventBus.fire(new baomingSuccessBus(true));
         vexaSystem.userCommunicationType(this._route, {
@@ -196,15 +187,5 @@ export class taPostMsVCState extends ChangeNotifier {
       // The form is gone by now, so this timer is not the page's to cancel.
       setTimeout(() => this._applySuccess.postApplySuccess(), announceAfterMs);
     };
-  }
-
-  private _run(work: Promise<void>): void {
-    work.catch((e: unknown) => console.log(`taPostMsVC: ${String(e)}`));
-  }
-
-  override dispose(): void {
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
-    super.dispose();
   }
 }

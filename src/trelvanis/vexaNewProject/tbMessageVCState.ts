@@ -2,8 +2,8 @@ import { ImElemType } from '../../platform/im/ImEnums';
 import type { ImConversationListener } from '../../platform/im/ImListeners';
 import type { ImConversation } from '../../platform/im/ImRecords';
 import { logFailure } from '../../platform/log/logFailure';
-import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
 import { RefreshController } from '../../platform/refresh/RefreshController';
+import { PageState } from '../../platform/viewState/PageState';
 import { ApplySuccessEvent, UpdateUnreadCountEvent } from '../config/AppEventBus';
 import { DateTimeExt } from '../config/DateTimeExt';
 import { loadImManager, watchConversations } from '../config/imConversations';
@@ -23,13 +23,12 @@ export const SERVICE_ROW = 1;
  * The message centre's state: the system row from the backend's summary and the service row from the IM
  * conversation with the user's service account. Every change of their unread counts goes to the home badge.
  */
-export class _tbMessageVCState extends ChangeNotifier {
+export class _tbMessageVCState extends PageState {
   rows: SystemMsgMenuData[] = [];
   readonly refreshController = new RefreshController();
 
   private readonly _applyEvent = new ApplySuccessEvent();
   private readonly _unreadEvent = new UpdateUnreadCountEvent();
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _stopConversations: (() => void) | null = null;
 
   /** Whether "全部已读" is offered. */
@@ -41,11 +40,7 @@ export class _tbMessageVCState extends ChangeNotifier {
     this._stopConversations = watchConversations(this._conversationListener);
     this._run(this.getData());
     this._applyEvent.registerApplySuccess(() => {
-      const t = setTimeout(() => {
-        this._timers.delete(t);
-        if (!this.isDisposed) this._run(this.getData());
-      }, REFRESH_AFTER_APPLY_MS);
-      this._timers.add(t);
+      this.later(REFRESH_AFTER_APPLY_MS, () => this._run(this.getData()));
     });
   }
 
@@ -171,18 +166,20 @@ export class _tbMessageVCState extends ChangeNotifier {
     this._unreadEvent.postUpdateUnreadCount(this._unreadTotal());
   }
 
+  /** A failed load also ends the pull that asked for it. */
   private _run(work: Promise<void>): void {
-    work.catch((e: unknown) => {
-      this.refreshController.refreshFailed();
-      console.log(`message centre: ${String(e)}`);
-    });
+    this.run(
+      work.catch((e: unknown) => {
+        this.refreshController.refreshFailed();
+        throw e;
+      }),
+      'message centre',
+    );
   }
 
   override dispose(): void {
     this._applyEvent.removeApplySuccess();
     this._stopConversations?.();
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
     this.refreshController.dispose();
     super.dispose();
   }
