@@ -1,15 +1,13 @@
+import { fetchVideoDetail } from '../http_services/videoDetail';
 import { buildSettings } from '../../platform/buildSettings';
 import { logFailure } from '../../platform/log/logFailure';
 import { getMessenger } from '../../platform/messenger/messenger';
 import type { RouteHandle } from '../../platform/navigation/useRoute';
 import { PageState } from '../../platform/viewState/PageState';
 import type { VideoPlaybackController } from '../vexaMine/VideoPlaybackController';
-import { vexaDiodata } from '../vexaDiodata';
 import { vexaRoutes } from '../vexaRoutes';
 import { vexaSystem } from '../vexaSystem';
 import type { DetailRecord } from './TaPostMsVCArgs';
-
-const isMap = (v: unknown): v is DetailRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The landing page's state: the video detail, the pulse phase and the player the video view handed over. */
 export class LandingPageState extends PageState {
@@ -46,15 +44,11 @@ export class LandingPageState extends PageState {
   }
 
   async requestVideoDetail(): Promise<void> {
-    const answer = await vexaDiodata.vexaDioResponse(
-      'vqa/Canu/newDetail',
-      { video_id: this._videoId },
-      { isShowToast: false },
-    );
-    if (this.isDisposed || vexaSystem.vexaObjectEmppt(answer)) return;
-    this._detail = isMap(answer!['data']) ? answer!['data'] : null;
+    const detail = await fetchVideoDetail(this._videoId);
+    if (this.isDisposed || detail === undefined) return;
+    this._detail = detail;
     this.notifyListeners();
-    console.log(`object+++++++++++详情++++${JSON.stringify(answer!['data'] ?? null)}++++`);
+    console.log(`object+++++++++++详情++++${JSON.stringify(detail)}++++`);
   }
 
   /** The call to action; deliberately not guarded against repeated taps. */

@@ -1,16 +1,14 @@
+import { fetchVideoDetail } from '../http_services/videoDetail';
 import type { RouteHandle } from '../../platform/navigation/useRoute';
 import { PageState } from '../../platform/viewState/PageState';
 import { hasSavedApplication } from '../config/serviceAccount';
 import { outsideText } from '../config/outsideText';
 import type { VideoPlaybackController } from '../vexaMine/VideoPlaybackController';
-import { vexaDiodata } from '../vexaDiodata';
 import { vexaRoutes } from '../vexaRoutes';
 import { vexaSystem } from '../vexaSystem';
 import type { DetailRecord } from './TaPostMsVCArgs';
 
 const PULSE_AFTER_MS = 1000;
-
-const isMap = (v: unknown): v is DetailRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The video detail page's state: the detail, the pulse flag and the player the video view handed over. */
 export class _tbDetailVCState extends PageState {
@@ -46,13 +44,9 @@ export class _tbDetailVCState extends PageState {
 
   /** Any answer counts, whatever its code; one without data leaves the detail missing. */
   async requestVideoDetail(): Promise<void> {
-    const answer = await vexaDiodata.vexaDioResponse(
-      'vqa/Canu/newDetail',
-      { video_id: this.videoId },
-      { isShowToast: false },
-    );
-    if (this.isDisposed || vexaSystem.vexaObjectEmppt(answer)) return;
-    this.detail = isMap(answer!['data']) ? answer!['data'] : null;
+    const detail = await fetchVideoDetail(this.videoId);
+    if (this.isDisposed || detail === undefined) return;
+    this.detail = detail;
     this.notifyListeners();
   }
 

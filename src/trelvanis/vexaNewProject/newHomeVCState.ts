@@ -1,3 +1,4 @@
+import { fetchVideoDetail } from '../http_services/videoDetail';
 import { buildSettings } from '../../platform/buildSettings';
 import type { ImConversation } from '../../platform/im/ImRecords';
 import type { ImConversationListener } from '../../platform/im/ImListeners';
@@ -115,9 +116,9 @@ export class _tbHomeVCState extends PageState {
 
   /** The backend's default video, which the application route hands to the form. */
   async requestVideoDetail(): Promise<void> {
-    const answer = await vexaDiodata.vexaDioResponse('vqa/Canu/newDetail', {}, { isShowToast: false });
-    if (this.isDisposed || vexaSystem.vexaObjectEmppt(answer)) return;
-    this.defaultDetail = isMap(answer!['data']) ? answer!['data'] : null;
+    const detail = await fetchVideoDetail();
+    if (this.isDisposed || detail === undefined) return;
+    this.defaultDetail = detail;
     this.notifyListeners();
   }
 

@@ -1,3 +1,4 @@
+import { fetchVideoDetail } from '../http_services/videoDetail';
 import type { RouteHandle } from '../../platform/navigation/useRoute';
 import { PageState } from '../../platform/viewState/PageState';
 import { ApplySuccessEvent } from '../config/AppEventBus';
@@ -85,13 +86,9 @@ export class taPostMsVCState extends PageState {
   }
 
   async requestVideoDetail(): Promise<void> {
-    const answer = await vexaDiodata.vexaDioResponse(
-      'vqa/Canu/newDetail',
-      { video_id: this._args.videoId },
-      { isShowToast: false },
-    );
-    if (this.isDisposed || vexaSystem.vexaObjectEmppt(answer)) return;
-    this._detail = isMap(answer!['data']) ? answer!['data'] : {};
+    const detail = await fetchVideoDetail(this._args.videoId);
+    if (this.isDisposed || detail === undefined) return;
+    this._detail = detail ?? {};
     this.notifyListeners();
     console.log(`object+++++++++++详情++++${JSON.stringify(this._detail)}++++`);
   }
