@@ -1,3 +1,4 @@
+import { fetchBannerList, fetchLawyerList, fetchVideoList } from '../http_services/homeContent';
 import { PageState } from '../../platform/viewState/PageState';
 import type { BannerRecord } from '../vexaHome/BannerCarousel';
 import {
@@ -6,12 +7,7 @@ import {
   shareEventBus,
   type BusSubscription,
 } from '../vexaEvenBus/shareEventBus';
-import { vexaDiodata } from '../vexaDiodata';
 import type { PlanRecord } from '../vexaNewProject/NewPlanItemWidget';
-import { vexaSystem } from '../vexaSystem';
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The basic-mode home's state: banners and plans, each replaced whole by its answer. */
 export class _InfrashomepageState extends PageState {
@@ -39,31 +35,22 @@ export class _InfrashomepageState extends PageState {
   }
 
   async requestBannerList(): Promise<void> {
-    const answer = await vexaDiodata.vexaDioResponse('vqa/banner/getBannerList', {}, { isShowToast: true });
-    if (this.isDisposed || answer?.['code'] !== 1 || !Array.isArray(answer['data'])) return;
-    this.bannerList = answer['data'].filter(isMap);
+    const list = await fetchBannerList();
+    if (this.isDisposed || list === undefined) return;
+    this.bannerList = list;
     this.notifyListeners();
   }
 
   async requestVideoList(): Promise<void> {
-    const answer = await vexaDiodata.vexaDioResponse(
-      'vqa/video/getVideoList',
-      { page: 1, pagesize: 100, video_category_id: 0, province: '', city: '' },
-      { isShowToast: true },
-    );
-    if (this.isDisposed || answer?.['code'] !== 1 || !Array.isArray(answer['data'])) return;
-    this.videoList = answer['data'].filter(isMap);
+    const list = await fetchVideoList();
+    if (this.isDisposed || list === undefined) return;
+    this.videoList = list;
     this.notifyListeners();
   }
 
   /** Asked for its side effects at the backend only; the list is not kept. */
   async reloadLawyerlistData(): Promise<void> {
-    const answer = await vexaDiodata.vexaDioResponse(
-      'vqa/lawyer/lawyer_list',
-      { page: '1', pageSize: '100' },
-      { isShowToast: true },
-    );
-    if (!vexaSystem.vexaObjectEmppt(answer)) this.notifyListeners();
+    if (await fetchLawyerList()) this.notifyListeners();
   }
 
   override dispose(): void {

@@ -1,3 +1,4 @@
+import { fetchBannerList, fetchLawyerList, fetchVideoList } from '../http_services/homeContent';
 import { fetchVideoDetail } from '../http_services/videoDetail';
 import { buildSettings } from '../../platform/buildSettings';
 import type { ImConversation } from '../../platform/im/ImRecords';
@@ -32,7 +33,6 @@ const CONVERSATION_PAGE = 100;
 export type ApplicationRule = 'A' | 'B';
 
 const isMap = (v: unknown): v is DetailRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
-const mapsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 /**
  * The home tab's state: banners, plans, the default detail and the message button's badge (unread system
@@ -87,31 +87,22 @@ export class _tbHomeVCState extends PageState {
   }
 
   async requestBannerList(): Promise<void> {
-    const answer = await vexaDiodata.vexaDioResponse('vqa/banner/getBannerList', {}, { isShowToast: true });
-    if (this.isDisposed || answer?.['code'] !== 1 || !Array.isArray(answer['data'])) return;
-    this.bannerList = mapsOf(answer['data']);
+    const list = await fetchBannerList();
+    if (this.isDisposed || list === undefined) return;
+    this.bannerList = list;
     this.notifyListeners();
   }
 
   async requestVideoList(): Promise<void> {
-    const answer = await vexaDiodata.vexaDioResponse(
-      'vqa/video/getVideoList',
-      { page: 1, pagesize: 100, video_category_id: 0, province: '', city: '' },
-      { isShowToast: true },
-    );
-    if (this.isDisposed || answer?.['code'] !== 1 || !Array.isArray(answer['data'])) return;
-    this.planList = mapsOf(answer['data']);
+    const list = await fetchVideoList();
+    if (this.isDisposed || list === undefined) return;
+    this.planList = list;
     this.notifyListeners();
   }
 
   /** Asked for its side effects at the backend only; the list is not kept. */
   async reloadLawyerlistData(): Promise<void> {
-    const answer = await vexaDiodata.vexaDioResponse(
-      'vqa/lawyer/lawyer_list',
-      { page: '1', pageSize: '100' },
-      { isShowToast: true },
-    );
-    if (!vexaSystem.vexaObjectEmppt(answer)) this.notifyListeners();
+    if (await fetchLawyerList()) this.notifyListeners();
   }
 
   /** The backend's default video, which the application route hands to the form. */
