@@ -1,15 +1,14 @@
 import { fetchBannerList, fetchLawyerList, fetchVideoList } from '../http_services/homeContent';
 import { fetchVideoDetail } from '../http_services/videoDetail';
 import { buildSettings } from '../../platform/buildSettings';
-import type { ImConversation } from '../../platform/im/ImRecords';
-import type { ImConversationListener } from '../../platform/im/ImListeners';
 import { getMessenger } from '../../platform/messenger/messenger';
 import type { RouteHandle } from '../../platform/navigation/useRoute';
 import { PageState } from '../../platform/viewState/PageState';
 import { ApplySuccessEvent, UpdateUnreadCountEvent } from '../config/AppEventBus';
 import { loadImManager, watchConversations } from '../config/imConversations';
 import { outsideText } from '../config/outsideText';
-import { hasSavedApplication, serviceAccount, serviceConversationID } from '../config/serviceAccount';
+import { watchServiceConversation } from '../config/serviceConversation';
+import { hasSavedApplication, serviceConversationID } from '../config/serviceAccount';
 import { HttpService } from '../http_services/HttpService';
 import {
   baomingSuccessBus,
@@ -58,7 +57,11 @@ export class _tbHomeVCState extends PageState {
   }
 
   initState(): void {
-    this._stopConversations = watchConversations(this._conversationListener);
+    this._stopConversations = watchServiceConversation((conversation) => {
+      if (this.isDisposed) return;
+      this.serviceUnread = conversation.unreadCount ?? 0;
+      this._setBadge(this.systemUnread + this.serviceUnread);
+    });
     vexaSystem.setSysChat(() => this.run(this.getMsgUnreadCountData(), 'home'));
     this.run(this.requestVideoDetail(), 'home');
     this._unreadEvent.registerUpdateUnreadCount((count) => this._onUnreadPosted(count));
@@ -181,20 +184,6 @@ export class _tbHomeVCState extends PageState {
     this._stopTotalUnread = watchConversations({
       onTotalUnreadChanged: (total) => shareEventBus.fire(new NewMessageBus(total !== 0)),
     });
-  }
-
-  private readonly _conversationListener: ImConversationListener = {
-    onConversationsAdded: (list) => this._onServiceConversations(list),
-    onConversationsChanged: (list) => this._onServiceConversations(list),
-  };
-
-  private _onServiceConversations(list: readonly ImConversation[]): void {
-    if (this.isDisposed || !hasSavedApplication()) return;
-    const account = serviceAccount();
-    const conversation = list.find((c) => c.userID === account);
-    if (!conversation) return;
-    this.serviceUnread = conversation.unreadCount ?? 0;
-    this._setBadge(this.systemUnread + this.serviceUnread);
   }
 
   /** The message centre's total replaces the badge; the two parts stay as they are. */

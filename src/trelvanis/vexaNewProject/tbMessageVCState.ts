@@ -1,13 +1,13 @@
 import { ImElemType } from '../../platform/im/ImEnums';
-import type { ImConversationListener } from '../../platform/im/ImListeners';
 import type { ImConversation } from '../../platform/im/ImRecords';
 import { logFailure } from '../../platform/log/logFailure';
 import { RefreshController } from '../../platform/refresh/RefreshController';
 import { PageState } from '../../platform/viewState/PageState';
 import { ApplySuccessEvent, UpdateUnreadCountEvent } from '../config/AppEventBus';
 import { DateTimeExt } from '../config/DateTimeExt';
-import { loadImManager, watchConversations } from '../config/imConversations';
-import { hasSavedApplication, serviceAccount, serviceConversationID } from '../config/serviceAccount';
+import { loadImManager } from '../config/imConversations';
+import { hasSavedApplication, serviceConversationID } from '../config/serviceAccount';
+import { watchServiceConversation } from '../config/serviceConversation';
 import { SystemMsgMenuData } from '../entitys/SystemMsgMenuEntity';
 import { HttpService } from '../http_services/HttpService';
 import { pushOrvanthChatPage } from '../vexaChatRouting';
@@ -37,7 +37,9 @@ export class _tbMessageVCState extends PageState {
   }
 
   initState(): void {
-    this._stopConversations = watchConversations(this._conversationListener);
+    this._stopConversations = watchServiceConversation((conversation) => {
+      if (!this.isDisposed) this.handleConversation(conversation);
+    });
     this._run(this.getData());
     this._applyEvent.registerApplySuccess(() => {
       this.later(REFRESH_AFTER_APPLY_MS, () => this._run(this.getData()));
@@ -128,18 +130,6 @@ export class _tbMessageVCState extends PageState {
         if (result.code === 0) this.clearReadCount(SERVICE_ROW);
       })
       .catch(logFailure('marking all conversations read'));
-  }
-
-  private readonly _conversationListener: ImConversationListener = {
-    onConversationsAdded: (list) => this._onServiceConversations(list),
-    onConversationsChanged: (list) => this._onServiceConversations(list),
-  };
-
-  private _onServiceConversations(list: readonly ImConversation[]): void {
-    if (this.isDisposed || !hasSavedApplication()) return;
-    const account = serviceAccount();
-    const conversation = list.find((c) => c.userID === account);
-    if (conversation) this.handleConversation(conversation);
   }
 
   /** Replaces the row of the same name, else puts it first or last. */
