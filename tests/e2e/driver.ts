@@ -168,7 +168,12 @@ export async function signInToApp(
   await page.getByPlaceholder('请输入验证码').fill(code);
   await page.getByRole('checkbox', { name: '同意协议' }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => hasImSignature(page), { timeout: 15_000 }).toBe(true);
+  // Not expect.poll: the step runs in beforeAll hooks too.
+  await page.waitForFunction(
+    () => Object.keys(localStorage).some((k) => k.endsWith('protected.imSign')),
+    null,
+    { timeout: 15_000 },
+  );
 }
 
 /** `signInToApp` on the rig's page; answers the IM user id the stand-in gave the session (one login per rig). */

@@ -32,7 +32,6 @@ beforeAll(async () => {
 });
 afterAll(() => rig?.close());
 
-
 /** The home, with only the tab shell standing. */
 async function onHome(page: Page): Promise<void> {
   await page.locator('[data-page="newHomeVC"]').waitFor({ timeout: 15_000 });
