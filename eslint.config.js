@@ -85,4 +85,25 @@ export default tseslint.config(
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [standin, plugins, testKit, pageModules] }] },
   },
+  {
+    // Browser tests click only what is still and on top, and wait on what a user sees or a recorded request.
+    files: ['tests/e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='force'][value.value=true]",
+          message: 'A forced click lands wherever the element was; tap() it once it is still and on top.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'No fixed sleeps: wait for what a user would see or for a recorded request.',
+        },
+        {
+          selector: "CallExpression[callee.name='setTimeout']",
+          message: 'No fixed sleeps: wait for what a user would see or for a recorded request.',
+        },
+      ],
+    },
+  },
 );

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_ADVISER, SEED_CHAT_QUESTIONS } from '../../standin/backend/contentSeed';
 import type { RecordedRequest } from '../../standin/backend/state';
 import type { ImMessage } from '../../src/platform/im/ImRecords';
-import { startRig, type AppRig } from './driver';
+import { signInToApp, startRig, tap, tapVideoCallToAction, type AppRig } from './driver';
 
 // With chat-bot 0 an application leads through the questionnaire into the chat with the adviser the
 // backend assigned, where the adviser's question card answers a tapped question.
@@ -32,24 +32,15 @@ const textsTo = async (to: string) =>
 describe('the adviser chat', () => {
   it('opens after the questionnaire, shows the question card and answers a tapped question once', async () => {
     const { page } = rig;
-    await page.goto(rig.appUrl);
-    await page.getByRole('button', { name: '同意协议' }).click();
-    await page.getByPlaceholder('请输入手机号').fill(PHONE);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('验证码已发送成功').waitFor();
-    await page
-      .getByPlaceholder('请输入验证码')
-      .fill(await rig.admin<string>('lastCaptcha', { phone: PHONE }));
-    await page.getByRole('checkbox', { name: '同意协议' }).click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInToApp(rig, PHONE);
 
-    // The application from the landing page; the breathing buttons are tapped where they are.
+    // The application from the landing page; the breathing buttons are tapped once their centre rests.
     await page.getByTestId('landing-cta').waitFor({ timeout: 15_000 });
-    await page.getByTestId('landing-cta').click({ force: true });
+    await tapVideoCallToAction(page, 'landing');
     await page.getByText('是否有稳定收入').waitFor();
     for (const chip of ['网贷', '10-50万', '有'])
       await page.getByRole('button', { name: chip, exact: true }).click();
-    await page.getByTestId('submit').click({ force: true });
+    await tap(page.getByTestId('submit'));
 
     // The questionnaire: not overdue, its two questions, then the summary goes to the adviser.
     await page.getByText('官方客服').waitFor({ timeout: 15_000 });

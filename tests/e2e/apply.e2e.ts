@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../standin/backend/state';
-import { startRig, type AppRig } from './driver';
+import { signInToApp, startRig, tap, tapVideoCallToAction, type AppRig } from './driver';
 
 let rig: AppRig;
 
@@ -14,27 +14,17 @@ const applications = () => rig.admin<RecordedRequest[]>('requests', { path: 'vqa
 
 /** First start: consent, SMS login with the stand-in's code, and the landing page it leads to. */
 async function loginToLanding(page: Page, phone: string): Promise<void> {
-  await page.goto(rig.appUrl);
-  await page.getByRole('button', { name: '同意协议' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByText('获取验证码').click();
-  await expect
-    .poll(() => rig.admin<string | null>('lastCaptcha', { phone }), { timeout: 10_000 })
-    .not.toBeNull();
-  const code = await rig.admin<string>('lastCaptcha', { phone });
-  await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInToApp(rig, phone, { page });
   await page.getByTestId('landing-cta').waitFor({ timeout: 15_000 });
 }
 
 /**
  * The call to action, then a debt kind, an amount and the free question on the form. The call to
- * action and the submit button breathe for as long as they are shown, so they never hold still
- * long enough for a stable click: they are tapped where they are.
+ * action and the submit button breathe for as long as they are shown; `tap` takes them once their
+ * centre rests.
  */
 async function fillForm(page: Page): Promise<void> {
-  await page.getByTestId('landing-cta').click({ force: true });
+  await tapVideoCallToAction(page, 'landing');
   await page.getByText('信息提交').waitFor();
   // The backend's questions replace the defaults; wait for its free question to be drawn.
   await page.getByText('是否有稳定收入').waitFor();
@@ -49,7 +39,7 @@ describe('application from the landing page', () => {
     await rig.admin('switches', { values: { is_show: 1, is_xcx: 0, is_chat: 0, question_filters: 0 } });
     await loginToLanding(page, '13800138001');
     await fillForm(page);
-    await page.getByTestId('submit').click({ force: true });
+    await tap(page.getByTestId('submit'));
 
     await expect.poll(async () => (await applications()).length, { timeout: 10_000 }).toBe(1);
     const [request] = await applications();
@@ -86,7 +76,7 @@ describe('application from the landing page', () => {
     const details = async () =>
       (await rig.admin<RecordedRequest[]>('requests', { path: 'vqa/Canu/newDetail' })).length;
     const detailsBefore = await details();
-    await page.getByTestId('submit').click({ force: true });
+    await tap(page.getByTestId('submit'));
 
     await page.getByText('今日报名人数已满').waitFor({ timeout: 10_000 });
     expect(await applications()).toHaveLength(1);

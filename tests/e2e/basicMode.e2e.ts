@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../standin/backend/state';
-import { startRig, type AppRig } from './driver';
+import { startRig, tap, type AppRig } from './driver';
 
 let rig: AppRig;
 
@@ -50,7 +50,7 @@ describe('basic mode', () => {
       (r) => r.path === 'vqa/Canu/newDetail',
     );
     expect(details.map((r) => r.params['video_id'])).toEqual(['']);
-    await page.getByTestId('basic-detail-cta').click({ force: true });
+    await tap(page.getByTestId('basic-detail-cta'));
     await onFirstConsent(page);
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRig, type AppRig } from './driver';
+import { openDevChat, signInToApp, startRig, type AppRig } from './driver';
 
 // The chat view's own input field, in the dev chat page against the stand-ins: typing and "发送", and a
 // picture picked through the more panel's file input, uploaded with progress.
@@ -18,25 +18,8 @@ let rig: AppRig;
 
 beforeAll(async () => {
   rig = await startRig();
-  const { page } = rig;
-  const phone = '13800138091';
-  await page.goto(rig.appUrl);
-  await page.getByRole('button', { name: '同意协议' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('验证码已发送成功').waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(await rig.admin<string>('lastCaptcha', { phone }));
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForFunction(
-    () => Object.keys(localStorage).some((k) => k.endsWith('protected.imSign')),
-    null,
-    {
-      timeout: 15_000,
-    },
-  );
-  await page.goto(`${rig.appUrl}src/corvessa/dev/dev-chat.html`);
-  await page.getByText('客服', { exact: true }).waitFor({ timeout: 15_000 });
+  await signInToApp(rig, '13800138091');
+  await openDevChat(rig);
 });
 afterAll(() => rig?.close());
 
@@ -102,14 +85,18 @@ describe('chat input', () => {
       canvas.width = 320;
       canvas.height = 240;
       const g = canvas.getContext('2d');
-      const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
+      // Each drawn frame is handed to the recorder, paced by the page's own frames rather than a timer.
+      const stream = canvas.captureStream(0);
+      const [track] = stream.getVideoTracks();
+      const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
       const parts = [];
       recorder.ondataavailable = (e) => parts.push(e.data);
       recorder.start(100);
       for (let i = 0; i < 20; i++) {
         g.fillStyle = 'hsl(' + i * 18 + ' 80% 50%)';
         g.fillRect(0, 0, 320, 240);
-        await new Promise((r) => setTimeout(r, 50));
+        track.requestFrame();
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       }
       recorder.stop();
       await new Promise((r) => (recorder.onstop = r));

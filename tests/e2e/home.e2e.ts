@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentBookOf } from '../../standin/backend/contentBook';
 import type { RecordedRequest } from '../../standin/backend/state';
-import { signInToApp, startRig, type AppRig } from './driver';
+import { signInToApp, startRig, tap, tapVideoCallToAction, type AppRig } from './driver';
 
 // The home tab's road: a plan, its video, the form and the application; then the desk writes and the
 // message centre shows it beside the system messages, until "全部已读".
@@ -40,12 +40,12 @@ describe('the home tab', () => {
     await expect
       .poll(async () => (await requestsOn('vqa/Canu/newDetail')).at(-1)?.params['video_id'])
       .toBe(8);
-    await page.getByTestId('detail-cta').click({ force: true });
+    await tapVideoCallToAction(page, 'detail');
     await page.getByText('信息提交').waitFor();
     await page.getByText('是否有稳定收入').waitFor();
     for (const chip of ['网贷', '10-50万', '有'])
       await page.getByRole('button', { name: chip, exact: true }).click();
-    await page.getByTestId('submit').click({ force: true });
+    await tap(page.getByTestId('submit'));
     await page.getByText('恭喜你报名成功!平台律师会及时为您服务').waitFor();
     await page.getByText('感谢您的报名').waitFor({ timeout: 5_000 });
     const [filed] = await requestsOn('vqa/apply/createApply');
@@ -62,7 +62,7 @@ describe('the home tab', () => {
     await expect.poll(() => page.getByTestId('home-badge').textContent(), { timeout: 10_000 }).toBe('3');
 
     // The message centre: the system row and the service row with their counts.
-    await page.getByRole('button', { name: '消息中心' }).click();
+    await tap(page.getByRole('button', { name: '消息中心' }));
     await page.locator('[data-page="tbMessageVC"]').waitFor();
     const rows = page.getByTestId('message-row');
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(2);
@@ -83,7 +83,7 @@ describe('the home tab', () => {
 
   it('the system row opens the system messages, whose first page holds 20 messages with their buttons', async () => {
     const { page } = rig;
-    await page.getByRole('button', { name: '消息中心' }).click();
+    await tap(page.getByRole('button', { name: '消息中心' }));
     await page.getByTestId('message-row').first().click();
     await page.locator('[data-page="QvdMsgSystemPage"]').waitFor();
     await expect.poll(() => page.getByTestId('system-message').count(), { timeout: 10_000 }).toBe(20);
@@ -92,5 +92,19 @@ describe('the home tab', () => {
     // With a saved application the "逾期问题处理" messages carry no button; the others offer the complaint line.
     await expect(page.getByRole('button', { name: '逾期问题处理' }).count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: '服务投诉' }).count()).resolves.toBe(10);
+  });
+
+  it('regression: a plan opened while the backend is slow takes the call to action once it rests and shows its video, where a tap before the detail came only asked for it again', async () => {
+    const page = await rig.newPage();
+    await signInToApp(rig, '13800138011', { page });
+    await page.locator('[data-page="newHomeVC"]').waitFor({ timeout: 15_000 });
+    await rig.admin('switches', { delayMs: 1_500 });
+    try {
+      await page.getByText('网贷逾期处理方案').click();
+      await tapVideoCallToAction(page, 'detail');
+      await page.getByText('是否有稳定收入').waitFor({ timeout: 15_000 });
+    } finally {
+      await rig.admin('switches', { delayMs: 0 });
+    }
   });
 });

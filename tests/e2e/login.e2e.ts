@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../standin/backend/state';
-import { startRig, type AppRig } from './driver';
+import { signInToApp, startRig, type AppRig } from './driver';
 
 const COMMON_KEYS = ['token', 'app_bundle_label', 'channel'];
 const DEVICE_KEYS = ['device', 'brand', 'androidVersion'];
@@ -61,29 +61,28 @@ describe('first start, consent and SMS login', () => {
     });
     for (const key of DEVICE_KEYS) expect(typeof activation.params[key]).toBe('string');
 
-    await page.getByPlaceholder('请输入手机号').fill(phone);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    const captcha = await oneRequestOn('vqa/captcha/getCaptcha');
-    expect(captcha.raw).toBe(
-      JSON.stringify({
-        pkg: PKG,
-        phone,
-        type: '1',
-        token: '',
-        app_bundle_label: 'pombrix_xiaomi',
-        channel: 'xiaomi',
-      }),
-    );
-    await page.getByText('验证码已发送成功').waitFor();
-    await page.getByText(/^\d+后发送$/).waitFor();
-
-    const code = await rig.admin<string>('lastCaptcha', { phone });
-    expect(code).toMatch(/^\d{6}$/);
-    // The code reaches the app only through the user; the page never shows it.
-    await expect(page.getByText(code).count()).resolves.toBe(0);
-    await page.getByPlaceholder('请输入验证码').fill(code);
-    await page.getByRole('checkbox', { name: '同意协议' }).click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    let code = '';
+    await signInToApp(rig, phone, {
+      from: 'loginPage',
+      onCodeSent: async (sent) => {
+        code = sent;
+        const captcha = await oneRequestOn('vqa/captcha/getCaptcha');
+        expect(captcha.raw).toBe(
+          JSON.stringify({
+            pkg: PKG,
+            phone,
+            type: '1',
+            token: '',
+            app_bundle_label: 'pombrix_xiaomi',
+            channel: 'xiaomi',
+          }),
+        );
+        await page.getByText(/^\d+后发送$/).waitFor();
+        expect(code).toMatch(/^\d{6}$/);
+        // The code reaches the app only through the user; the page never shows it.
+        await expect(page.getByText(code).count()).resolves.toBe(0);
+      },
+    });
 
     const login = await oneRequestOn('vqa/login/login');
     expect(Object.keys(login.params)).toEqual([

@@ -4,7 +4,7 @@ import { contentBookOf } from '../../standin/backend/contentBook';
 import type { RecordedRequest } from '../../standin/backend/state';
 import type { ImMessage } from '../../src/platform/im/ImRecords';
 import type { MessengerCall } from '../../src/platform/messenger/BrowserMessenger';
-import { startRig, type AppRig } from './driver';
+import { signInToApp, startRig, tap, tapVideoCallToAction, type AppRig } from './driver';
 
 // The main road on the landing route, against the stand-ins: first start, consent, SMS login, the landing
 // page, the application form, the customer-service chat with the scripted desk, and back to the tab shell.
@@ -49,23 +49,16 @@ describe('the main road', () => {
     await page.goto(rig.appUrl);
     await page.getByText('注册协议与隐私政策提示').waitFor();
     await page.getByRole('button', { name: '同意协议' }).click();
-    await page.getByPlaceholder('请输入手机号').fill(PHONE);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('验证码已发送成功').waitFor();
-    await page
-      .getByPlaceholder('请输入验证码')
-      .fill(await rig.admin<string>('lastCaptcha', { phone: PHONE }));
-    await page.getByRole('checkbox', { name: '同意协议' }).click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInToApp(rig, PHONE, { from: 'loginPage' });
 
-    // The landing page and the application form; the breathing buttons are tapped where they are.
+    // The landing page and the application form; the breathing buttons are tapped once their centre rests.
     await page.getByTestId('landing-cta').waitFor({ timeout: 15_000 });
-    await page.getByTestId('landing-cta').click({ force: true });
+    await tapVideoCallToAction(page, 'landing');
     await page.getByText('信息提交').waitFor();
     await page.getByText('是否有稳定收入').waitFor();
     for (const chip of ['网贷', '10-50万', '有'])
       await page.getByRole('button', { name: chip, exact: true }).click();
-    await page.getByTestId('submit').click({ force: true });
+    await tap(page.getByTestId('submit'));
     await page.getByText('恭喜你报名成功!平台律师会及时为您服务').waitFor();
 
     // Routed into the customer-service chat: header, quick bar, the desk's welcome after the start message.
@@ -89,7 +82,7 @@ describe('the main road', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await page.getByText('感谢您的评价！').first().waitFor({ timeout: 10_000 });
     // A second tap on the greyed button sends nothing.
-    await page.getByRole('button', { name: '确认' }).click({ force: true });
+    await tap(page.getByRole('button', { name: '确认' }));
 
     await expect.poll(async () => (await deskInbox()).length, { timeout: 10_000 }).toBe(4);
     const sent = await sentToDesk();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ImMessage } from '../../src/platform/im/ImRecords';
-import { startRig, type AppRig } from './driver';
+import { hasImSignature, signInToApp, startRig, tap, tapVideoCallToAction, type AppRig } from './driver';
 
 // Logout from the mine tab against the stand-ins: the first user writes to the desk from the tab shell and
 // logs out; the IM service sees that user signed out, and a second user on the same device finds nothing of
@@ -32,20 +32,6 @@ beforeAll(async () => {
 });
 afterAll(() => rig?.close());
 
-const hasSignature = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('protected.imSign')));
-
-/** The SMS login on the login page that is showing, until the IM signature is stored. */
-async function logInOnLoginPage(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('验证码已发送成功').waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(await rig.admin<string>('lastCaptcha', { phone }));
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => hasSignature(page), { timeout: 15_000 }).toBe(true);
-}
-
 /** The home, with only the tab shell standing. */
 async function onHome(page: Page): Promise<void> {
   await page.locator('[data-page="newHomeVC"]').waitFor({ timeout: 15_000 });
@@ -56,11 +42,11 @@ async function onHome(page: Page): Promise<void> {
 async function applyIntoDeskChat(page: Page): Promise<void> {
   await page.getByText('网贷逾期处理方案').click();
   await page.locator('[data-page="newDetailVC"]').waitFor();
-  await page.getByTestId('detail-cta').click({ force: true });
+  await tapVideoCallToAction(page, 'detail');
   await page.getByText('是否有稳定收入').waitFor();
   for (const chip of ['网贷', '10-50万', '有'])
     await page.getByRole('button', { name: chip, exact: true }).click();
-  await page.getByTestId('submit').click({ force: true });
+  await tap(page.getByTestId('submit'));
   await page.getByText('逾期小客服', { exact: true }).waitFor({ timeout: 15_000 });
   await page.getByText(DESK_GREETING).waitFor({ timeout: 10_000 });
 }
@@ -74,7 +60,7 @@ async function leaveDeskChat(page: Page): Promise<void> {
 
 /** Opens the message centre from the home and gives its rows once `count` of them stand. */
 async function messageCentreRows(page: Page, count: number) {
-  await page.getByRole('button', { name: '消息中心' }).click();
+  await tap(page.getByRole('button', { name: '消息中心' }));
   await page.locator('[data-page="tbMessageVC"]').waitFor();
   const rows = page.getByTestId('message-row');
   await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(count);
@@ -91,9 +77,7 @@ async function userIdOf(phone: string): Promise<string> {
 describe('logout from the mine tab', () => {
   it('signs the first user out everywhere; the next user sees nothing of them', async () => {
     const { page } = rig;
-    await page.goto(rig.appUrl);
-    await page.getByRole('button', { name: '同意协议' }).click();
-    await logInOnLoginPage(page, FIRST);
+    await signInToApp(rig, FIRST);
     await onHome(page);
 
     // The first user writes to the desk, and the desk answers while they are back on the home.
@@ -133,7 +117,7 @@ describe('logout from the mine tab', () => {
         timeout: 10_000,
       })
       .toEqual({ online: 0, signedOut: 1 });
-    expect(await hasSignature(page)).toBe(false);
+    expect(await hasImSignature(page)).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBeNull();
 
     // The back key does not lead back to the tabs.
@@ -142,7 +126,7 @@ describe('logout from the mine tab', () => {
 
     // The second user on the same device, in the same running app: the home counts only their own two
     // unread system messages, and the message centre holds no service conversation.
-    await logInOnLoginPage(page, SECOND);
+    await signInToApp(rig, SECOND, { from: 'loginPage' });
     await onHome(page);
     await expect.poll(() => page.getByTestId('home-badge').textContent(), { timeout: 10_000 }).toBe('2');
     const secondRows = await messageCentreRows(page, 1);
@@ -177,9 +161,7 @@ describe('logout from the mine tab', () => {
 
   it('account deletion, confirmed by the backend, ends on the login page and signs the user out', async () => {
     const page = await rig.newPage();
-    await page.goto(rig.appUrl);
-    await page.getByRole('button', { name: '同意协议' }).click();
-    await logInOnLoginPage(page, DELETING);
+    await signInToApp(rig, DELETING, { page });
     await page.getByRole('tab', { name: '我的' }).click({ timeout: 15_000 });
     // The login page fades out under the tab shell for a second; afterwards only the shell stands.
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
@@ -192,6 +174,6 @@ describe('logout from the mine tab', () => {
     await page.getByText('注销成功').waitFor();
     await page.locator('[data-page="newLoginVC"]').waitFor();
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
-    await expect.poll(() => hasSignature(page)).toBe(false);
+    await expect.poll(() => hasImSignature(page)).toBe(false);
   });
 });

@@ -46,7 +46,7 @@ export function LandingPage({ videoId }: { videoId: string }) {
             />
           )}
         </div>
-        {introduce && <NetworkImage className={styles.intro} url={introduce} />}
+        {introduce && <NetworkImage className={styles.intro} url={introduce} data-testid="landing-intro" />}
       </div>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => state.closeToTabs()}>
         <img src="/vexaimages/plim/video_close.png" alt="" />

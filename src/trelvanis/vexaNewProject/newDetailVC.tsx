@@ -37,7 +37,14 @@ export const newDetailVC = function NewDetailVC({ videoId }: { videoId: unknown 
             />
           )}
         </div>
-        {introduce && <NetworkImage className={styles.intro} url={introduce} referrerPolicy="no-referrer" />}
+        {introduce && (
+          <NetworkImage
+            className={styles.intro}
+            url={introduce}
+            referrerPolicy="no-referrer"
+            data-testid="detail-intro"
+          />
+        )}
       </div>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => route.pop()}>
         <img src="/vexaimages/plim/video_close.png" alt="" />
