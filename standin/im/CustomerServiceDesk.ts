@@ -63,7 +63,8 @@ function parseObject(text: string | undefined): Payload | null {
   }
 }
 
-const KEYWORDS: [string[], string][] = [
+/** The desk's triggers: each is a whole message (trimmed; the Latin ones in any case). */
+export const KEYWORDS: [string[], string][] = [
   [['菜单', 'menu'], 'menu15'],
   [['选项', 'options'], 'menu32'],
   [['表单', 'form'], 'form'],
@@ -84,7 +85,7 @@ const KEYWORDS: [string[], string][] = [
 ];
 
 /**
- * The scripted customer-service desk: welcomes once per session, answers keywords with every card
+ * The scripted customer-service desk: welcomes once per session, answers trigger words with every card
  * kind, and acts on rating and form replies. Decisions come only from the user's own replies, never
  * from a card a client modified.
  */
@@ -281,8 +282,8 @@ export class CustomerServiceDesk {
       this._later(this._timing.replyMs, () => this._text(from, '已收到您的手机号'));
       return;
     }
-    const lower = text.toLowerCase();
-    const action = KEYWORDS.find(([words]) => words.some((w) => lower.includes(w)))?.[1];
+    const trigger = text.trim().toLowerCase();
+    const action = KEYWORDS.find(([words]) => words.includes(trigger))?.[1];
     this._later(this._timing.replyMs, () => this._act(from, s, action, text));
   }
 
