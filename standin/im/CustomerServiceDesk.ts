@@ -5,8 +5,8 @@ import {
   CONTACT_CARD,
   DESK_FILE,
   DESK_FILE_NAME,
-  DESK_PNG,
   DESK_VIDEO,
+  DESK_VIDEO_SNAPSHOT,
   NEW_MENU,
   OLD_MENU,
   ORDER_CARD,
@@ -391,8 +391,8 @@ export class CustomerServiceDesk {
     this._media ??= {
       image: this._core.seedMedia(DESK_USER_ID, deskPicture(), 'image/png'),
       file: this._core.seedMedia(DESK_USER_ID, DESK_FILE, 'text/plain'),
-      video: this._core.seedMedia(DESK_USER_ID, DESK_VIDEO, 'video/mp4'),
-      snapshot: this._core.seedMedia(DESK_USER_ID, DESK_PNG, 'image/png'),
+      video: this._core.seedMedia(DESK_USER_ID, DESK_VIDEO, 'video/webm'),
+      snapshot: this._core.seedMedia(DESK_USER_ID, DESK_VIDEO_SNAPSHOT, 'image/png'),
       sound: this._core.seedMedia(DESK_USER_ID, deskVoiceNote(), 'audio/wav'),
     };
     return this._media;
@@ -404,7 +404,7 @@ export class CustomerServiceDesk {
     const media: Record<string, Payload> = {
       image: { kind: 'image', uuids: [m.image] },
       file: { kind: 'file', uuids: [m.file], fileName: DESK_FILE_NAME },
-      video: { kind: 'video', uuids: [m.video, m.snapshot], duration: 3, videoType: 'mp4' },
+      video: { kind: 'video', uuids: [m.video, m.snapshot], duration: 3, videoType: 'webm' },
       sound: { kind: 'sound', uuids: [m.sound], duration: 2 },
     };
     const elemType = { image: 3, sound: 4, video: 5, file: 6 }[kind];

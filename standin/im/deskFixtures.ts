@@ -1,3 +1,7 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 /** Seeded files the desk sends, so that downloads with progress can be tried. */
 
 /** A 2 x 2 PNG. */
@@ -12,8 +16,16 @@ export const DESK_PNG = Uint8Array.from(
 export const DESK_FILE = Uint8Array.from(Buffer.from('债务协商指南\n'.repeat(20_000)));
 export const DESK_FILE_NAME = '债务协商指南.txt';
 
-/** A stand-in for a short video: its bytes are never played in tests. */
-export const DESK_VIDEO = Uint8Array.from(Buffer.alloc(96 * 1024, 7));
+/** A file of ./media; tests in a browser-like environment see this module under a root-relative address. */
+function media(name: string): Uint8Array {
+  const beside = fileURLToPath(new URL(`./media/${name}`, import.meta.url));
+  const path = existsSync(beside) ? beside : join(process.cwd(), 'standin', 'im', 'media', name);
+  return Uint8Array.from(readFileSync(path));
+}
+
+/** A 3 s WebM (VP9, 640 × 360) of a sun crossing hills, and its first frame (scripts/makeDeskVideo.ts). */
+export const DESK_VIDEO = media('desk_video.webm');
+export const DESK_VIDEO_SNAPSHOT = media('desk_video_snapshot.png');
 
 /** The welcome card ("29") in the user's language. */
 export function welcomeCard(language: string) {
