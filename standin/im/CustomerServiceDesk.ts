@@ -9,12 +9,12 @@ import {
   DESK_VIDEO_SNAPSHOT,
   NEW_MENU,
   OLD_MENU,
-  ORDER_CARD,
   PHONE_FORM,
-  PRODUCT_CARD,
   STREAM_CHUNKS,
   TYPE_FORM,
   formCard,
+  orderCard,
+  productCard,
   ratingCard,
   welcomeCard,
 } from './deskFixtures';
@@ -317,10 +317,10 @@ export class CustomerServiceDesk {
         this._card(from, TYPE_FORM);
         return;
       case 'product':
-        this._card(from, PRODUCT_CARD);
+        this._card(from, productCard(this._core.options.baseUrl));
         return;
       case 'order':
-        this._card(from, ORDER_CARD);
+        this._card(from, orderCard(this._core.options.baseUrl));
         return;
       case 'ratingStars':
       case 'ratingNumbers': {

@@ -137,26 +137,32 @@ export const TYPE_FORM = {
   },
 };
 
-export const PRODUCT_CARD = {
-  src: '22',
-  customerServicePlugin: 0,
-  content: {
-    pic: '/static/plan.png',
-    header: '债务协商方案',
-    desc: '¥0 咨询',
-    url: 'https://example.com/plan/1',
-  },
-};
+/** The product card ("22"); its picture is one of the backend's static files under `base`. */
+export function productCard(base: string) {
+  return {
+    src: '22',
+    customerServicePlugin: 0,
+    content: {
+      pic: `${base}/static/plan.png`,
+      header: '债务协商方案',
+      desc: '¥0 咨询',
+      url: 'https://example.com/plan/1',
+    },
+  };
+}
 
-export const ORDER_CARD = {
-  src: '28',
-  customerServicePlugin: 0,
-  content: {
-    guide: '您的申请单',
-    name: '信用卡逾期协商',
-    desc: '已提交，顾问将尽快联系您',
-    pic: '/static/order.png',
-  },
-};
+/** The order card ("28"); its picture is one of the backend's static files under `base`. */
+export function orderCard(base: string) {
+  return {
+    src: '28',
+    customerServicePlugin: 0,
+    content: {
+      guide: '您的申请单',
+      name: '信用卡逾期协商',
+      desc: '已提交，顾问将尽快联系您',
+      pic: `${base}/static/order.png`,
+    },
+  };
+}
 
 export const CONTACT_CARD = { title: '法务老师', description: '点击添加法务老师微信' };
