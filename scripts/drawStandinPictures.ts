@@ -76,6 +76,13 @@ function tile(title: string, from: string, to: string, drawing: string, size = 3
   );
 }
 
+/** A rounded tile holding a drawing alone, for pictures drawn small. */
+function iconTile(from: string, to: string, drawing: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
+  <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  <rect width="300" height="300" rx="72" fill="url(#bg)"/>${icon(drawing, 60, 60, 180)}</svg>`;
+}
+
 function avatar(surname: string, from: string, to: string): string {
   return svg(
     120,
@@ -91,28 +98,25 @@ const PICTURES: Record<string, string> = {
   'b1.png': banner('信用卡逾期协商', '停息挂账 · 分期还款 · 减免罚息', '#6a5cf0', '#9b8cff', 'card'),
   'b2.png': banner('网贷逾期处理', '专业律师一对一 · 停止暴力催收', '#ff7a45', '#ffb36b', 'shield'),
   'banner.png': banner('免费评估还款方案', '3 分钟提交 · 律师助理当天联系', '#2f7cf6', '#6fb1ff', 'scale'),
-  'a1.png': tile('债务知识', '#6a5cf0', '#9b8cff', 'book'),
-  'a2.png': tile('常见问题', '#ff7a45', '#ffb36b', 'question'),
-  'a3.png': tile('如何协商', '#22b07d', '#6fd6a8', 'chat'),
-  'p7.png': tile('信用卡', '#6a5cf0', '#9b8cff', 'card', 200),
-  'p8.png': tile('网贷', '#ff7a45', '#ffb36b', 'phone', 200),
-  'p9.png': tile('消费贷', '#2f7cf6', '#6fb1ff', 'calendar', 200),
-  'p10.png': tile('债务整合', '#22b07d', '#6fd6a8', 'stack', 200),
-  'p11.png': tile('催收投诉', '#e8505b', '#ff8f8f', 'shield', 200),
+  'a1.png': iconTile('#6a5cf0', '#9b8cff', 'book'),
+  'a2.png': iconTile('#ff7a45', '#ffb36b', 'question'),
+  'a3.png': iconTile('#22b07d', '#6fd6a8', 'chat'),
+  'p7.png': tile('信用卡', '#6a5cf0', '#9b8cff', 'card', 300),
+  'p8.png': tile('网贷', '#ff7a45', '#ffb36b', 'phone', 300),
+  'p9.png': tile('消费贷', '#2f7cf6', '#6fb1ff', 'calendar', 300),
+  'p10.png': tile('债务整合', '#22b07d', '#6fd6a8', 'stack', 300),
+  'p11.png': tile('催收投诉', '#e8505b', '#ff8f8f', 'shield', 300),
   'plan.png': tile('协商方案', '#6a5cf0', '#9b8cff', 'scale'),
   'order.png': tile('申请单', '#2f7cf6', '#6fb1ff', 'document'),
   'l1.png': avatar('张', '#6a5cf0', '#9b8cff'),
   'l2.png': avatar('王', '#ff7a45', '#ffb36b'),
   'l3.png': avatar('陈', '#22b07d', '#6fd6a8'),
-  'submit.png': svg(
-    240,
-    240,
-    '#ff7a45',
-    '#ffb36b',
-    `<circle cx="120" cy="120" r="104" fill="#fff" opacity=".18"/>${icon('document', 70, 26, 100)}
-    ${text(120, 170, 34, '#fff', '免费咨询', 'text-anchor="middle" font-weight="700"')}
-    ${text(120, 206, 20, '#fff', '一键提交', 'text-anchor="middle" opacity=".9"')}`,
-  ),
+  // Drawn at half its size over the home tab, so its corners stay clear.
+  'submit.png': `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+    <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#ffb36b"/></linearGradient></defs>
+    <circle cx="120" cy="120" r="112" fill="url(#bg)" stroke="#fff" stroke-width="8"/>${icon('document', 80, 34, 80)}
+    ${text(120, 160, 34, '#fff', '免费咨询', 'text-anchor="middle" font-weight="700"')}
+    ${text(120, 194, 20, '#fff', '一键提交', 'text-anchor="middle" opacity=".9"')}</svg>`,
   'invite.png': svg(
     600,
     800,
