@@ -96,15 +96,6 @@ const PICTURES: Record<string, string> = {
     `<path d="M22 8h40l18 18v66H22z" fill="#FF8A3D"/><path d="M62 8v18h18z" fill="#FFC58F"/>
     <g stroke="#fff" stroke-width="8" stroke-linecap="round"><path d="M36 48h28M36 66h20"/></g>`,
   ),
-  // The app's logo: 68 drawn on the login pages.
-  'morletAndroidlogo.png': svg(
-    216,
-    216,
-    100,
-    100,
-    `<defs>${gradient('g', '#4C8DFF', '#2F6BF0')}</defs><rect width="100" height="100" rx="22" fill="url(#g)"/>
-    <path d="M33 24h17c16 0 27 11 27 26s-11 26-27 26H33z M45 36v28h5c9 0 15-6 15-14s-6-14-15-14z" fill="#fff" fill-rule="evenodd"/>`,
-  ),
   // The mine tab's "债务规划" banner, at full width (about 358 drawn).
   'plim/mine_banner.png': svg(
     1074,
@@ -201,6 +192,143 @@ const PICTURES: Record<string, string> = {
 
 for (const [name, body] of Object.entries(TOOL_ICONS))
   PICTURES[`plim/${name}.png`] = svg(96, 96, 100, 100, body);
+
+const WHITE_PHONE = `<path d="M30 14c4-2 9 0 11 4l6 13c2 4 1 8-2 11l-5 4c4 10 12 18 22 22l4-5c3-3 7-4 11-2l13 6c4 2 6 7 4 11l-3 7c-2 5-7 8-12 7C45 88 12 55 9 21c-1-5 2-10 7-12z" fill="#fff"/>`;
+/** Two speech bubbles, the front one outlined in `cut` so it stands off the back one. */
+const BUBBLES = (
+  fill: string,
+  cut: string,
+) => `<ellipse cx="40" cy="42" rx="30" ry="25" fill="${fill}"/><path d="M22 60l-4 14 16-8z" fill="${fill}"/>
+  <ellipse cx="64" cy="62" rx="26" ry="21" fill="${fill}" stroke="${cut}" stroke-width="5"/><path d="M78 78l6 12-14-6z" fill="${fill}"/>`;
+const HOUSE = (fill: string) =>
+  `<path d="M50 14L14 42v44h26V62h20v24h26V42z" fill="${fill}" stroke="${fill}" stroke-width="6" stroke-linejoin="round"/>`;
+const HOUSE_OUTLINE = `<path d="M50 16L16 43v41h22V62h24v22h22V43z" fill="none" stroke="#B5B5B5" stroke-width="7" stroke-linejoin="round"/>`;
+const LOGO = `<defs>${gradient('g', '#4C8DFF', '#2F6BF0')}</defs><rect width="100" height="100" rx="22" fill="url(#g)"/>
+  <path d="M33 24h17c16 0 27 11 27 26s-11 26-27 26H33z M45 36v28h5c9 0 15-6 15-14s-6-14-15-14z" fill="#fff" fill-rule="evenodd"/>`;
+
+// Pictures large enough already, drawn again without jagged edges at the same size.
+Object.assign(PICTURES, {
+  'btn_phone.png': svg(66, 66, 100, 100, WHITE_PHONE),
+  'btn_wei.png': svg(66, 66, 100, 100, BUBBLES('#fff', '#FA4A3F')),
+  'icon_wei.png': svg(66, 66, 100, 100, BUBBLES('#fff', '#F89A1C')),
+  'wei.png': svg(
+    132,
+    132,
+    100,
+    100,
+    `<rect width="100" height="100" rx="22" fill="#2DB14E"/><g transform="translate(15 14) scale(.7)">${BUBBLES('#fff', '#2DB14E')}</g>`,
+  ),
+  'vexaweict.png': svg(
+    144,
+    144,
+    100,
+    100,
+    `<circle cx="50" cy="50" r="50" fill="#2DB14E"/><g transform="translate(16 16) scale(.68)">${BUBBLES('#fff', '#2DB14E')}</g>`,
+  ),
+  'back.png': svg(
+    32,
+    60,
+    32,
+    60,
+    `<path d="M25 6L7 30l18 24" stroke="#333" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'loginclose.png': svg(
+    48,
+    48,
+    100,
+    100,
+    `<circle cx="50" cy="50" r="46" fill="#EEEEF3"/><path d="M34 34l32 32M66 34L34 66" stroke="#666" stroke-width="7" stroke-linecap="round"/>`,
+  ),
+  'rightimg.png': svg(
+    24,
+    24,
+    100,
+    100,
+    `<path d="M36 16l36 34-36 34" stroke="#999" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'plim/mine_safe.png': svg(
+    48,
+    48,
+    100,
+    100,
+    `<path d="M50 6l38 13v28c0 24-17 41-38 48C29 88 12 71 12 47V19z" fill="${PRIMARY}"/>
+    <path d="M32 50l12 12 24-26" stroke="#fff" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'plim/msg_read.png': svg(
+    48,
+    48,
+    100,
+    100,
+    `<circle cx="50" cy="50" r="40" stroke="#333" stroke-width="8" fill="none"/>
+    <path d="M32 50l12 12 24-26" stroke="#333" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'plim/msg_sys_list_0.png': svg(
+    54,
+    54,
+    100,
+    100,
+    `<circle cx="50" cy="50" r="42" stroke="#FF8A3D" stroke-width="8" fill="none"/>
+    <rect x="45" y="24" width="10" height="36" rx="5" fill="#FF8A3D"/><circle cx="50" cy="73" r="6" fill="#FF8A3D"/>`,
+  ),
+  'plim/msg_sys_list_1.png': svg(54, 54, 100, 100, `<g transform="translate(0 4)">${person('#3E98FF')}</g>`),
+  'plim/msg_sys_list_2.png': svg(
+    54,
+    54,
+    100,
+    100,
+    `<rect x="20" y="10" width="60" height="80" rx="6" stroke="#FF8A3D" stroke-width="8" fill="none"/>
+    <g stroke="#FF8A3D" stroke-width="8" stroke-linecap="round"><path d="M36 34h28M36 50h28M36 66h28"/></g>`,
+  ),
+  'plim/tabBar_home_s.png': svg(
+    72,
+    72,
+    100,
+    100,
+    `${HOUSE(PRIMARY)}<rect x="43" y="64" width="14" height="22" fill="#fff"/>`,
+  ),
+  'plim/tabBar_home_u.png': svg(72, 72, 100, 100, HOUSE_OUTLINE),
+  'plim/tabBar_mine_s.png': svg(
+    72,
+    72,
+    100,
+    100,
+    `<circle cx="50" cy="32" r="18" fill="${PRIMARY}"/><path d="M16 86c2-20 16-32 34-32s32 12 34 32z" fill="${PRIMARY}" stroke="${PRIMARY}" stroke-width="4" stroke-linejoin="round"/>`,
+  ),
+  'plim/tabBar_mine_u.png': svg(
+    72,
+    72,
+    100,
+    100,
+    `<circle cx="50" cy="32" r="16" stroke="#B5B5B5" stroke-width="7" fill="none"/>
+    <path d="M18 86c2-19 15-30 32-30s30 11 32 30" stroke="#B5B5B5" stroke-width="7" fill="none" stroke-linecap="round"/>`,
+  ),
+  'plim/video_close.png': svg(
+    72,
+    72,
+    100,
+    100,
+    `<circle cx="50" cy="50" r="48" fill="#000" opacity=".5"/><path d="M34 34l32 32M66 34L34 66" stroke="#fff" stroke-width="8" stroke-linecap="round"/>`,
+  ),
+  // The chat component's default pictures beside its code, and the browser's tab icon.
+  '../../src/corvessa/assets/images/default_c2c_head.png': svg(
+    120,
+    120,
+    100,
+    100,
+    `<rect width="100" height="100" fill="#C7D4E8"/><g transform="translate(0 8)">${person('#fff')}</g>`,
+  ),
+  '../../src/corvessa/assets/images/default_group_head.png': svg(
+    120,
+    120,
+    100,
+    100,
+    `<rect width="100" height="100" fill="#CFE6D8"/>
+    <g transform="translate(-16 14) scale(.8)" opacity=".8">${person('#fff')}</g><g transform="translate(18 8)">${person('#fff')}</g>`,
+  ),
+  // The app's logo, 68 drawn on the login pages.
+  '../favicon.png': svg(192, 192, 100, 100, LOGO),
+  'morletAndroidlogo.png': svg(216, 216, 100, 100, LOGO),
+});
 
 for (const [name, source] of Object.entries(PICTURES)) {
   const r = spawnSync('rsvg-convert', ['-f', 'png', '-o', `${OUT}/${name}`], { input: source });
