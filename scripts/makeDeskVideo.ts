@@ -1,12 +1,12 @@
 // Draws the desk's short video (a sun crossing hills, 3 s) frame by frame and encodes it with Debian's
-// ffmpeg as VP9 WebM, with its first frame as the snapshot. Run once; the files are committed.
+// ffmpeg as VP9 WebM, with its first frame as the snapshot; the same scene, 4 s long, is the backend's
+// landing video (H.264 MP4). Run once; the files are committed.
 //   npx tsx scripts/makeDeskVideo.ts   (needs `apt-get install ffmpeg`)
 import { spawnSync } from 'node:child_process';
 
 const WIDTH = 640;
 const HEIGHT = 360;
 const FPS = 24;
-const SECONDS = 3;
 const OUT = 'standin/im/media';
 
 type Rgb = [number, number, number];
@@ -40,16 +40,18 @@ function frame(t: number): Buffer {
   return pixels;
 }
 
-const frames = Buffer.concat(Array.from({ length: FPS * SECONDS }, (_, i) => frame(i / (FPS * SECONDS - 1))));
+const framesOf = (seconds: number) =>
+  Buffer.concat(Array.from({ length: FPS * seconds }, (_, i) => frame(i / (FPS * seconds - 1))));
 const raw = ['-f', 'rawvideo', '-pix_fmt', 'rgb24', '-s', `${WIDTH}x${HEIGHT}`, '-r', String(FPS), '-i', '-'];
-const run = (args: string[]) => {
+const run = (frames: Buffer, args: string[]) => {
   const r = spawnSync('ffmpeg', ['-y', '-loglevel', 'error', ...args], {
     input: frames,
     stdio: ['pipe', 'inherit', 'inherit'],
   });
   if (r.status !== 0) throw new Error(`ffmpeg failed: ${r.status}`);
 };
-run([
+const desk = framesOf(3);
+run(desk, [
   ...raw,
   '-c:v',
   'libvpx-vp9',
@@ -62,4 +64,17 @@ run([
   '-an',
   `${OUT}/desk_video.webm`,
 ]);
-run([...raw, '-frames:v', '1', `${OUT}/desk_video_snapshot.png`]);
+run(desk, [...raw, '-frames:v', '1', `${OUT}/desk_video_snapshot.png`]);
+run(framesOf(4), [
+  ...raw,
+  '-c:v',
+  'libx264',
+  '-crf',
+  '30',
+  '-pix_fmt',
+  'yuv420p',
+  '-movflags',
+  '+faststart',
+  '-an',
+  'standin/static/v7.mp4',
+]);
