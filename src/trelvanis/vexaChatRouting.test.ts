@@ -3,7 +3,7 @@ import { appNavigator } from '../platform/navigation/AppNavigator';
 import { pageRoute } from '../platform/navigation/AppRoute';
 import type { RouteHandle } from '../platform/navigation/useRoute';
 import { toastHost } from '../platform/toast/toastHost';
-import { pushOrvanthChatPage, userCommunicationType } from './vexaChatRouting';
+import { pushOrvanthChatPage, userCommunicationType, type UserCommunicationOptions } from './vexaChatRouting';
 import { VexaInitDataModel } from './VexaInitDataModel';
 import { setIsAnswerQuestion } from './vexaNewProject/isAnswerQuestion';
 import { vexaRoutes } from './vexaRoutes';
@@ -174,21 +174,27 @@ describe('userCommunicationType', () => {
       expect(routes.chat).not.toHaveBeenCalled();
     });
 
-    it('is due: a completed questionnaire runs the routing again with its defaults', async () => {
-      configure({ question_filters: 1, is_xcx: 0, is_chat: 1, chat_bot: 1 });
-      const page = callingPage();
-      const closeVoid = vi.fn();
-      userCommunicationType(page, { closeVoid, isDis: false });
-      setIsAnswerQuestion(true);
-      questionnaire.resolve(true);
-      await flush();
-      expect(routes.chat).toHaveBeenCalledTimes(1);
-      chatLeft.resolve();
-      await vi.advanceTimersByTimeAsync(50);
-      // The defaults: no closeVoid, and the calling page is closed.
-      expect(closeVoid).not.toHaveBeenCalled();
-      expect(appNavigator.contains(page.entry)).toBe(false);
-    });
+    it.each<[string, UserCommunicationOptions, boolean]>([
+      ['the landing page', { isDis: false }, true],
+      ['the home tab', {}, false],
+    ])(
+      'regression: a completed questionnaire runs the routing again with the options of %s',
+      async (_caller, options, closeVoidRuns) => {
+        // The re-run used to drop the landing page's closing step, leaving the user on the landing video.
+        configure({ question_filters: 1, is_xcx: 0, is_chat: 1, chat_bot: 1 });
+        const page = callingPage();
+        const closeVoid = closeVoidRuns ? vi.fn() : undefined;
+        userCommunicationType(page, { ...options, closeVoid });
+        setIsAnswerQuestion(true);
+        questionnaire.resolve(true);
+        await flush();
+        expect(routes.chat).toHaveBeenCalledTimes(1);
+        chatLeft.resolve();
+        await vi.advanceTimersByTimeAsync(50);
+        if (closeVoid) expect(closeVoid).toHaveBeenCalledTimes(1);
+        expect(appNavigator.contains(page.entry)).toBe(!(options.isDis ?? true));
+      },
+    );
 
     it('is answered already: the configuration decides at once', () => {
       configure({ question_filters: 1, is_xcx: 0, is_chat: 1, chat_bot: 1 });

@@ -35,7 +35,8 @@ export function pushOrvanthChatPage(callback: () => void): void {
 
 /**
  * Where a user goes once an application exists: the questionnaire first when it is due, then the mini
- * program and the chat as the configuration says, or only a thank-you.
+ * program and the chat as the configuration says, or only a thank-you. After the questionnaire the routing
+ * runs again with the same options.
  */
 export function userCommunicationType(
   context: RouteHandle | null,
@@ -45,7 +46,8 @@ export function userCommunicationType(
   if (config.questionFilters === 1 && !isAnswerQuestion()) {
     vexaRoutes.pushQuestionList().then((result) => {
       if (result === undefined || result === null) closeCaller(context);
-      else userCommunicationType(context);
+      // The caller's closing step carries over, so a road from the landing page still ends on the tab shell.
+      else userCommunicationType(context, options);
     }, logFailure('the questionnaire'));
     return;
   }

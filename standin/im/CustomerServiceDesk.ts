@@ -5,16 +5,16 @@ import {
   CONTACT_CARD,
   DESK_FILE,
   DESK_FILE_NAME,
-  DESK_PNG,
   DESK_VIDEO,
+  DESK_VIDEO_SNAPSHOT,
   NEW_MENU,
   OLD_MENU,
-  ORDER_CARD,
   PHONE_FORM,
-  PRODUCT_CARD,
   STREAM_CHUNKS,
   TYPE_FORM,
   formCard,
+  orderCard,
+  productCard,
   ratingCard,
   welcomeCard,
 } from './deskFixtures';
@@ -63,7 +63,8 @@ function parseObject(text: string | undefined): Payload | null {
   }
 }
 
-const KEYWORDS: [string[], string][] = [
+/** The desk's triggers: each is a whole message (trimmed; the Latin ones in any case). */
+export const KEYWORDS: [string[], string][] = [
   [['菜单', 'menu'], 'menu15'],
   [['选项', 'options'], 'menu32'],
   [['表单', 'form'], 'form'],
@@ -84,7 +85,7 @@ const KEYWORDS: [string[], string][] = [
 ];
 
 /**
- * The scripted customer-service desk: welcomes once per session, answers keywords with every card
+ * The scripted customer-service desk: welcomes once per session, answers trigger words with every card
  * kind, and acts on rating and form replies. Decisions come only from the user's own replies, never
  * from a card a client modified.
  */
@@ -281,8 +282,8 @@ export class CustomerServiceDesk {
       this._later(this._timing.replyMs, () => this._text(from, '已收到您的手机号'));
       return;
     }
-    const lower = text.toLowerCase();
-    const action = KEYWORDS.find(([words]) => words.some((w) => lower.includes(w)))?.[1];
+    const trigger = text.trim().toLowerCase();
+    const action = KEYWORDS.find(([words]) => words.includes(trigger))?.[1];
     this._later(this._timing.replyMs, () => this._act(from, s, action, text));
   }
 
@@ -316,10 +317,10 @@ export class CustomerServiceDesk {
         this._card(from, TYPE_FORM);
         return;
       case 'product':
-        this._card(from, PRODUCT_CARD);
+        this._card(from, productCard(this._core.options.baseUrl));
         return;
       case 'order':
-        this._card(from, ORDER_CARD);
+        this._card(from, orderCard(this._core.options.baseUrl));
         return;
       case 'ratingStars':
       case 'ratingNumbers': {
@@ -390,8 +391,8 @@ export class CustomerServiceDesk {
     this._media ??= {
       image: this._core.seedMedia(DESK_USER_ID, deskPicture(), 'image/png'),
       file: this._core.seedMedia(DESK_USER_ID, DESK_FILE, 'text/plain'),
-      video: this._core.seedMedia(DESK_USER_ID, DESK_VIDEO, 'video/mp4'),
-      snapshot: this._core.seedMedia(DESK_USER_ID, DESK_PNG, 'image/png'),
+      video: this._core.seedMedia(DESK_USER_ID, DESK_VIDEO, 'video/webm'),
+      snapshot: this._core.seedMedia(DESK_USER_ID, DESK_VIDEO_SNAPSHOT, 'image/png'),
       sound: this._core.seedMedia(DESK_USER_ID, deskVoiceNote(), 'audio/wav'),
     };
     return this._media;
@@ -403,7 +404,7 @@ export class CustomerServiceDesk {
     const media: Record<string, Payload> = {
       image: { kind: 'image', uuids: [m.image] },
       file: { kind: 'file', uuids: [m.file], fileName: DESK_FILE_NAME },
-      video: { kind: 'video', uuids: [m.video, m.snapshot], duration: 3, videoType: 'mp4' },
+      video: { kind: 'video', uuids: [m.video, m.snapshot], duration: 3, videoType: 'webm' },
       sound: { kind: 'sound', uuids: [m.sound], duration: 2 },
     };
     const elemType = { image: 3, sound: 4, video: 5, file: 6 }[kind];

@@ -1,3 +1,7 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 /** Seeded files the desk sends, so that downloads with progress can be tried. */
 
 /** A 2 x 2 PNG. */
@@ -12,8 +16,16 @@ export const DESK_PNG = Uint8Array.from(
 export const DESK_FILE = Uint8Array.from(Buffer.from('债务协商指南\n'.repeat(20_000)));
 export const DESK_FILE_NAME = '债务协商指南.txt';
 
-/** A stand-in for a short video: its bytes are never played in tests. */
-export const DESK_VIDEO = Uint8Array.from(Buffer.alloc(96 * 1024, 7));
+/** A file of ./media; tests in a browser-like environment see this module under a root-relative address. */
+function media(name: string): Uint8Array {
+  const beside = fileURLToPath(new URL(`./media/${name}`, import.meta.url));
+  const path = existsSync(beside) ? beside : join(process.cwd(), 'standin', 'im', 'media', name);
+  return Uint8Array.from(readFileSync(path));
+}
+
+/** A 3 s WebM (VP9, 640 × 360) of a sun crossing hills, and its first frame (scripts/makeDeskVideo.ts). */
+export const DESK_VIDEO = media('desk_video.webm');
+export const DESK_VIDEO_SNAPSHOT = media('desk_video_snapshot.png');
 
 /** The welcome card ("29") in the user's language. */
 export function welcomeCard(language: string) {
@@ -125,26 +137,32 @@ export const TYPE_FORM = {
   },
 };
 
-export const PRODUCT_CARD = {
-  src: '22',
-  customerServicePlugin: 0,
-  content: {
-    pic: '/static/plan.png',
-    header: '债务协商方案',
-    desc: '¥0 咨询',
-    url: 'https://example.com/plan/1',
-  },
-};
+/** The product card ("22"); its picture is one of the backend's static files under `base`. */
+export function productCard(base: string) {
+  return {
+    src: '22',
+    customerServicePlugin: 0,
+    content: {
+      pic: `${base}/static/plan.png`,
+      header: '债务协商方案',
+      desc: '¥0 咨询',
+      url: 'https://example.com/plan/1',
+    },
+  };
+}
 
-export const ORDER_CARD = {
-  src: '28',
-  customerServicePlugin: 0,
-  content: {
-    guide: '您的申请单',
-    name: '信用卡逾期协商',
-    desc: '已提交，顾问将尽快联系您',
-    pic: '/static/order.png',
-  },
-};
+/** The order card ("28"); its picture is one of the backend's static files under `base`. */
+export function orderCard(base: string) {
+  return {
+    src: '28',
+    customerServicePlugin: 0,
+    content: {
+      guide: '您的申请单',
+      name: '信用卡逾期协商',
+      desc: '已提交，顾问将尽快联系您',
+      pic: `${base}/static/order.png`,
+    },
+  };
+}
 
 export const CONTACT_CARD = { title: '法务老师', description: '点击添加法务老师微信' };

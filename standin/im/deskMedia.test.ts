@@ -56,7 +56,12 @@ describe('im.desk.sendMedia', () => {
     expect(original).toMatchObject({ width: 600, height: 400 });
     const picture = new Uint8Array(await (await fetch(original.url!)).arrayBuffer());
     expect(imageSize(picture)).toEqual({ width: 600, height: 400 });
-    expect(video.videoElem).toMatchObject({ duration: 3, videoType: 'mp4' });
+    expect(video.videoElem).toMatchObject({
+      duration: 3,
+      videoType: 'webm',
+      snapshotWidth: 640,
+      snapshotHeight: 360,
+    });
     expect(video.videoElem!.snapshotUrl).toBeTruthy();
     expect(file.fileElem).toMatchObject({ fileName: '债务协商指南.txt' });
     expect(sound.soundElem).toMatchObject({ duration: 2 });

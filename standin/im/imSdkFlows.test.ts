@@ -228,6 +228,25 @@ describe('the desk chat', () => {
     );
   });
 
+  it.each([
+    ['测试撤回', ['12', '35', '30'], 0],
+    ['我想看看订单', ['12', '35', '30'], 0],
+    ['  撤回\n', [], 1],
+    ['Order', ['28'], 0],
+  ])('regression: a trigger counts only as the whole message (%j)', async (text, answerSrcs, revoked) => {
+    // "测试撤回" used to make the desk recall its own welcome.
+    const { got, listener } = recorder();
+    await im.signIn('u1');
+    im.manager.messageManager.registerListener(listener);
+    await sendCustom({ src: '7', customerServicePlugin: 0, triggeredContent: { language: 'zh' } }, true);
+    await settle();
+    got.messages.length = 0;
+    await sendText(text);
+    await settle(2000);
+    expect(got.messages.map((m) => data(m).src)).toEqual(answerSrcs);
+    expect(got.revoked).toHaveLength(revoked);
+  });
+
   it('takes a rating reply and a form reply, and never trusts a card the client rewrote', async () => {
     const { got, listener } = recorder();
     await im.signIn('u1');

@@ -4,7 +4,7 @@ import { greetDesk, openDevChat } from './devChatSteps';
 
 // A file, a voice note and a video from the desk in the chat component's dev page: the file card downloads
 // its file with the progress behind it and then hands it over as a download; the voice bubble plays to its
-// end; the video opens its full-screen viewer over the chat.
+// end; the video opens its full-screen viewer over the chat, shows its snapshot and plays.
 
 let rig: AppRig;
 
@@ -51,16 +51,35 @@ describe('file, voice and video messages', () => {
     expect(Date.now() - started).toBeGreaterThan(1500);
   });
 
-  it('opens a video from the desk in its viewer over the chat and closes it', async () => {
+  it('opens a video from the desk in its viewer over the chat, plays it from its snapshot and closes it', async () => {
     const { page } = rig;
     await rig.admin('im.desk.sendMedia', { userID, kind: 'video' });
     const bubble = page.getByRole('button', { name: '[视频]' });
     await bubble.waitFor({ timeout: 10_000 });
     await bubble.locator('[data-video-play]').waitFor({ timeout: 10_000 });
     expect(await bubble.innerText()).toContain('0:03');
+    // The bubble shows the real snapshot, 640 × 360.
+    await expect
+      .poll(() =>
+        bubble.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)),
+      )
+      .toContain(640);
     await bubble.click();
-    await page.locator('[data-video-screen] video').waitFor({ timeout: 10_000 });
+    const video = page.locator('[data-video-screen] video');
+    await video.waitFor({ timeout: 10_000 });
     expect(await page.getByText('客服', { exact: true }).count()).toBe(1);
+    // The viewer shows the snapshot until the first frame, then the video plays on.
+    const poster = await video.evaluate(async (v: HTMLVideoElement) => {
+      const image = new Image();
+      image.src = v.poster;
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    });
+    expect(poster).toEqual([640, 360]);
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.error])).toEqual([640, null]);
     await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => page.locator('[data-video-screen]').count()).toBe(0);
 

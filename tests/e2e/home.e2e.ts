@@ -94,6 +94,39 @@ describe('the home tab', () => {
     await expect(page.getByRole('button', { name: '服务投诉' }).count()).resolves.toBe(10);
   });
 
+  it('regression: the mouse wheel at the end of the system messages loads the next page once per arrival', async () => {
+    // Only a touch drag used to ask for older messages; the wheel reached the end and nothing came.
+    const { page } = rig;
+    const list = page.locator('[data-page="QvdMsgSystemPage"] [data-refresh]');
+    const pages = async () => (await requestsOn('vqa/Apply/getMessageListHz')).map((r) => r.params['page']);
+    // Over the list once it holds still (the page slides in).
+    await list.hover();
+    const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    // The wheel scrolls smoothly: turn it again only once the list has moved as far as it will.
+    const wheelToEnd = () =>
+      expect
+        .poll(
+          async () => {
+            if (await atEnd()) return true;
+            await page.mouse.wheel(0, 400);
+            return false;
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(true);
+    await wheelToEnd();
+    await expect.poll(() => page.getByTestId('system-message').count(), { timeout: 10_000 }).toBe(25);
+    await expect.poll(() => list.getAttribute('data-refresh')).toBe('idle');
+    // The five older ones moved the end away: reaching it again asks for the page after them, once.
+    await wheelToEnd();
+    await expect.poll(pages, { timeout: 10_000 }).toEqual(['0', '1', '2']);
+    await expect.poll(() => list.getAttribute('data-refresh')).toBe('idle');
+    await page.mouse.wheel(0, 400);
+    await page.locator('[data-page="QvdMsgSystemPage"]').getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-page="tbMessageVC"]').waitFor();
+    expect(await pages()).toEqual(['0', '1', '2']);
+  });
+
   it('regression: a plan opened while the backend is slow takes the call to action once it rests and shows its video, where a tap before the detail came only asked for it again', async () => {
     const page = await rig.newPage();
     await signInToApp(rig, '13800138011', { page });

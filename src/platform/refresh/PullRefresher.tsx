@@ -6,9 +6,12 @@ import type { RefreshController } from './RefreshController';
 /** How far a finger must pull, in pixels of the page, before letting go refreshes or loads. */
 export const PULL_DISTANCE = 60;
 
+const isAtEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+
 /**
  * A scrolling list that refreshes when pulled down at its top and, when `onLoading` is given, loads more
- * when pulled up at its end. The texts are the page's: the refresher draws them as it is told.
+ * when pulled up at its end or when any scroll (wheel, keys, scrollbar) reaches its end, once per arrival.
+ * The texts are the page's: the refresher draws them as it is told.
  */
 export function PullRefresher({
   controller,
@@ -29,13 +32,20 @@ export function PullRefresher({
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<{ y: number; atTop: boolean; atEnd: boolean } | null>(null);
   const [pull, setPull] = useState(0);
+  const wasAtEnd = useRef(false);
+
+  const isBusy = () => controller.status === 'refreshing' || controller.status === 'loading';
+  const load = () => {
+    controller.begin('loading');
+    onLoading!();
+  };
 
   const onTouchStart = (e: TouchEvent) => {
     const el = scroller.current!;
     start.current = {
       y: e.touches[0].clientY,
       atTop: el.scrollTop <= 0,
-      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+      atEnd: isAtEnd(el),
     };
   };
   const onTouchMove = (e: TouchEvent) => {
@@ -45,16 +55,22 @@ export function PullRefresher({
     if ((dy > 0 && s.atTop) || (dy < 0 && s.atEnd && onLoading)) setPull(dy / 2);
   };
   const onTouchEnd = () => {
-    const busy = controller.status === 'refreshing' || controller.status === 'loading';
+    const busy = isBusy();
     if (!busy && pull >= PULL_DISTANCE / 2) {
       controller.begin('refreshing');
       onRefresh();
     } else if (!busy && onLoading && pull <= -PULL_DISTANCE / 2) {
-      controller.begin('loading');
-      onLoading();
+      load();
     }
     start.current = null;
     setPull(0);
+  };
+  // Scroll events also come from the wheel, the keys and the scrollbar, which no touch handler sees.
+  const onScroll = () => {
+    const atEnd = isAtEnd(scroller.current!);
+    const arrived = atEnd && !wasAtEnd.current;
+    wasAtEnd.current = atEnd;
+    if (arrived && onLoading && !isBusy()) load();
   };
 
   const status = controller.status;
@@ -66,6 +82,7 @@ export function PullRefresher({
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
+      onScroll={onScroll}
       data-refresh={status}
     >
       {(status === 'refreshing' || pull > 0) && <div className={styles.indicator} role="progressbar" />}

@@ -36,6 +36,12 @@ const boxStyle = (ratio: number) => ({
   width: `min(100%, calc(100vh * ${ratio}))`,
 });
 
+/** The snapshot's local copy (the picked one while sending, else the downloaded one) when it exists. */
+function localSnapshotOf(message: ImMessage): string | null {
+  const e = message.videoElem;
+  return [e?.snapshotPath, e?.localSnapshotUrl].find((p) => !!p && localFileStore.exists(p)) ?? null;
+}
+
 /**
  * Turns to landscape while the video is in full screen and allows every way again after. Keeping the
  * screen awake there is left to the system's own video player.
@@ -85,6 +91,8 @@ export function KRNUIKitVideoPlayer({ message, isSending }: KRNUIKitVideoPlayerP
   }, [message, isSending, risky]);
 
   const localUrl = useLocalFileUrl(info?.type === CurrentVideoType.local ? info.source : null);
+  // The snapshot shows until the video's first frame is there.
+  const poster = useLocalFileUrl(localSnapshotOf(message)) ?? (message.videoElem?.snapshotUrl || undefined);
   useFullscreenLandscape(video);
 
   if (risky) return <div className={styles.risk}>{localizedText('Risk Video')}</div>;
@@ -96,6 +104,7 @@ export function KRNUIKitVideoPlayer({ message, isSending }: KRNUIKitVideoPlayerP
         ref={setVideo}
         className={styles.video}
         src={src}
+        poster={poster}
         controls
         playsInline
         autoPlay
