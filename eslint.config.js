@@ -92,7 +92,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "Property[key.name='force'][value.value=true]",
+          selector:
+            "CallExpression[callee.property.name=/^(click|dblclick|tap|check|uncheck|hover|dragTo)$/] Property[key.name='force'][value.value=true]",
           message: 'A forced click lands wherever the element was; tap() it once it is still and on top.',
         },
         {

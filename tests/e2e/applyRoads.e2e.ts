@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInToApp, startRig, type AppRig } from './driver';
+import { signInToApp, startRig, tap, tapVideoCallToAction, type AppRig } from './driver';
 
 // Where an application ends once the user leaves the desk chat: from the landing page on the tab shell as the
 // only page, from the home tab back on the page that opened the form; with and without the questionnaire.
@@ -18,8 +18,8 @@ async function fillAndSubmit(page: Page): Promise<void> {
   await page.getByText('是否有稳定收入').waitFor();
   for (const chip of ['网贷', '10-50万', '有'])
     await page.getByRole('button', { name: chip, exact: true }).click();
-  // The submit button breathes for as long as it is shown, so it is tapped where it is.
-  await page.getByTestId('submit').click({ force: true });
+  // The submit button breathes for as long as it is shown; its centre holds still, which tap() waits for.
+  await tap(page.getByTestId('submit'));
 }
 
 async function answerQuestionnaire(page: Page): Promise<void> {
@@ -54,7 +54,7 @@ describe.each([
     await signInToApp(rig, String(nextPhone++), page);
     await page.getByTestId('landing-cta').waitFor({ timeout: 15_000 });
     // The call to action breathes as well.
-    await page.getByTestId('landing-cta').click({ force: true });
+    await tapVideoCallToAction(page, 'landing');
     await fillAndSubmit(page);
     if (questionFilters) await answerQuestionnaire(page);
     await leaveDeskChat(page);
@@ -81,7 +81,7 @@ describe.each([
     await page.locator('[data-page="newHomeVC"]').waitFor({ timeout: 15_000 });
     await page.getByText('网贷逾期处理方案').click();
     await page.locator('[data-page="newDetailVC"]').waitFor();
-    await page.getByTestId('detail-cta').click({ force: true });
+    await tapVideoCallToAction(page, 'detail');
     await fillAndSubmit(page);
     if (questionFilters) await answerQuestionnaire(page);
     await leaveDeskChat(page);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInToApp, startRig, type AppRig } from './driver';
+import { signInToApp, startRig, tap, tapVideoCallToAction, type AppRig } from './driver';
 
 // The app's desk chat in the host's colours, as a user reaches it after applying from the landing page.
 
@@ -44,12 +44,11 @@ describe('the desk chat input bar', () => {
     const { page } = rig;
     await signInToApp(rig, '13800138350');
     await page.getByTestId('landing-cta').waitFor({ timeout: 15_000 });
-    // The breathing buttons are tapped where they are.
-    await page.getByTestId('landing-cta').click({ force: true });
+    await tapVideoCallToAction(page, 'landing');
     await page.getByText('是否有稳定收入').waitFor();
     for (const chip of ['网贷', '10-50万', '有'])
       await page.getByRole('button', { name: chip, exact: true }).click();
-    await page.getByTestId('submit').click({ force: true });
+    await tap(page.getByTestId('submit'));
     await page.getByText('逾期小客服', { exact: true }).waitFor({ timeout: 15_000 });
 
     const bar = page.getByTestId('input-bar');
