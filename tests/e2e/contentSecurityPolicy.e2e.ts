@@ -1,11 +1,12 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { signInToApp, tap, tapVideoCallToAction } from './driver';
 
 // The release build under its content security policy, served as built, against the stand-ins: the main
 // road reports no violation, and a script put into the page is refused.
@@ -80,26 +81,6 @@ afterAll(async () => {
 
 const DESK = '@customer_service_account';
 
-/**
- * Taps the middle of a button that keeps breathing (so it is never still), once it is the element on top
- * there, as a finger would.
- */
-async function tapBreathing(target: Locator): Promise<void> {
-  await target.waitFor();
-  await expect
-    .poll(() =>
-      target.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
-      }),
-    )
-    .toBe(true);
-  const box = (await target.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-/** A media element's state once its source was fetched and found unplayable. */
-const HTML_MEDIA_NO_SOURCE = 3;
-
 describe('the release build', () => {
   it('carries the policy first in its head, with the stand-in addresses of its settings', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -128,20 +109,14 @@ describe('the release build', () => {
     await page.frameLocator('iframe').getByText('用户注册协议').waitFor();
     await page.getByRole('button', { name: '返回' }).click();
 
-    await page.getByPlaceholder('请输入手机号').fill(PHONE);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('验证码已发送成功').waitFor();
-    await page.getByPlaceholder('请输入验证码').fill(await admin<string>('lastCaptcha', { phone: PHONE }));
-    await page.getByRole('checkbox', { name: '同意协议' }).click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signInToApp({ page, appUrl, admin }, PHONE, { from: 'loginPage' });
 
     // The landing page's pictures, the form, then the desk chat.
-    await page.getByTestId('landing-cta').waitFor({ timeout: 15_000 });
-    await tapBreathing(page.getByTestId('landing-cta'));
+    await tapVideoCallToAction(page, 'landing');
     await page.getByText('信息提交').waitFor();
     for (const chip of ['网贷', '10-50万', '有'])
       await page.getByRole('button', { name: chip, exact: true }).click();
-    await tapBreathing(page.getByTestId('submit'));
+    await tap(page.getByTestId('submit'));
     await page.getByText('逾期小客服', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByText('您好，我是逾期小客服，请问有什么可以帮您？').waitFor({ timeout: 10_000 });
     await page.getByRole('textbox', { name: '输入消息' }).click();
@@ -162,18 +137,21 @@ describe('the release build', () => {
     await voice.click();
     await expect.poll(() => voice.getAttribute('data-playing'), { timeout: 5000 }).toBe('true');
     await admin('im.desk.sendMedia', { userID, kind: 'video' });
-    // The stand-in's video bytes play nowhere; its address is asked for all the same.
     const video = page.getByRole('button', { name: '[视频]' });
     await video.locator('[data-video-play]').waitFor({ timeout: 10_000 });
     await video.click();
+    // The policy lets the viewer load the video over the IM service's media address and play it.
     await expect
       .poll(
-        () => page.locator('[data-video-screen] video').evaluate((v: HTMLVideoElement) => v.networkState),
-        {
-          timeout: 10_000,
-        },
+        () =>
+          page
+            .locator('[data-video-screen] video')
+            .evaluate(
+              (v: HTMLVideoElement) => v.error === null && v.readyState >= HTMLMediaElement.HAVE_METADATA,
+            ),
+        { timeout: 10_000 },
       )
-      .toBe(HTML_MEDIA_NO_SOURCE);
+      .toBe(true);
 
     expect(reported).toEqual([]);
   });

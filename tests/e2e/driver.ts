@@ -150,7 +150,7 @@ export const hasImSignature = (page: Page): Promise<boolean> =>
  * page alone.
  */
 export async function signInToApp(
-  rig: AppRig,
+  rig: Pick<AppRig, 'page' | 'appUrl' | 'admin'>,
   phone: string,
   pageOrOptions: Page | SignInOptions = {},
 ): Promise<void> {
