@@ -117,7 +117,7 @@ describe('reply', () => {
       .getByText(new RegExp(`:${ORIGINAL}$`))
       .waitFor();
 
-    await sendFromInput(page, '转人工服务');
+    await sendFromInput(page, '人工服务');
     const quote = page.locator('[data-reply-quote]').filter({ hasText: ORIGINAL });
     await quote.waitFor({ timeout: 10_000 });
     const sent = (await rig.admin<{ message: { cloudCustomData?: string } }[]>('im.sent', { to: DESK })).at(
