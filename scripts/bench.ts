@@ -3,6 +3,7 @@ import { cpus } from 'node:os';
 import { format } from 'prettier';
 import { createServer } from 'vite';
 import { benchTable, type BenchRow } from './benchRun/benchTable';
+import { runBodyBench } from './bodyBench/bodyBench';
 import { openBenchSite, type BenchSite } from './benchRun/benchSite';
 import { bundleRows, coldStartRows } from './firstScreenBench/firstScreenBench';
 import { runListBench } from './listBench/listBench';
@@ -38,6 +39,7 @@ const benches: Array<{ name: string; run: (site: BenchSite) => Promise<BenchRow[
   { name: 'message store', run: inApp('/scripts/storeBench.ts', 'runStoreBench') },
   { name: '5,000-message list', run: runListBench },
   { name: 'send to visible', run: sendToVisibleRows },
+  { name: 'message bodies', run: runBodyBench },
   { name: 'image cache', run: inApp('/scripts/imageCacheBench.ts', 'runImageCacheBench') },
 ];
 

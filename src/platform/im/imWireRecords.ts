@@ -1,3 +1,4 @@
+import { boundedText } from '../text/boundedText';
 import type {
   ImConversation,
   ImGroupChangeInfo,
@@ -175,18 +176,28 @@ const RECEIPT = {
   isPeerRead: 'boolean',
 } as const;
 
+/** The text and the card body past the client's bound are left out (a service may send more than it should). */
+function bounded(m: ImMessage): ImMessage {
+  if (m.textElem?.text !== undefined) m.textElem.text = boundedText(m.textElem.text);
+  if (m.customElem?.data !== undefined) m.customElem.data = boundedText(m.customElem.data);
+  return m;
+}
+
 /** A message of the service as an `ImMessage` (a fresh copy); null when it is no object. */
 export function readMessage(v: unknown): ImMessage | null {
-  return readRecord(v, MESSAGE) as ImMessage | null;
+  const m = readRecord(v, MESSAGE) as ImMessage | null;
+  return m && bounded(m);
 }
 
 export function readMessageList(v: unknown): ImMessage[] {
-  return readList(v, MESSAGE) as ImMessage[];
+  return (readList(v, MESSAGE) as ImMessage[]).map(bounded);
 }
 
 /** Conversations need an id; entries without one are left out. */
 export function readConversations(v: unknown): ImConversation[] {
-  return readList(v, CONVERSATION).filter((c) => c.conversationID) as unknown as ImConversation[];
+  return (readList(v, CONVERSATION).filter((c) => c.conversationID) as unknown as ImConversation[]).map(
+    (c) => (c.lastMessage ? { ...c, lastMessage: bounded(c.lastMessage) } : c),
+  );
 }
 
 export function readReceipts(v: unknown): ImMessageReceipt[] {

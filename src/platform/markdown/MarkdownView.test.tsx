@@ -1,8 +1,36 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { MESSAGE_BODY_LIMIT } from '../text/boundedText';
 import { MarkdownView } from './MarkdownView';
 
 describe('MarkdownView', () => {
+  it('draws a long text a piece a task, to the end, with the images of every piece in one gallery', async () => {
+    const onTapImage = vi.fn();
+    const items = Array.from({ length: 500 }, (_, i) => `- 第${i + 1}项`);
+    const markdown = ['![a](https://a.cn/1.png)', '', ...items, '', '![b](https://a.cn/2.png)'].join('\n');
+    const { container } = render(<MarkdownView markdown={markdown} onTapImage={onTapImage} />);
+    expect(screen.queryByText('第500项')).toBeNull();
+    await screen.findByText('第500项');
+    expect(container.querySelectorAll('li')).toHaveLength(500);
+    fireEvent.click(screen.getByAltText('b'));
+    expect(onTapImage).toHaveBeenCalledWith(['https://a.cn/1.png', 'https://a.cn/2.png'], 1);
+  });
+
+  it('draws a quote nested 6,000 deep at eight levels', () => {
+    const { container } = render(<MarkdownView markdown={`${'> '.repeat(6000)}引用`} />);
+    expect(container.querySelectorAll('blockquote')).toHaveLength(8);
+    expect(container.textContent).toContain('引用');
+  });
+
+  it('draws at most the body bound of a text; what lies beyond is not drawn', () => {
+    const { container } = render(
+      <MarkdownView markdown={`${'逾'.repeat(MESSAGE_BODY_LIMIT - 1)} **尾巴**`} />,
+    );
+    // The paragraph's trailing blank is the last drawn character, and markdown drops it.
+    expect(container.textContent).toBe('逾'.repeat(MESSAGE_BODY_LIMIT - 1));
+    expect(container.querySelector('strong')).toBeNull();
+  });
+
   it('renders CommonMark and never raw HTML or script addresses', () => {
     const onTapLink = vi.fn();
     const { container } = render(

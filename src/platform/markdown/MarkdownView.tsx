@@ -1,6 +1,8 @@
 import type { Element, Root, RootContent } from 'hast';
-import { useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import Markdown, { defaultUrlTransform, type Components } from 'react-markdown';
+import { boundedText } from '../text/boundedText';
+import { capQuoteDepth, markdownChunks } from './markdownChunks';
 import styles from './MarkdownView.module.css';
 
 /** What CommonMark makes; raw HTML in the text is never rendered (no raw-HTML plugin). */
@@ -62,7 +64,10 @@ function listImages(tree: Root, sources: string[]): void {
   visit(tree);
 }
 
-/** The app's one markdown renderer: CommonMark with no extensions, at most 350 wide, not selectable. */
+/**
+ * The app's one markdown renderer: CommonMark with no extensions, at most 350 wide, not selectable; past
+ * the message body bound the text is not drawn.
+ */
 export function MarkdownView({ markdown, onTapLink, onTapImage, imageWidth, className }: MarkdownViewProps) {
   // Handlers change with every drawing of the caller; the renderer's components stay the same.
   const handlers = useRef({ onTapLink, onTapImage });
@@ -71,9 +76,21 @@ export function MarkdownView({ markdown, onTapLink, onTapImage, imageWidth, clas
   });
   const linksTappable = onTapLink !== undefined;
   const imagesTappable = onTapImage !== undefined;
-  // Filled while the text is turned into elements, before any of them is drawn.
-  const sources = useMemo<string[]>(() => [], []);
-  const rehypePlugins = useMemo(() => [() => (tree: Root) => listImages(tree, sources)], [sources]);
+  // A large text is turned into elements a piece a task, so that no one task holds the page for long.
+  const chunks = useMemo(() => markdownChunks(capQuoteDepth(boundedText(markdown))), [markdown]);
+  const [drawn, setDrawn] = useState({ chunks, count: 1 });
+  const count = drawn.chunks === chunks ? drawn.count : 1;
+  useEffect(() => {
+    if (count >= chunks.length) return;
+    const t = setTimeout(() => setDrawn({ chunks, count: count + 1 }), 0);
+    return () => clearTimeout(t);
+  }, [chunks, count]);
+  // Each piece's image addresses, filled while it is turned into elements, before any of them is drawn.
+  const sourcesByChunk = useMemo<string[][]>(() => chunks.map(() => []), [chunks]);
+  const rehypePlugins = useMemo(
+    () => sourcesByChunk.map((sources) => [() => (tree: Root) => listImages(tree, sources)]),
+    [sourcesByChunk],
+  );
 
   const components = useMemo<Components>(
     () => ({
@@ -94,7 +111,10 @@ export function MarkdownView({ markdown, onTapLink, onTapImage, imageWidth, clas
         // An image whose address was refused has nothing to show.
         if (!address) return null;
         const onClick = imagesTappable
-          ? () => handlers.current.onTapImage?.([...sources], sources.indexOf(address))
+          ? () => {
+              const all = [...new Set(sourcesByChunk.flat())];
+              handlers.current.onTapImage?.(all, all.indexOf(address));
+            }
           : undefined;
         return (
           <img
@@ -107,19 +127,22 @@ export function MarkdownView({ markdown, onTapLink, onTapImage, imageWidth, clas
         );
       },
     }),
-    [linksTappable, imagesTappable, imageWidth, sources],
+    [linksTappable, imagesTappable, imageWidth, sourcesByChunk],
   );
 
   return (
     <div className={className ? `${styles.root} ${className}` : styles.root}>
-      <Markdown
-        allowedElements={ELEMENTS}
-        rehypePlugins={rehypePlugins}
-        components={components}
-        urlTransform={keepSafeUrl}
-      >
-        {markdown}
-      </Markdown>
+      {chunks.slice(0, count).map((chunk, i) => (
+        <Markdown
+          key={i}
+          allowedElements={ELEMENTS}
+          rehypePlugins={rehypePlugins[i]}
+          components={components}
+          urlTransform={keepSafeUrl}
+        >
+          {chunk}
+        </Markdown>
+      ))}
     </div>
   );
 }

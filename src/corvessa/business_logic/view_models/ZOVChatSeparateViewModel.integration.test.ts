@@ -132,6 +132,17 @@ describe('loading against the stand-in', () => {
     vm.dispose();
   });
 
+  it('catches up when the app comes back to the front', async () => {
+    // Messages the page never heard of (a phone suspends the page and its socket with it).
+    const vm = await openChat();
+    await vm.loadChatRecord(20);
+    await peerSends(2);
+    expect(stored()).toEqual([]);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(texts(stored())).toEqual(['p2', 'p1']));
+    vm.dispose();
+  });
+
   it('regression: a send whose answer a drop cut off ends as one sent row', async () => {
     // The service stored the send and pushed it to the new session while the row had turned failed.
     await serviceLocator.get(BrevanCoreServicesImpl).init({}, () => {}, im.appId);

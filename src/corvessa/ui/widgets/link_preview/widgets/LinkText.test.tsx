@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KRNUIKitSnackBar } from '../../../../base_widgets/KRNUIKitSnackBar';
 import { LINK_MARKER as M } from '../../special_text/HttpText';
+import { MESSAGE_BODY_LIMIT } from '../../../../../platform/text/boundedText';
 import { _getContentSpan, LinkText } from './LinkText';
 
 const launcher = vi.hoisted(() => ({ openExternal: vi.fn(async (_url: string) => true) }));
@@ -26,6 +27,14 @@ describe('_getContentSpan', () => {
 
 describe('LinkText', () => {
   beforeEach(() => launcher.openExternal.mockClear());
+
+  it('draws at most the body bound of a text; a link beyond it is not drawn', () => {
+    const { container } = render(
+      <LinkText content={`${'逾'.repeat(MESSAGE_BODY_LIMIT)} http://a.cn/x`} isUseVixPackage={false} />,
+    );
+    expect(container.textContent).toHaveLength(MESSAGE_BODY_LIMIT);
+    expect(container.textContent).not.toContain('a.cn');
+  });
 
   it('draws the link without markers and opens it when tapped', async () => {
     render(<LinkText content="看 https://a.cn/p?q=1 吧" isUseVixPackage={false} />);

@@ -1,5 +1,6 @@
 import { useMemo, type CSSProperties } from 'react';
 import { logFailure } from '../../../../../platform/log/logFailure';
+import { boundedText } from '../../../../../platform/text/boundedText';
 import { LinkUtils } from '../../../utils/LinkUtils';
 import { DefaultSpecialTextSpanBuilder } from '../../special_text/DefaultSpecialTextSpanBuilder';
 import { LINK_MARKER } from '../../special_text/HttpText';
@@ -37,7 +38,7 @@ export interface LinkTextProps {
   isUseVixPackage: boolean;
 }
 
-/** A message text with its face codes drawn as images and its links tappable. */
+/** A message text with its face codes drawn as images and its links tappable; past the body bound, nothing. */
 export function LinkText({
   content,
   fontSize = DEFAULT_FONT_SIZE,
@@ -46,7 +47,7 @@ export function LinkText({
 }: LinkTextProps) {
   const spans = useMemo(() => {
     const builder = new DefaultSpecialTextSpanBuilder({ isUseVixPackage, showLinks: true });
-    return specialTextSpans(_getContentSpan(content), builder, { fontSize }, onSpecialTextTap);
+    return specialTextSpans(_getContentSpan(boundedText(content)), builder, { fontSize }, onSpecialTextTap);
   }, [content, fontSize, isUseVixPackage]);
   const style: CSSProperties = {
     fontSize,
