@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 const WIDTH = 640;
 const HEIGHT = 360;
 const FPS = 24;
-const OUT = 'standin/im/media';
+const OUT = 'standin/desk/media';
 
 type Rgb = [number, number, number];
 

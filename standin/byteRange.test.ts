@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseByteRange } from './byteRange';
-import { DESK_FILE } from './im/deskFixtures';
+import { DESK_FILE } from './desk/deskFixtures';
 import { imServiceFor } from './im/imService';
 import { startStandin, type Standin } from './server';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiRoutes } from './backend/routes';
-import { orderCard, productCard } from './im/deskFixtures';
+import { orderCard, productCard } from './desk/deskFixtures';
 import { startStandin, type Standin } from './server';
 
 // Every picture the seeded content names is served: the backend's answers and the desk's cards.

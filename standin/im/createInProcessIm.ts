@@ -4,7 +4,7 @@ import type { ImSdkListener } from '../../src/platform/im/ImListeners';
 import type { ImManager } from '../../src/platform/im/ImManager';
 import { ImSdk } from '../../src/platform/im/ImSdk';
 import { memoryImFileAccess, type MemoryImFileAccess } from '../../src/platform/im/memoryImFileAccess';
-import type { DeskTiming } from './CustomerServiceDesk';
+import type { DeskTiming } from '../desk/CustomerServiceDesk';
 import { createImService, type ImService } from './imService';
 import { inProcessImTransport } from './inProcessImTransport';
 import { issueUserSig, STANDIN_IM_APP_ID } from './signature';

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { ImGroupChangeInfo } from '../../src/platform/im/ImRecords';
 import type { AdminHandler } from '../frontTypes';
-import { ADVISER_ACCOUNTS } from './AdviserAccounts';
-import { DESK_MEDIA_KINDS } from './CustomerServiceDesk';
+import { ADVISER_ACCOUNTS } from '../desk/AdviserAccounts';
+import { DESK_MEDIA_KINDS } from '../desk/CustomerServiceDesk';
 import { DESK_USER_ID } from './ImServiceCore';
 import { imServiceFor } from './imService';
 import type { WireReply } from './imServiceTypes';

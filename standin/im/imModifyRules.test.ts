@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImCode } from '../../src/platform/im/ImCode';
 import type { ImMessage } from '../../src/platform/im/ImRecords';
-import { ADVISER_ACCOUNTS } from './AdviserAccounts';
+import { ADVISER_ACCOUNTS } from '../desk/AdviserAccounts';
 import { createInProcessIm, type InProcessIm } from './createInProcessIm';
 import { mergeOwnReactions } from './imModifyRules';
 import { DESK_USER_ID } from './ImServiceCore';

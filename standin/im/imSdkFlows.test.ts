@@ -11,7 +11,7 @@ import {
 import type { ImConversationListener, ImMessageListener } from '../../src/platform/im/ImListeners';
 import type { ImConversation, ImDownloadProgress, ImMessage } from '../../src/platform/im/ImRecords';
 import { createInProcessIm, type InProcessIm } from './createInProcessIm';
-import { DESK_PNG } from './deskFixtures';
+import { DESK_PNG } from '../desk/deskFixtures';
 import { DESK_USER_ID } from './ImServiceCore';
 
 const DESK = DESK_USER_ID;

@@ -1,6 +1,6 @@
 import type { StandinContext } from '../context';
-import { AdviserAccounts } from './AdviserAccounts';
-import { CustomerServiceDesk, DEFAULT_DESK_TIMING, type DeskTiming } from './CustomerServiceDesk';
+import { AdviserAccounts } from '../desk/AdviserAccounts';
+import { CustomerServiceDesk, DEFAULT_DESK_TIMING, type DeskTiming } from '../desk/CustomerServiceDesk';
 import { ImServiceCore } from './ImServiceCore';
 import { STANDIN_IM_APP_ID } from './signature';
 

@@ -8,7 +8,7 @@ import { ImSdk } from '../../src/platform/im/ImSdk';
 import { memoryImFileAccess } from '../../src/platform/im/memoryImFileAccess';
 import { webSocketImTransport } from '../../src/platform/im/WebSocketImTransport';
 import { startStandin, type Standin } from '../server';
-import { DESK_PNG } from './deskFixtures';
+import { DESK_PNG } from '../desk/deskFixtures';
 import { DESK_USER_ID } from './ImServiceCore';
 import { issueUserSig, STANDIN_IM_APP_ID } from './signature';
 

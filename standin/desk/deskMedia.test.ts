@@ -7,8 +7,8 @@ import { ImSdk } from '../../src/platform/im/ImSdk';
 import { memoryImFileAccess } from '../../src/platform/im/memoryImFileAccess';
 import { webSocketImTransport } from '../../src/platform/im/WebSocketImTransport';
 import { startStandin, type Standin } from '../server';
-import { imageSize } from './imageSize';
-import { issueUserSig, STANDIN_IM_APP_ID } from './signature';
+import { imageSize } from '../im/imageSize';
+import { issueUserSig, STANDIN_IM_APP_ID } from '../im/signature';
 
 // The admin command by which the desk sends its picture, video, document and voice note, served by the
 // stand-in's media front.

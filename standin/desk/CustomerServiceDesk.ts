@@ -20,8 +20,8 @@ import {
 } from './deskFixtures';
 import { deskVoiceNote } from './deskSound';
 import { deskPicture } from './deskPicture';
-import { DESK_USER_ID, type ImServiceCore } from './ImServiceCore';
-import type { VirtualEvent } from './imServiceTypes';
+import { DESK_USER_ID, type ImServiceCore } from '../im/ImServiceCore';
+import type { VirtualEvent } from '../im/imServiceTypes';
 
 export interface DeskTiming {
   /** Pause before an answer. */

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { SEED_CHAT_QUESTIONS } from '../backend/contentSeed';
-import type { ImServiceCore } from './ImServiceCore';
-import type { VirtualEvent } from './imServiceTypes';
+import type { ImServiceCore } from '../im/ImServiceCore';
+import type { VirtualEvent } from '../im/imServiceTypes';
 
 /** The advisers of the stand-in; the backend assigns applications to the first one. */
 export const ADVISER_ACCOUNTS = [

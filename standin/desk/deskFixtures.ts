@@ -19,7 +19,7 @@ export const DESK_FILE_NAME = '债务协商指南.txt';
 /** A file of ./media; tests in a browser-like environment see this module under a root-relative address. */
 function media(name: string): Uint8Array {
   const beside = fileURLToPath(new URL(`./media/${name}`, import.meta.url));
-  const path = existsSync(beside) ? beside : join(process.cwd(), 'standin', 'im', 'media', name);
+  const path = existsSync(beside) ? beside : join(process.cwd(), 'standin', 'desk', 'media', name);
   return Uint8Array.from(readFileSync(path));
 }
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_CHAT_QUESTIONS } from '../backend/contentSeed';
 import { ADVISER_ACCOUNTS } from './AdviserAccounts';
-import { createInProcessIm, type InProcessIm } from './createInProcessIm';
+import { createInProcessIm, type InProcessIm } from '../im/createInProcessIm';
 
 const ADVISER = ADVISER_ACCOUNTS[0].userID;
 
