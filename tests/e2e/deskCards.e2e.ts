@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formCard } from '../../standin/im/deskFixtures';
+import { formCard } from '../../standin/desk/deskFixtures';
 import { startRig, type AppRig } from './driver';
 import { logInToApp, openDevChat, sendDevText } from './devChatSteps';
 
