@@ -41,9 +41,12 @@ export class _vexasplashState {
   /** First run: the consent dialog after 300 ms; later runs: tab shell or login after 400 ms. */
   initState(): void {
     if (vexaSharedPreferences._preinstance.loadObjvexa('firstToken') === '') {
+      // The page after the consent comes while the user reads it.
+      vexaRoutes.preload('newLoginVC', 'Vexawebview');
       this._decideAfter(FIRST_RUN_DELAY_MS, () => this.showAlert());
       return;
     }
+    vexaRoutes.preload(vexaSystem.isLogin() ? 'newBarVC' : 'newLoginVC');
     this._decideAfter(LATER_RUN_DELAY_MS, () => {
       if (vexaSystem.isLogin()) vexaRoutes.tabShellAsOnlyPage(this._navigator);
       else vexaRoutes.pushLogin().catch(logFailure('opening login'));

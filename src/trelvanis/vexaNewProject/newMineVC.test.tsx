@@ -6,12 +6,11 @@ import { pageRoute } from '../../platform/navigation/AppRoute';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { toastHost } from '../../platform/toast/toastHost';
 import { QuorvelImUtils } from '../config/QuorvelImUtils';
-import { installShell } from '../installShell';
+import { installShell, preloadShellPages, shellPages } from '../installShell';
 import { vexaDiodata, type VexaAnswer } from '../vexaDiodata';
 import { baomingSuccessBus, loginBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { isAnswerQuestion, setIsAnswerQuestion } from './isAnswerQuestion';
-import { newLoginVC } from './newLoginVC';
 import { newMineVC } from './newMineVC';
 import { _vexaMineState } from './vexaMineState';
 
@@ -24,6 +23,7 @@ let signOut: ReturnType<typeof vi.fn>;
 
 beforeAll(async () => {
   installShell();
+  await preloadShellPages();
   await vexaSharedPreferences.sharedPreferencesinit();
 });
 
@@ -263,7 +263,7 @@ describe('newMineVC settings', () => {
     expect(prefs().getList('questionData')).toEqual(['{"id":1}']);
     expect(appNavigator.entries).toHaveLength(1);
     expect(appNavigator.top.route?.kind).toBe('fade');
-    expect(topPage().type).toBe(newLoginVC);
+    expect(topPage().type).toBe(shellPages.newLoginVC);
     expect(topPage().props.allowBack).toBe(false);
     expect(sent).not.toContain('login/zhuXiao');
     sub.cancel();
@@ -297,7 +297,7 @@ describe('newMineVC settings', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(toasts()).toContain('注销成功');
     expect(appNavigator.entries).toHaveLength(1);
-    expect(topPage().type).toBe(newLoginVC);
+    expect(topPage().type).toBe(shellPages.newLoginVC);
   });
 
   it('"取消" closes the dialog, then the sheet; the sheet stays open under the dialog', async () => {
