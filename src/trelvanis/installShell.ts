@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { logFailure } from '../platform/log/logFailure';
-import { lazyPage, type LazyPage } from '../platform/navigation/lazyPage';
+import { lazyView, type LazyView } from '../platform/lazy/lazyView';
 import { QuorvelImUtils } from './config/QuorvelImUtils';
 import { PageLoading } from './PageLoading';
 import { vexaDiodata } from './vexaDiodata';
@@ -12,8 +12,8 @@ function page<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
   surface?: 'white' | 'grey' | 'black',
-): LazyPage<P> {
-  return lazyPage(load, createElement(PageLoading, { page: name, surface }));
+): LazyView<P> {
+  return lazyView(load, () => createElement(PageLoading, { page: name, surface }));
 }
 
 export const shellPages = {

@@ -1,22 +1,22 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-/** A page whose code comes the first time it is needed. */
-export type LazyPage<P extends object> = ComponentType<P> & {
-  /** Starts loading the page's code; resolves once a page drawn from now on needs no wait. */
+/** A view (a page, a list, a renderer) whose code comes the first time it is needed. */
+export type LazyView<P extends object> = ComponentType<P> & {
+  /** Starts loading the view's code; resolves once a view drawn from now on needs no wait. */
   preload(): Promise<void>;
 };
 
 /**
- * A page whose code is loaded the first time it is shown or preloaded. Until the code has come, the page
- * shows `loading`; once it has, a new page draws at once, with no loading state in between.
+ * A view whose code is loaded the first time it is drawn or preloaded. Until the code has come, the view
+ * shows `loading(props)`; once it has, a new view draws at once, with no loading state in between.
  *
  * No Suspense boundary: React holds a revealed fallback for a while before it shows what came, which would
- * keep a page that loads in a frame behind its loading state for several.
+ * keep a view that loads in a frame behind its loading state for several.
  */
-export function lazyPage<P extends object>(
+export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  loading: ReactNode = null,
-): LazyPage<P> {
+  loading: (props: P) => ReactNode = () => null,
+): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchPage = () =>
@@ -29,7 +29,7 @@ export function lazyPage<P extends object>(
       },
     ));
 
-  function LazyPage(props: P) {
+  function LazyView(props: P) {
     const [page, setPage] = useState<{ ready: ComponentType<P> } | { failed: unknown } | null>(() =>
       loaded ? { ready: loaded } : null,
     );
@@ -44,10 +44,10 @@ export function lazyPage<P extends object>(
         live = false;
       };
     }, [page]);
-    if (page === null) return loading;
-    // The nearest error boundary shows a page whose code could not come.
+    if (page === null) return loading(props);
+    // The nearest error boundary shows a view whose code could not come.
     if ('failed' in page) throw page.failed;
     return createElement(page.ready, props);
   }
-  return Object.assign(LazyPage, { preload: () => fetchPage().then(() => undefined) });
+  return Object.assign(LazyView, { preload: () => fetchPage().then(() => undefined) });
 }

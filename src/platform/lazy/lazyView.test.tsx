@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage } from './lazyPage';
+import { lazyView } from './lazyView';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -17,12 +17,12 @@ function Greeting(props: { name: string }) {
   return <p>hello {props.name}</p>;
 }
 
-const loading = <p>loading</p>;
+const loading = () => <p>loading</p>;
 
-describe('lazyPage', () => {
+describe('lazyView', () => {
   it('shows its loading state until the code has come, then the page with its props', async () => {
     const code = deferred<ComponentType<{ name: string }>>();
-    const Page = lazyPage(() => code.promise, loading);
+    const Page = lazyView(() => code.promise, loading);
     render(<Page name="a" />);
     expect(screen.getByText('loading')).toBeInTheDocument();
     await act(async () => code.resolve(Greeting));
@@ -32,7 +32,7 @@ describe('lazyPage', () => {
 
   it('after a preload draws the page in the first commit, never the loading state, and loads once', async () => {
     const load = vi.fn(() => Promise.resolve(Greeting));
-    const Page = lazyPage(load, loading);
+    const Page = lazyView(load, loading);
     await Page.preload();
     const mounts: string[] = [];
     function Probe() {
@@ -57,7 +57,7 @@ describe('lazyPage', () => {
       .fn<() => Promise<ComponentType<{ name: string }>>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Greeting);
-    const Page = lazyPage(load, loading);
+    const Page = lazyView(load, loading);
     await expect(Page.preload()).rejects.toThrow('offline');
     await Page.preload();
     render(<Page name="c" />);
