@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement, type ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazySafeHtml } from '../../platform/html/LazySafeHtml';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { pageRoute } from '../../platform/navigation/AppRoute';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
@@ -38,6 +39,9 @@ beforeEach(() => {
   answer(null);
   vexaSystem.vexaVersionText = 'v1.0.0';
 });
+
+// Drawn as once the sanitiser's code has come.
+beforeAll(() => LazySafeHtml.preload());
 
 describe('vexaAbout', () => {
   it('shows the logo, name, version, the five links in order and the record number', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement, StrictMode, type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazySafeHtml } from '../../platform/html/LazySafeHtml';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { pageRoute } from '../../platform/navigation/AppRoute';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
@@ -71,6 +72,9 @@ const topName = () => {
   const type = topPage().type as { name?: string };
   return type.name;
 };
+
+// Drawn as once the sanitiser's code has come.
+beforeAll(() => LazySafeHtml.preload());
 
 describe('newMineVC for a logged-out user', () => {
   it('reads "您暂未登录"; 浏览记录 and 设置 prompt for a login a second later, the others open at once', async () => {
