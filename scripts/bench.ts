@@ -4,7 +4,7 @@ import { format } from 'prettier';
 import { createServer } from 'vite';
 import { benchTable, type BenchRow } from './benchRun/benchTable';
 import { openBenchSite, type BenchSite } from './benchRun/benchSite';
-import { bundleRows, coldStartRows } from './firstScreenBench/firstScreenBench';
+import { bundleRows, chatMountFromNavigationMs, coldStartRows } from './firstScreenBench/firstScreenBench';
 import { runListBench } from './listBench/listBench';
 import { sendToVisibleRows } from './sendBench/sendToVisible';
 
@@ -41,6 +41,20 @@ const benches: Array<{ name: string; run: (site: BenchSite) => Promise<BenchRow[
   { name: 'image cache', run: inApp('/scripts/imageCacheBench.ts', 'runImageCacheBench') },
 ];
 
+/** The chat page's mount from its navigation beside the list benchmark's bare list, both at 4× CPU. */
+function chatMountRow(all: readonly BenchRow[]): BenchRow {
+  const bareMount = all.find((r) => r.bench.startsWith('5,000-message list') && r.measure === 'mount');
+  const bareMs = Number(/bare list ([\d.]+) ms/.exec(bareMount?.beside ?? '')?.[1] ?? Number.NaN);
+  const mountMs = chatMountFromNavigationMs;
+  const met = mountMs <= bareMs;
+  return {
+    bench: 'desk chat, 4× CPU',
+    measure: 'chat page mounted from its navigation (code fetched, page drawn)',
+    figure: Number.isNaN(mountMs) ? 'not reached' : `${mountMs.toFixed(0)} ms`,
+    beside: `bare list mount ${Number.isNaN(bareMs) ? '—' : `${bareMs.toFixed(1)} ms`}: ${met ? 'met' : 'MISSED'}`,
+  };
+}
+
 const started = performance.now();
 const rows: BenchRow[] = [];
 const site = await openBenchSite();
@@ -54,6 +68,7 @@ try {
 } finally {
   await site.close();
 }
+rows.push(chatMountRow(rows));
 
 const header = [
   '# Benchmarks',
