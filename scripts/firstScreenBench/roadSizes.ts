@@ -97,9 +97,19 @@ async function walk(
 export async function measureRoads(site: BenchSite): Promise<RoadWalk> {
   const { browser } = site;
   if (!browser) return { roads: [], chatMountMs: Number.NaN };
-  await site.admin('switches', {
-    values: { is_show: 0, chat_bot: 1, is_chat: 1, is_xcx: 0, question_filters: 0, have_pop: 0 },
-  });
+  // The login lands on the tab shell and an application opens the desk chat; the later benchmarks find the
+  // stand-ins' switches as they were.
+  const switches = site.standin.ctx.backend.switches;
+  const before = switches.values;
+  switches.values = {
+    ...before,
+    is_show: 0,
+    chat_bot: 1,
+    is_chat: 1,
+    is_xcx: 0,
+    question_filters: 0,
+    have_pop: 0,
+  };
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
@@ -156,6 +166,7 @@ export async function measureRoads(site: BenchSite): Promise<RoadWalk> {
     });
     return { roads, chatMountMs };
   } finally {
+    switches.values = before;
     await context.close();
   }
 }
