@@ -5,7 +5,7 @@ import { createServer } from 'vite';
 import { benchTable, type BenchRow } from './benchRun/benchTable';
 import { runBodyBench } from './bodyBench/bodyBench';
 import { openBenchSite, type BenchSite } from './benchRun/benchSite';
-import { bundleRows, coldStartRows } from './firstScreenBench/firstScreenBench';
+import { bundleRows, chatMountFromNavigationMs, coldStartRows } from './firstScreenBench/firstScreenBench';
 import { runListBench } from './listBench/listBench';
 import { sendToVisibleRows } from './sendBench/sendToVisible';
 
@@ -43,6 +43,20 @@ const benches: Array<{ name: string; run: (site: BenchSite) => Promise<BenchRow[
   { name: 'image cache', run: inApp('/scripts/imageCacheBench.ts', 'runImageCacheBench') },
 ];
 
+/** The chat page's mount from its navigation beside the list benchmark's bare list, both at 4× CPU. */
+function chatMountRow(all: readonly BenchRow[]): BenchRow {
+  const bareMount = all.find((r) => r.bench.startsWith('5,000-message list') && r.measure === 'mount');
+  const bareMs = Number(/bare list ([\d.]+) ms/.exec(bareMount?.beside ?? '')?.[1] ?? Number.NaN);
+  const mountMs = chatMountFromNavigationMs;
+  const met = mountMs <= bareMs;
+  return {
+    bench: 'desk chat, 4× CPU',
+    measure: 'chat page mounted from its navigation (code fetched, page drawn)',
+    figure: Number.isNaN(mountMs) ? 'not reached' : `${mountMs.toFixed(0)} ms`,
+    beside: `bare list mount ${Number.isNaN(bareMs) ? '—' : `${bareMs.toFixed(1)} ms`}: ${met ? 'met' : 'MISSED'}`,
+  };
+}
+
 const started = performance.now();
 const rows: BenchRow[] = [];
 const site = await openBenchSite();
@@ -56,6 +70,7 @@ try {
 } finally {
   await site.close();
 }
+rows.push(chatMountRow(rows));
 
 const header = [
   '# Benchmarks',

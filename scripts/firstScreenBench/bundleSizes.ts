@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -12,6 +12,9 @@ interface ManifestChunk {
 export interface ChunkSize {
   /** The chunk's name, with its package where the name alone is not telling ("web" of each plugin). */
   name: string;
+  /** The file in the build directory. */
+  file: string;
+  rawBytes: number;
   gzipBytes: number;
 }
 
@@ -23,7 +26,7 @@ export interface BundleSizes {
 }
 
 // Compressed as Vite's own build report does, so the figures can be compared with it.
-const gzipOf = (dir: string, file: string) => gzipSync(readFileSync(join(dir, file))).length;
+export const gzipOf = (dir: string, file: string) => gzipSync(readFileSync(join(dir, file))).length;
 
 const PACKAGE = /node_modules\/((?:@[^/]+\/)?[^/]+)\//;
 
@@ -48,6 +51,8 @@ export function bundleSizes(outDir: string): BundleSizes {
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
   const sizeOf = ([key, chunk]: [string, ManifestChunk]): ChunkSize => ({
     name: nameOf(key, chunk),
+    file: chunk.file,
+    rawBytes: statSync(join(outDir, chunk.file)).size,
     gzipBytes: gzipOf(outDir, chunk.file),
   });
   const js = Object.entries(manifest).filter(([, chunk]) => chunk.file.endsWith('.js'));

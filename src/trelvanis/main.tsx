@@ -8,7 +8,10 @@ import { vexaDiodata } from './vexaDiodata';
 import { VexaAppState } from './VexaAppState';
 import { vexaSharedPreferences } from './vexaSharedPreferences';
 
-/** Start-up: the store is open before any request, since every request reads the session token. */
+/**
+ * Start-up: the store is open before any request, since every request reads the session token. The entry
+ * may have started the opening already; this waits for that same one.
+ */
 export async function main(): Promise<void> {
   try {
     installTestSeam();

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../platform/storage/keyValueStore';
 import { assertAsyncProperty, hostileJson } from '../platform/testing/propertyRuns';
-import { installShell } from './installShell';
+import { installShell, preloadShellPages } from './installShell';
 import { vexaDiodata } from './vexaDiodata';
 import { vexaSharedPreferences } from './vexaSharedPreferences';
 
@@ -13,8 +13,9 @@ const SECRET = 'sekret-7f3a';
 
 let logs: string[];
 
-beforeAll(() => {
+beforeAll(async () => {
   installShell();
+  await preloadShellPages();
   return vexaSharedPreferences.sharedPreferencesinit();
 });
 

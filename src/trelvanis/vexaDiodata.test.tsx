@@ -10,10 +10,9 @@ import { vexaDiodata } from './vexaDiodata';
 import { baomingSuccessBus, shareEventBus } from './vexaEvenBus/shareEventBus';
 import { VexaInitDataModel } from './VexaInitDataModel';
 import { newBarVC } from './vexaNewProject/newBarVC';
-import { newLoginVC } from './vexaNewProject/newLoginVC';
 import { vexaSharedPreferences } from './vexaSharedPreferences';
 import { vexaSystem } from './vexaSystem';
-import { installShell } from './installShell';
+import { installShell, preloadShellPages, shellPages } from './installShell';
 
 const prefs = () => vexaSharedPreferences._preinstance;
 
@@ -40,8 +39,9 @@ function answerWith(status: number, body: string) {
 const envelope = (code: number, data?: unknown) =>
   JSON.stringify({ code, msg: 'm', ...(data === undefined ? {} : { data }) });
 
-beforeAll(() => {
+beforeAll(async () => {
   installShell();
+  await preloadShellPages();
   return vexaSharedPreferences.sharedPreferencesinit();
 });
 
@@ -266,7 +266,7 @@ describe('code 501', () => {
     expect(appNavigator.entries).toHaveLength(1);
     const page = appNavigator.entries[0].route?.build() as ReactElement<{ allowBack?: boolean }>;
     expect(appNavigator.entries[0].route?.kind).toBe('fade');
-    expect(page.type).toBe(newLoginVC);
+    expect(page.type).toBe(shellPages.newLoginVC);
     expect(page.props.allowBack).toBe(false);
     expect(vexaSystem.tabBarContext).toBeNull();
     sub.cancel();

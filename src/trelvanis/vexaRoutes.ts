@@ -4,6 +4,7 @@ import { appNavigator, type AppNavigator } from '../platform/navigation/AppNavig
 import type { VexachatVCArgs } from './vexaHome/VexachatVCArgs';
 import type { TaPostMsVCArgs } from './vexaNewProject/TaPostMsVCArgs';
 import { vexaSystem } from './vexaSystem';
+import { logFailure } from '../platform/log/logFailure';
 
 /**
  * The pages that other code opens. The shell hands them over at start-up, so that states and the
@@ -25,10 +26,14 @@ export interface VexaPages {
   QvdMsgSystemPage: ComponentType;
 }
 
+/** Where a login leads: the tab shell, or the landing page when the backend asks for it. */
+const AFTER_LOGIN: readonly (keyof VexaPages)[] = ['newBarVC', 'LandingPage'];
+
 /** The customer-service desk's account. */
 const DESK_USER_ID = '@customer_service_account';
 
 let _pages: VexaPages | null = null;
+let _preload: (name: keyof VexaPages) => Promise<void> = () => Promise.resolve();
 
 function pages(): VexaPages {
   if (_pages === null) throw new Error('vexaRoutes.install must run before a page is opened');
@@ -37,18 +42,28 @@ function pages(): VexaPages {
 
 /** Every "open page X" of the app. */
 export const vexaRoutes = {
-  install(table: VexaPages): void {
+  /** `preload` starts loading a page's code, so that the page draws at once when it is opened. */
+  install(table: VexaPages, preload?: (name: keyof VexaPages) => Promise<void>): void {
     _pages = table;
+    if (preload) _preload = preload;
+  },
+
+  /** Starts loading the pages a road leads to, without waiting; a page that fails loads again when opened. */
+  preload(...names: (keyof VexaPages)[]): void {
+    for (const name of names) _preload(name).catch(logFailure(`preloading ${name}`));
   },
 
   /** The login page as the only page; the back key is refused. */
   loginAsOnlyPage(navigator: AppNavigator = appNavigator): void {
     vexaSystem.vexaPSVCMV(createElement(pages().newLoginVC, { allowBack: false }), navigator);
+    vexaRoutes.preload(...AFTER_LOGIN);
   },
 
   /** The login page over the current one; the back key is refused. */
   pushLogin(): Promise<void> {
-    return vexaSystem.vexaPSVC(createElement(pages().newLoginVC, { allowBack: false }));
+    const shown = vexaSystem.vexaPSVC(createElement(pages().newLoginVC, { allowBack: false }));
+    vexaRoutes.preload(...AFTER_LOGIN);
+    return shown;
   },
 
   tabShellAsOnlyPage(navigator: AppNavigator = appNavigator): void {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { LazySafeHtml } from '../platform/html/LazySafeHtml';
 import { appNavigator } from '../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../platform/navigation/NavigatorHost';
 import { vexaShowMessageVC } from './vexaShowMessageVC';
@@ -19,6 +20,9 @@ function openStatement(content: string) {
   const layers = document.querySelectorAll<HTMLElement>('[data-route-kind]');
   return within(layers[layers.length - 1]);
 }
+
+// Drawn as once the sanitiser's code has come.
+beforeAll(() => LazySafeHtml.preload());
 
 describe('vexaShowMessageVC', () => {
   it('shows the statement sanitised under the title "详情", never the link title', () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SafeHtml } from '../platform/html/SafeHtml';
+import { LazySafeHtml } from '../platform/html/LazySafeHtml';
 import { useRoute } from '../platform/navigation/useRoute';
 import styles from './vexaShowMessageVC.module.css';
 import { vexaHxColor, vexaSystem } from './vexaSystem';
@@ -26,7 +26,7 @@ function VexaShowMessageVC({ statementContent, buttonColor }: VexaShowMessageVCP
         <span className={styles.title}>详情</span>
       </div>
       <div className={styles.list}>
-        <SafeHtml html={statementContent} fontSize={15} />
+        <LazySafeHtml html={statementContent} fontSize={15} />
         <div className={styles.gap} />
       </div>
       <button

@@ -170,11 +170,11 @@ export class vexaSystem {
    * sign-in has answered; without a signature `callback` never runs. Returns at once.
    */
   static setSysChat(callback: () => void): void {
-    // The kit and its IM SDK come with the adviser chat page, loaded the first time they are needed.
-    import('./vexaHome/vexachatVC')
-      .then(({ vexachatVC }) =>
-        vexachatVC.vexaBeginInitChatSDK(() => {
-          vexachatVC.vexagetChatUserinfo(callback).catch(logFailure('vexagetChatUserinfo'));
+    // The kit and its IM SDK are loaded the first time they are needed; the chat pages come later.
+    import('./vexaHome/vexachatSession')
+      .then((chat) =>
+        chat.vexaBeginInitChatSDK(() => {
+          chat.vexagetChatUserinfo(callback).catch(logFailure('vexagetChatUserinfo'));
         }),
       )
       .catch(logFailure('setSysChat'));

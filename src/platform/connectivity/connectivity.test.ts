@@ -4,13 +4,16 @@ import type { ConnectionStatus } from '@capacitor/network';
 let change: (s: ConnectionStatus) => void = () => {};
 let resolveStatus: (s: ConnectionStatus) => void = () => {};
 
-vi.mock('@capacitor/network', () => ({
-  Network: {
-    addListener: (_name: string, cb: (s: ConnectionStatus) => void) => {
+// The browser's part of the plugin, which the browser build uses directly.
+vi.mock('@capacitor/network/dist/esm/web', () => ({
+  NetworkWeb: class {
+    addListener(_name: string, cb: (s: ConnectionStatus) => void) {
       change = cb;
       return Promise.resolve({ remove: async () => {} });
-    },
-    getStatus: () => new Promise<ConnectionStatus>((resolve) => (resolveStatus = resolve)),
+    }
+    getStatus() {
+      return new Promise<ConnectionStatus>((resolve) => (resolveStatus = resolve));
+    }
   },
 }));
 

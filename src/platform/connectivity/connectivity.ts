@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 
 /** "none" means no network; every other kind counts as connected. */
 export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
@@ -7,6 +9,10 @@ export interface ConnectivityEvent {
   readonly connected: boolean;
   readonly kind: ConnectionKind;
 }
+
+// The splash waits for the first event; the browser build has the plugin's browser part at hand rather
+// than fetching it with import() at the first call.
+const network = Capacitor.isNativePlatform() ? Network : new NetworkWeb();
 
 const toEvent = (s: ConnectionStatus): ConnectivityEvent => ({
   connected: s.connected,
@@ -26,8 +32,9 @@ export function watchConnectivity(listener: (event: ConnectivityEvent) => void):
     if (first) queued.push(e);
     else listener(e);
   };
-  const handle = Network.addListener('networkStatusChange', (s) => deliver(toEvent(s)));
-  Network.getStatus()
+  const handle = network.addListener('networkStatusChange', (s) => deliver(toEvent(s)));
+  network
+    .getStatus()
     .then((s) => {
       if (!active) return;
       listener(toEvent(s));

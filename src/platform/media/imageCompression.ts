@@ -1,4 +1,3 @@
-import imageCompression from 'browser-image-compression';
 import { localFileStore } from '../files/LocalFileStore';
 import { localFiles } from '../files/localFiles';
 
@@ -45,6 +44,8 @@ export async function compressImageToJpeg(
     const bitmap = await createImageBitmap(image);
     const longSide = scaledLongSide(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
     bitmap.close();
+    // The encoder is large and only a picture being sent needs it.
+    const { default: imageCompression } = await import('browser-image-compression');
     const jpeg = await imageCompression(image as File, {
       maxWidthOrHeight: longSide,
       initialQuality: options.quality / 100,

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { ProtectedStore, type CipherStorage } from './protectedStore';
 
 /** What one key may hold; each key keeps one of these types for its whole life. */
@@ -10,11 +12,15 @@ export interface PreferencesBacking extends CipherStorage {
   remove(key: string): Promise<void>;
 }
 
+// The plugin would fetch its browser part with import() at the first call, on the start's road before
+// the splash; the browser build takes it with the store instead.
+const preferences = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+
 const capacitorPreferences: PreferencesBacking = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  keys: async () => (await preferences.keys()).keys,
+  get: async (key) => (await preferences.get({ key })).value,
+  set: (key, value) => preferences.set({ key, value }),
+  remove: (key) => preferences.remove({ key }),
 };
 
 const PROTECTED_PREFIX = ProtectedStore.storageKey('');

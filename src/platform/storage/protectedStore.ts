@@ -64,7 +64,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 export class ProtectedStore {
-  private _key: CryptoKey | null = null;
+  private _key: Promise<CryptoKey> | null = null;
   private readonly _values = new Map<string, string>();
   private _writes: Promise<void> = Promise.resolve();
 
@@ -75,14 +75,28 @@ export class ProtectedStore {
     return `protected.${key}`;
   }
 
-  /** Decrypts every given key into memory. A value that no longer decrypts is treated as absent. */
+  /**
+   * Decrypts every given key into memory. A value that no longer decrypts is treated as absent. The device
+   * key is waited for only when there is something to decrypt, so a first start does not wait for its making.
+   */
   async open(keys: readonly string[]): Promise<void> {
-    this._key = await loadOrCreateKey();
+    const sealed: [string, string][] = [];
     for (const key of keys) {
-      const sealed = await this._storage.get(ProtectedStore.storageKey(key));
-      if (sealed === null) continue;
+      const text = await this._storage.get(ProtectedStore.storageKey(key));
+      if (text !== null) sealed.push([key, text]);
+    }
+    this._key = loadOrCreateKey();
+    if (sealed.length === 0) {
+      // A key that cannot be made fails the first write, which says so.
+      this._key.catch((e: unknown) =>
+        console.error('protected store: the device key is unavailable', String(e)),
+      );
+      return;
+    }
+    const deviceKey = await this._key;
+    for (const [key, text] of sealed) {
       try {
-        this._values.set(key, await this._decrypt(sealed));
+        this._values.set(key, await this._decrypt(deviceKey, text));
       } catch {
         console.error(`protected store: the value of "${key}" could not be read and is dropped`);
       }
@@ -128,9 +142,10 @@ export class ProtectedStore {
 
   private async _encrypt(value: string): Promise<string> {
     if (!this._key) throw new Error('protected store used before open');
+    const deviceKey = await this._key;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const sealed = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this._key, new TextEncoder().encode(value)),
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, deviceKey, new TextEncoder().encode(value)),
     );
     const out = new Uint8Array(iv.length + sealed.length);
     out.set(iv);
@@ -138,12 +153,11 @@ export class ProtectedStore {
     return toBase64(out);
   }
 
-  private async _decrypt(text: string): Promise<string> {
-    if (!this._key) throw new Error('protected store used before open');
+  private async _decrypt(deviceKey: CryptoKey, text: string): Promise<string> {
     const bytes = fromBase64(text);
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: bytes.slice(0, 12) },
-      this._key,
+      deviceKey,
       bytes.slice(12),
     );
     return new TextDecoder().decode(plain);

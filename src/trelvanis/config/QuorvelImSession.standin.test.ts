@@ -114,8 +114,9 @@ describe('the chat session start, once per signed-in user', () => {
   ])(
     'after %s the user is signed out of IM, the signature is gone and the next user starts afresh',
     async (_what, leave) => {
-      const { installShell } = await import('../installShell');
+      const { installShell, preloadShellPages } = await import('../installShell');
       installShell();
+      await preloadShellPages();
       const core = imServiceFor(standin.ctx).core;
       await loggedIn('user_10005');
       await im().init();

@@ -4,10 +4,8 @@ import type { ImConversation } from '../../platform/im/ImRecords';
 import { useRoute } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
 import { useOwnedState } from '../../platform/viewState/useOwnedState';
-import { imKit } from '../config/imKit';
-import { decodeSignRecord } from '../config/QuorvelImSession';
 import { VexaInitDataModel } from '../VexaInitDataModel';
-import { vexaDiodata } from '../vexaDiodata';
+import { vexaBeginInitChatSDK, vexagetChatUserinfo } from './vexachatSession';
 import { vexachatBaseList as ChatList } from './vexachatBaseList';
 import styles from './vexachatVC.module.css';
 import type { VexachatVCArgs } from './VexachatVCArgs';
@@ -86,30 +84,6 @@ function VexachatVC(args: VexachatVCArgs) {
       />
     </div>
   );
-}
-
-/** Initialises the chat kit with the app's colours; `callback` runs once that has completed, whatever it reported. */
-function vexaBeginInitChatSDK(callback: () => void): void {
-  imKit
-    .initKit()
-    .then(callback)
-    .catch((e: unknown) =>
-      console.error('vexaBeginInitChatSDK failed', e instanceof Error ? e.message : String(e)),
-    );
-}
-
-/**
- * Signs the kit in with a signature fetched for this purpose, neither stored nor logged; `callback` runs once
- * the sign-in has answered. Without a usable answer (none, empty, 501, no record) nothing follows.
- */
-async function vexagetChatUserinfo(callback: () => void): Promise<void> {
-  const answer = await vexaDiodata.vexaDioResponse('vqa/im_chat/getSig', {}, { isShowToast: false });
-  if (!answer || Object.keys(answer).length === 0 || answer['code'] === 501) return;
-  const record = decodeSignRecord(JSON.stringify(answer['data'] ?? null));
-  if (!record) return;
-  const result = await imKit.loginKit(record.userId, record.sig);
-  console.debug('im登录成功 = ' + result.code);
-  callback();
 }
 
 export const vexachatVC = Object.assign(VexachatVC, { vexaBeginInitChatSDK, vexagetChatUserinfo });

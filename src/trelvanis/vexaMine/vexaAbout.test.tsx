@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement, type ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazySafeHtml } from '../../platform/html/LazySafeHtml';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { pageRoute } from '../../platform/navigation/AppRoute';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
-import { installShell } from '../installShell';
+import { installShell, preloadShellPages, shellPages } from '../installShell';
 import { vexaDiodata, type VexaAnswer } from '../vexaDiodata';
 import { VexaInitDataModel } from '../VexaInitDataModel';
 import { vexaSystem } from '../vexaSystem';
@@ -12,7 +13,6 @@ import { ChargePage } from './about/ChargePage';
 import { ContentPage } from './about/ContentPage';
 import { ServicePage } from './about/ServicePage';
 import { vexaAbout } from './vexaAbout';
-import { Vexawebview } from './Vexawebview';
 
 let request: ReturnType<typeof vi.fn>;
 
@@ -30,12 +30,18 @@ async function open(page: () => ReactElement) {
 const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
 const top = () => appNavigator.top.route?.build() as ReactElement<{ title?: string }>;
 
-beforeAll(() => installShell());
+beforeAll(async () => {
+  installShell();
+  await preloadShellPages();
+});
 beforeEach(() => {
   appNavigator.reset();
   answer(null);
   vexaSystem.vexaVersionText = 'v1.0.0';
 });
+
+// Drawn as once the sanitiser's code has come.
+beforeAll(() => LazySafeHtml.preload());
 
 describe('vexaAbout', () => {
   it('shows the logo, name, version, the five links in order and the record number', async () => {
@@ -61,8 +67,8 @@ describe('vexaAbout', () => {
   });
 
   it.each([
-    ['注册协议', Vexawebview, '注册协议'],
-    ['隐私政策', Vexawebview, '隐私政策'],
+    ['注册协议', shellPages.Vexawebview, '注册协议'],
+    ['隐私政策', shellPages.Vexawebview, '隐私政策'],
     ['服务内容', ContentPage, undefined],
     ['收费标准', ChargePage, undefined],
     ['售后服务', ServicePage, undefined],

@@ -8,7 +8,7 @@ import { Brumoaids } from '../config/Brumoaids';
 import { vexaDiodata } from '../vexaDiodata';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexasplash } from './vexasplash';
-import { installShell } from '../installShell';
+import { installShell, preloadShellPages } from '../installShell';
 
 const prefs = () => vexaSharedPreferences._preinstance;
 const routes = () => appNavigator.entries.map((e) => e.route?.name ?? (e.isHome ? 'home' : e.route?.kind));
@@ -16,8 +16,9 @@ const page = (name: string) => document.querySelector(`[data-page="${name}"], [d
 
 let requests: { path: string; params: Record<string, unknown> }[];
 
-beforeAll(() => {
+beforeAll(async () => {
   installShell();
+  await preloadShellPages();
   return vexaSharedPreferences.sharedPreferencesinit();
 });
 

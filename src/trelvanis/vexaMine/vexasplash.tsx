@@ -41,9 +41,13 @@ export class _vexasplashState {
   /** First run: the consent dialog after 300 ms; later runs: tab shell or login after 400 ms. */
   initState(): void {
     if (vexaSharedPreferences._preinstance.loadObjvexa('firstToken') === '') {
+      // The page after the consent comes while the user reads it, once the splash has been drawn.
+      requestAnimationFrame(() => vexaRoutes.preload('newLoginVC', 'Vexawebview'));
       this._decideAfter(FIRST_RUN_DELAY_MS, () => this.showAlert());
       return;
     }
+    const next = vexaSystem.isLogin() ? 'newBarVC' : 'newLoginVC';
+    requestAnimationFrame(() => vexaRoutes.preload(next));
     this._decideAfter(LATER_RUN_DELAY_MS, () => {
       if (vexaSystem.isLogin()) vexaRoutes.tabShellAsOnlyPage(this._navigator);
       else vexaRoutes.pushLogin().catch(logFailure('opening login'));
@@ -182,7 +186,9 @@ export const vexasplash = function Vexasplash() {
   return (
     <div className={styles.page} data-page="vexasplash">
       <img className={styles.logo} src="/vexaimages/morletAndroidlogo.png" alt="" />
-      <div className={styles.slogan}>{'身边的信贷危机专家\n专业律所 助您上岸'}</div>
+      <div className={styles.slogan} elementtiming="splash">
+        {'身边的信贷危机专家\n专业律所 助您上岸'}
+      </div>
       <div className={styles.version}>{vexaSystem.vexaVersionText}</div>
     </div>
   );

@@ -10,7 +10,7 @@ import { VexaInitDataModel } from '../VexaInitDataModel';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexaSystem } from '../vexaSystem';
 import { LandingPage } from './LandingPage';
-import { installShell } from '../installShell';
+import { installShell, preloadShellPages } from '../installShell';
 
 const pause = vi.hoisted(() => vi.fn());
 vi.mock('../vexaMine/vexavideoVC', () => ({
@@ -49,8 +49,9 @@ const onlyPage = (name: string) => {
   expect(document.querySelector(`[data-page="${name}"]`)).not.toBeNull();
 };
 
-beforeAll(() => {
+beforeAll(async () => {
   installShell();
+  await preloadShellPages();
   return vexaSharedPreferences.sharedPreferencesinit();
 });
 

@@ -1,4 +1,4 @@
-import { SafeHtml } from '../../platform/html/SafeHtml';
+import { LazySafeHtml } from '../../platform/html/LazySafeHtml';
 import { VexaAppBar } from '../VexaAppBar';
 import styles from './MineHtmlDetail.module.css';
 
@@ -8,7 +8,7 @@ export function MineHtmlDetail({ content }: { content: string }) {
     <div className={styles.page} data-page="MineHtmlDetail">
       <VexaAppBar title="详情" />
       <div className={styles.list}>
-        <SafeHtml html={content} fontSize={13} />
+        <LazySafeHtml html={content} fontSize={13} />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazySafeHtml } from '../../platform/html/LazySafeHtml';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { pageRoute } from '../../platform/navigation/AppRoute';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
@@ -16,6 +17,9 @@ beforeEach(() => {
   appNavigator.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+// Drawn as once the sanitiser's code has come.
+beforeAll(() => LazySafeHtml.preload());
 
 describe('SecondaryPage', () => {
   it('shows one row per sub-entry, in order; a row opens its HTML under "详情"', () => {

@@ -6,6 +6,7 @@ import { setTransparentStatusBar } from '../../platform/statusBar/systemUiOverla
 import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
 import { QuorvelImUtils } from '../config/QuorvelImUtils';
+import { vexaRoutes } from '../vexaRoutes';
 import { vexaSystem } from '../vexaSystem';
 import styles from './newBarVC.module.css';
 import { newHomeVC } from './newHomeVC';
@@ -33,6 +34,8 @@ const TABS: readonly Tab[] = [
   },
 ];
 
+const TAB_SHELL_PAGES = ['tbMessageVC', 'newDetailVC', 'taPostMsVC', 'QvdMsgSystemPage'] as const;
+
 /** A transparent status bar with dark icons over every page under the tab shell. */
 export function setVexaTopBarStyle(): void {
   setTransparentStatusBar().catch(logFailure('setVexaTopBarStyle'));
@@ -46,6 +49,8 @@ export class _tbBarVCState extends ChangeNotifier {
   initState(): void {
     setVexaTopBarStyle();
     QuorvelImUtils._instance.init().catch(logFailure('the chat session start'));
+    // The pages the tabs open come once the shell has drawn, so they do not hold up its first frame.
+    requestAnimationFrame(() => vexaRoutes.preload(...TAB_SHELL_PAGES));
   }
 
   select(index: number): void {

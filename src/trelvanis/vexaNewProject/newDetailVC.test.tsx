@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
-import { installShell } from '../installShell';
+import { installShell, preloadShellPages } from '../installShell';
 import { vexaDiodata } from '../vexaDiodata';
 import { VexaInitDataModel } from '../VexaInitDataModel';
 import { vexaRoutes } from '../vexaRoutes';
@@ -44,8 +44,9 @@ const endChange = () => {
   cta().dispatchEvent(e);
 };
 
-beforeAll(() => {
+beforeAll(async () => {
   installShell();
+  await preloadShellPages();
   return vexaSharedPreferences.sharedPreferencesinit();
 });
 

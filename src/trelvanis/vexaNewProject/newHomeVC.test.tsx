@@ -8,7 +8,7 @@ import { setMessenger } from '../../platform/messenger/messenger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { _AppEventBus, ApplySuccessKey, UpdateUnreadCountKey } from '../config/AppEventBus';
-import { installShell } from '../installShell';
+import { installShell, preloadShellPages } from '../installShell';
 import { vexaDiodata } from '../vexaDiodata';
 import { baomingSuccessBus, NewMessageBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
 import { VexaInitDataModel } from '../VexaInitDataModel';
@@ -92,9 +92,10 @@ const emitConversations = (kind: 'onConversationsAdded' | 'onConversationsChange
     for (const l of im.listeners) l[kind]?.(list);
   });
 
-beforeAll(() => {
+beforeAll(async () => {
   stubCarouselGlobals();
   installShell();
+  await preloadShellPages();
   return vexaSharedPreferences.sharedPreferencesinit();
 });
 

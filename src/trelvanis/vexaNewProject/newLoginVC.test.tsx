@@ -12,10 +12,8 @@ import { vexaDiodata, type VexaAnswer } from '../vexaDiodata';
 import { loginBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
 import { VexaInitDataModel } from '../VexaInitDataModel';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
-import { LandingPage } from './LandingPage';
-import { newBarVC } from './newBarVC';
 import { newLoginVC } from './newLoginVC';
-import { installShell } from '../installShell';
+import { installShell, preloadShellPages, shellPages } from '../installShell';
 
 vi.mock('./LandingPage', () => ({
   LandingPage: (p: { videoId: string }) => <div data-testid="landing">{p.videoId}</div>,
@@ -37,8 +35,9 @@ const loginData = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-beforeAll(() => {
+beforeAll(async () => {
   installShell();
+  await preloadShellPages();
   return vexaSharedPreferences.sharedPreferencesinit();
 });
 
@@ -303,7 +302,7 @@ describe('newLoginVC success', () => {
     expect(events).toEqual(['getSig', 'loginBus:true', 'landing']);
     expect(JSON.parse(prefs().loadObjvexa('imSign'))).toEqual({ userId: 'user_1', sig: 'sig_1' });
     expect(appNavigator.entries).toHaveLength(1);
-    expect((appNavigator.entries[0].route!.build() as ReactElement).type).toBe(newBarVC);
+    expect((appNavigator.entries[0].route!.build() as ReactElement).type).toBe(shellPages.newBarVC);
   });
 
   it('stores 0 in "havePop" when the answer has none', async () => {
@@ -326,7 +325,7 @@ describe('newLoginVC success', () => {
     await advance(1000);
     expect(appNavigator.entries).toHaveLength(1);
     const page = appNavigator.entries[0].route!.build() as ReactElement<{ videoId?: string }>;
-    expect(page.type).toBe(where === 'landing' ? LandingPage : newBarVC);
+    expect(page.type).toBe(where === 'landing' ? shellPages.LandingPage : shellPages.newBarVC);
     if (where === 'landing') expect(page.props.videoId).toBe('7');
   });
 
@@ -358,7 +357,7 @@ describe('newLoginVC success', () => {
     expect(paths()).toEqual(['vqa/login/login', 'vqa/im_chat/getSig', 'vqa/im_chat/getSig']);
     expect(JSON.parse(prefs().loadObjvexa('imSign'))).toEqual({ userId: 'user_1', sig: 'sig_1' });
     expect(events.filter((e) => e === 'loginBus:true')).toHaveLength(1);
-    expect((appNavigator.entries[0].route!.build() as ReactElement).type).toBe(newBarVC);
+    expect((appNavigator.entries[0].route!.build() as ReactElement).type).toBe(shellPages.newBarVC);
   });
 
   it('after the signature was refused with 501, which clears the session, the next tap logs in afresh', async () => {
@@ -397,6 +396,6 @@ describe('newLoginVC success', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('login switches'), expect.any(String));
     expect(prefs().loadObjvexa('userToken')).toBe('tok_abc');
     expect(events).toEqual(['getSig', 'loginBus:true', 'landing']);
-    expect((appNavigator.entries[0].route!.build() as ReactElement).type).toBe(newBarVC);
+    expect((appNavigator.entries[0].route!.build() as ReactElement).type).toBe(shellPages.newBarVC);
   });
 });

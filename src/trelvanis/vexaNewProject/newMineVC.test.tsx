@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement, StrictMode, type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazySafeHtml } from '../../platform/html/LazySafeHtml';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { pageRoute } from '../../platform/navigation/AppRoute';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { toastHost } from '../../platform/toast/toastHost';
 import { QuorvelImUtils } from '../config/QuorvelImUtils';
-import { installShell } from '../installShell';
+import { installShell, preloadShellPages, shellPages } from '../installShell';
 import { vexaDiodata, type VexaAnswer } from '../vexaDiodata';
 import { baomingSuccessBus, loginBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { isAnswerQuestion, setIsAnswerQuestion } from './isAnswerQuestion';
-import { newLoginVC } from './newLoginVC';
 import { newMineVC } from './newMineVC';
 import { _vexaMineState } from './vexaMineState';
 
@@ -24,6 +24,7 @@ let signOut: ReturnType<typeof vi.fn>;
 
 beforeAll(async () => {
   installShell();
+  await preloadShellPages();
   await vexaSharedPreferences.sharedPreferencesinit();
 });
 
@@ -71,6 +72,9 @@ const topName = () => {
   const type = topPage().type as { name?: string };
   return type.name;
 };
+
+// Drawn as once the sanitiser's code has come.
+beforeAll(() => LazySafeHtml.preload());
 
 describe('newMineVC for a logged-out user', () => {
   it('reads "您暂未登录"; 浏览记录 and 设置 prompt for a login a second later, the others open at once', async () => {
@@ -263,7 +267,7 @@ describe('newMineVC settings', () => {
     expect(prefs().getList('questionData')).toEqual(['{"id":1}']);
     expect(appNavigator.entries).toHaveLength(1);
     expect(appNavigator.top.route?.kind).toBe('fade');
-    expect(topPage().type).toBe(newLoginVC);
+    expect(topPage().type).toBe(shellPages.newLoginVC);
     expect(topPage().props.allowBack).toBe(false);
     expect(sent).not.toContain('login/zhuXiao');
     sub.cancel();
@@ -299,7 +303,7 @@ describe('newMineVC settings', () => {
     expect(signOut).toHaveBeenCalledWith({ accountDeleted: true });
     expect(toasts()).toContain('注销成功');
     expect(appNavigator.entries).toHaveLength(1);
-    expect(topPage().type).toBe(newLoginVC);
+    expect(topPage().type).toBe(shellPages.newLoginVC);
   });
 
   it('"取消" closes the dialog, then the sheet; the sheet stays open under the dialog', async () => {

@@ -15,7 +15,7 @@ import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexaSystem } from '../vexaSystem';
 import { taPostMsVC } from './taPostMsVC';
 import type { TaPostMsVCArgs } from './TaPostMsVCArgs';
-import { installShell } from '../installShell';
+import { installShell, preloadShellPages } from '../installShell';
 
 type Params = Record<string, unknown>;
 type Answer = Record<string, unknown> | null;
@@ -77,8 +77,9 @@ async function submit() {
   await flush();
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   installShell();
+  await preloadShellPages();
   return vexaSharedPreferences.sharedPreferencesinit();
 });
 

@@ -3,7 +3,8 @@ import { trace } from '@opentelemetry/api';
 import { BasicTracerProvider, InMemorySpanExporter } from '@opentelemetry/sdk-trace-base';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../../../standin/server';
-import { customerSpanProcessors, QuorvelCloudCustomerLogger } from './QuorvelCloudCustomerLogger';
+import { customerSpanProcessors } from './customerTracing';
+import { QuorvelCloudCustomerLogger } from './QuorvelCloudCustomerLogger';
 
 let standin: Standin;
 

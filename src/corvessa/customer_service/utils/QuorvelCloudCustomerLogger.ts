@@ -1,15 +1,7 @@
-import { SpanStatusCode, trace, type Attributes, type Tracer } from '@opentelemetry/api';
-import { OTLPTraceExporter } from '@opentelemetry/exporter-trace-otlp-http';
-import { resourceFromAttributes } from '@opentelemetry/resources';
-import {
-  BasicTracerProvider,
-  BatchSpanProcessor,
-  ConsoleSpanExporter,
-  SimpleSpanProcessor,
-  type SpanExporter,
-  type SpanProcessor,
-} from '@opentelemetry/sdk-trace-base';
+import { SpanStatusCode, type Attributes } from '@opentelemetry/api';
 import { buildSettings } from '../../../platform/buildSettings';
+import { logFailure } from '../../../platform/log/logFailure';
+import type { CustomerTracing } from './customerTracing';
 
 /** Where and as whom the component reports its start; the host may hand its own values before the first init. */
 export interface CustomerTelemetrySettings {
@@ -35,13 +27,6 @@ const _defaults: CustomerTelemetrySettings = {
 
 const SPAN_NAME = 'Login to Customer UIKit';
 
-/** Spans go to the exporter; a development build also prints each on the console, a release build never. */
-export function customerSpanProcessors(exporter: SpanExporter, development: boolean): SpanProcessor[] {
-  const processors: SpanProcessor[] = [new BatchSpanProcessor(exporter)];
-  if (development) processors.push(new SimpleSpanProcessor(new ConsoleSpanExporter()));
-  return processors;
-}
-
 /** Sends one trace span per successful sign-in of the chat component. The signature never goes into one. */
 export class QuorvelCloudCustomerLogger {
   private static _instance: QuorvelCloudCustomerLogger | null = null;
@@ -52,8 +37,7 @@ export class QuorvelCloudCustomerLogger {
   }
 
   private _settings: CustomerTelemetrySettings = { ..._defaults };
-  private _provider: BasicTracerProvider | null = null;
-  private _tracer: Tracer | null = null;
+  private _tracing: Promise<CustomerTracing | null> | null = null;
   private _initialised = false;
 
   private constructor() {}
@@ -68,19 +52,21 @@ export class QuorvelCloudCustomerLogger {
     this._settings = { ...this._settings, ...settings };
   }
 
+  /** Fixes the settings; the tracing code itself is loaded with the first span. */
   init(): void {
-    if (this._initialised) return;
-    const s = this._settings;
-    const resource = resourceFromAttributes({ 'service.name': s.serviceName, 'zuvel.tenant.id': s.tenantId });
-    const exporter = new OTLPTraceExporter({ url: s.endpoint, headers: { 'X-Zuvel-Tenantid': s.tenantId } });
-    this._provider = new BasicTracerProvider({
-      resource,
-      spanProcessors: customerSpanProcessors(exporter, import.meta.env.DEV),
-    });
-    // The host may already own the global provider; our tracer comes from our own provider either way.
-    trace.setGlobalTracerProvider(this._provider);
-    this._tracer = this._provider.getTracer(s.tracerName);
     this._initialised = true;
+  }
+
+  private _tracingReady(): Promise<CustomerTracing | null> {
+    this.init();
+    const s = this._settings;
+    this._tracing ??= import('./customerTracing')
+      .then((m) => m.buildCustomerTracing(s))
+      .catch((e: unknown) => {
+        logFailure('telemetry: loading the tracer')(e);
+        return null;
+      });
+    return this._tracing;
   }
 
   reportLogin(sdkAppID: number, userID: string, _userSig: string): void {
@@ -97,22 +83,25 @@ export class QuorvelCloudCustomerLogger {
     });
   }
 
+  /** Sends the span once the tracer has come; a failure is recorded on the span and logged. */
   reportSpan(attributes: Attributes): void {
-    if (!this._tracer) this.init();
-    const span = this._tracer!.startSpan(SPAN_NAME, { attributes });
-    try {
-      span.addEvent(SPAN_NAME, attributes);
-    } catch (e) {
-      span.setStatus({ code: SpanStatusCode.ERROR, message: String(e) });
-      span.recordException(e as Error);
+    void this._tracingReady().then((tracing) => {
+      if (!tracing) return;
+      const span = tracing.tracer.startSpan(SPAN_NAME, { attributes });
+      try {
+        span.addEvent(SPAN_NAME, attributes);
+      } catch (e) {
+        span.setStatus({ code: SpanStatusCode.ERROR, message: String(e) });
+        span.recordException(e as Error);
+        logFailure('telemetry: the login span')(e);
+      }
       span.end();
-      throw e;
-    }
-    span.end();
+    });
   }
 
   /** Sends what the batch processor still holds (tests, and a host that is about to go to the background). */
   async forceFlush(): Promise<void> {
-    await this._provider?.forceFlush();
+    const tracing = await this._tracing;
+    await tracing?.provider.forceFlush();
   }
 }

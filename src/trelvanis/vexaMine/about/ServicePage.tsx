@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { logFailure } from '../../../platform/log/logFailure';
-import { SafeHtml } from '../../../platform/html/SafeHtml';
+import { LazySafeHtml } from '../../../platform/html/LazySafeHtml';
 import { outsideText } from '../../config/outsideText';
 import { VexaAppBar } from '../../VexaAppBar';
 import { vexaDiodata } from '../../vexaDiodata';
@@ -34,7 +34,7 @@ export function ServicePage() {
     <div className={styles.page} data-page="ServicePage">
       <VexaAppBar title="售后服务" />
       <div className={styles.scroll}>
-        <SafeHtml html={content} />
+        <LazySafeHtml html={content} />
       </div>
     </div>
   );

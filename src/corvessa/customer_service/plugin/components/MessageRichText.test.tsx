@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazyMarkdownView } from '../../../../platform/markdown/LazyMarkdownView';
 import { startChatTestIm, type ChatTestIm } from '../../../testing/chatTestScope';
 import { MessageRichText, richTextMarkdown } from './MessageRichText';
 import { MessageStream, streamMarkdown } from './MessageStream';
@@ -8,6 +9,9 @@ const openExternal = vi.hoisted(() => vi.fn(async (_url: string) => true));
 vi.mock('../../../../platform/launcher/launcher', () => ({ openExternal }));
 
 let chat: ChatTestIm;
+
+// Drawn as in a chat whose renderer has come.
+beforeAll(() => LazyMarkdownView.preload());
 
 beforeEach(async () => {
   chat = await startChatTestIm('rich-user');

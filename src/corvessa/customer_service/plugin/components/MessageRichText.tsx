@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { openExternal } from '../../../../platform/launcher/launcher';
 import { logFailure } from '../../../../platform/log/logFailure';
-import { MarkdownView } from '../../../../platform/markdown/MarkdownView';
+import { LazyMarkdownView } from '../../../../platform/markdown/LazyMarkdownView';
 import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import styles from './MessageRichText.module.css';
 
@@ -37,7 +37,7 @@ export function MessageRichText({ content, onTapImage }: MessageRichTextProps) {
     defaultTapLink(href);
   };
   return (
-    <MarkdownView
+    <LazyMarkdownView
       className={styles.text}
       markdown={markdown}
       onTapLink={onTapLink}

@@ -1,4 +1,4 @@
-import { MarkdownView } from '../../../../platform/markdown/MarkdownView';
+import { LazyMarkdownView } from '../../../../platform/markdown/LazyMarkdownView';
 import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import { isJsonObject } from '../customerServiceData';
 import styles from './MessageStream.module.css';
@@ -13,5 +13,5 @@ export function streamMarkdown(payload: unknown): string {
 /** The streamed-text card ("31"): the markdown of the chunks the message holds now; no links, no viewer. */
 export function MessageStream({ payload }: { payload: unknown }) {
   useKrnBase();
-  return <MarkdownView className={styles.text} markdown={streamMarkdown(payload)} />;
+  return <LazyMarkdownView className={styles.text} markdown={streamMarkdown(payload)} />;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazyRecentForwardList } from './LazyRecentForwardList';
 import { setLanguage } from '../../../../platform/i18n/i18n';
 import { ImConversationType, ImMessageStatus } from '../../../../platform/im/ImEnums';
 import type { ImConversation } from '../../../../platform/im/ImRecords';
@@ -77,6 +78,9 @@ const confirm = async (answer: '确定' | '取消') => {
   fireEvent.click(within(dialog).getByRole('button', { name: answer }));
 };
 const route = () => appNavigator.top.route?.name;
+
+// Drawn as once its code has come.
+beforeAll(() => LazyRecentForwardList.preload());
 
 describe('ForwardMessageScreen on a phone', () => {
   it('a tap on one conversation asks, then forwards to it one by one, ends multi-select and closes', async () => {

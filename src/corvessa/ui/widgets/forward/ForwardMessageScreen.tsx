@@ -5,7 +5,7 @@ import { localizedText } from '../../../i18n/localizedText';
 import { isDesktopFormFactor } from '../../utils/isDesktopFormFactor';
 import { KRNUIKitAppBar, KRNUIKitAppBarTextButton } from '../KRNUIKitAppBar';
 import { ForwardMessageScreenState, type ForwardMessageScreenInput } from './ForwardMessageScreenState';
-import { RecentForwardList } from './RecentForwardList';
+import { LazyRecentForwardList } from './LazyRecentForwardList';
 import styles from './ForwardMessageScreen.module.css';
 
 export interface ForwardMessageScreenProps extends ForwardMessageScreenInput {
@@ -35,7 +35,7 @@ export function ForwardMessageScreen({ pop, ...input }: ForwardMessageScreenProp
     };
   }, [state]);
   const list = (
-    <RecentForwardList
+    <LazyRecentForwardList
       isMultiSelect={desktop || state.isMultiSelect}
       onChanged={(c) => state.onSelectionChanged(c)}
     />

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazyMarkdownView } from '../../../../platform/markdown/LazyMarkdownView';
 import { appNavigator } from '../../../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../../../platform/navigation/NavigatorHost';
 import { MessageCustomerService } from '../../../customer_service/plugin/components/MessageCustomerService';
@@ -52,6 +53,9 @@ function drawCard() {
 }
 
 const viewer = () => document.querySelector<HTMLElement>('[data-image-message-viewer]');
+
+// Drawn as once its code has come.
+beforeAll(() => LazyMarkdownView.preload());
 
 describe('ImageMessageViewer from the markdown card', () => {
   it('opens at the tapped picture, one page per distinct picture, in a zoom route over the chat', () => {

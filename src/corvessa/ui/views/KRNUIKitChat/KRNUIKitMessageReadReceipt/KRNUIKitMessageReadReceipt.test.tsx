@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazyMessageReadReceipt } from './LazyMessageReadReceipt';
 import { setLanguage } from '../../../../../platform/i18n/i18n';
 import { ImReadMemberFilter } from '../../../../../platform/im/ImEnums';
 import { appNavigator } from '../../../../../platform/navigation/AppNavigator';
@@ -38,6 +39,9 @@ function drawBadge(type: ConvType, receipt?: { readCount: number; unreadCount: n
   );
   return model();
 }
+
+// Drawn as once its code has come.
+beforeAll(() => LazyMessageReadReceipt.preload());
 
 describe('KRNUIKitMessageReadReceipt', () => {
   it('in a one-to-one chat without a receipt reads "未读"', () => {

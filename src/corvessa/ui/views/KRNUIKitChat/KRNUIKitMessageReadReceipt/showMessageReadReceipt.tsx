@@ -9,7 +9,8 @@ import { localizedText } from '../../../../i18n/localizedText';
 import { isDesktopFormFactor } from '../../../utils/isDesktopFormFactor';
 import { windowScreenSize } from '../../../utils/ZOVKitScreenUtils';
 import { ZOVKitWidePopup } from '../../../widgets/ZOVKitWidePopup';
-import { MessageReadReceipt, type MessageReadReceiptProps } from './MessageReadReceipt';
+import { LazyMessageReadReceipt } from './LazyMessageReadReceipt';
+import type { MessageReadReceiptProps } from './MessageReadReceipt';
 
 const _failed = logFailure('read receipts: the details');
 
@@ -17,7 +18,7 @@ type Details = Omit<MessageReadReceiptProps, 'onBack'>;
 
 function ReadReceiptPage(props: Details) {
   const route = useRoute();
-  return <MessageReadReceipt {...props} onBack={() => route.pop()} />;
+  return <LazyMessageReadReceipt {...props} onBack={() => route.pop()} />;
 }
 
 /** The read details: a pushed page on a phone, the popup "消息详情" on the wide layout. */
@@ -25,7 +26,7 @@ export function showMessageReadReceipt(details: Details): void {
   if (isDesktopFormFactor()) {
     const screen = windowScreenSize();
     ZOVKitWidePopup.showPopupWindow(
-      () => <MessageReadReceipt {...details} />,
+      () => <LazyMessageReadReceipt {...details} />,
       0.8 * screen.height,
       0.5 * screen.width,
       {

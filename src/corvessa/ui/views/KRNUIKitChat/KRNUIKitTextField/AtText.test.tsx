@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazyGroupProfileMemberList } from '../../../widgets/LazyGroupProfileMemberList';
 import { setLanguage } from '../../../../../platform/i18n/i18n';
 import { ImGroupMemberRole } from '../../../../../platform/im/ImEnums';
 import type { ImGroupMemberInfo } from '../../../../../platform/im/ImRecords';
@@ -30,6 +31,9 @@ function renderPage(privileged = true, groupType = 'Work') {
   const box = (name: string) => screen.getByRole('checkbox', { name });
   return { close, box };
 }
+
+// Drawn as once its code has come.
+beforeAll(() => LazyGroupProfileMemberList.preload());
 
 describe('AtText', () => {
   it('lists the members without the user, owners first under "群主、管理员", then by letter', () => {

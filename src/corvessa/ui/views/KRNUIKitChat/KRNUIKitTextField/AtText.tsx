@@ -11,7 +11,7 @@ import { BrevanSelfInfoViewModel } from '../../../../business_logic/view_models/
 import { localizedText } from '../../../../i18n/localizedText';
 import { isAtAll } from '../../../utils/groupMemberNames';
 import { isDesktopFormFactor } from '../../../utils/isDesktopFormFactor';
-import { GroupProfileMemberList } from '../../../widgets/GroupProfileMemberList';
+import { LazyGroupProfileMemberList } from '../../../widgets/LazyGroupProfileMemberList';
 import { KRNUIKitAppBar, KRNUIKitAppBarTextButton } from '../../../widgets/KRNUIKitAppBar';
 import styles from './AtText.module.css';
 
@@ -32,7 +32,7 @@ export function AtText({ memberList, privileged, groupType, close }: AtTextProps
   const ownID = selfInfo.loginInfo?.userID;
   const shown = (memberList ?? []).filter((m) => ownID === undefined || m.userID !== ownID);
   const body = (
-    <GroupProfileMemberList
+    <LazyGroupProfileMemberList
       memberList={shown}
       groupType={groupType ?? ''}
       offersEveryone={privileged}

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazyGroupProfileMemberList } from '../../../widgets/LazyGroupProfileMemberList';
 import { setLanguage } from '../../../../../platform/i18n/i18n';
 import type { ImGroupMemberInfo } from '../../../../../platform/im/ImRecords';
 import { renderInChatScope, startChatTestIm, type ChatTestIm } from '../../../../testing/chatTestScope';
@@ -9,6 +10,9 @@ import { SelectCallInviter } from './SelectCallInviter';
 vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => false }));
 
 const member = (userID: string): ImGroupMemberInfo => ({ userID, nickName: userID });
+
+// Drawn as once its code has come.
+beforeAll(() => LazyGroupProfileMemberList.preload());
 
 describe('loadCallInviterMembers', () => {
   type Page = { code: number; data?: { nextSeq?: string; memberInfoList?: ImGroupMemberInfo[] } };

@@ -10,7 +10,7 @@ import { ChatThemeViewModel } from '../../../../base_widgets/ChatThemeViewModel'
 import { BrevanCoreServicesImpl } from '../../../../data_services/core/BrevanCoreServicesImpl';
 import { BrevanGroupServices } from '../../../../data_services/group/BrevanGroupServices';
 import { localizedText } from '../../../../i18n/localizedText';
-import { GroupProfileMemberList } from '../../../widgets/GroupProfileMemberList';
+import { LazyGroupProfileMemberList } from '../../../widgets/LazyGroupProfileMemberList';
 import { KRNUIKitAppBar, KRNUIKitAppBarTextButton } from '../../../widgets/KRNUIKitAppBar';
 import { StaggeredDotsWave } from '../../../widgets/StaggeredDotsWave';
 import { loadCallInviterMembers } from './callInviterMembers';
@@ -57,7 +57,7 @@ export function SelectCallInviter({ groupID, close }: SelectCallInviterProps) {
             <StaggeredDotsWave size={40} className={styles.dots} />
           </div>
         ) : (
-          <GroupProfileMemberList
+          <LazyGroupProfileMemberList
             memberList={shown.filter((m) => m.userID !== ownID)}
             offersEveryone={false}
             groupType=""
