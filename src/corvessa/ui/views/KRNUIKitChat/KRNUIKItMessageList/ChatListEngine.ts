@@ -215,17 +215,28 @@ export class ChatListEngine {
   }
 
   /**
-   * Moves the view. Right after a build the scroller may not reach the offset yet (its new rows are not
-   * measured), so what it took is read back, or its scroll event would pass for the user's. In the
-   * observer's report the rows are measured and the offset is taken as written: reading it back there would
-   * have the page laid out again.
+   * Moves the view, never past the document's end: rows built but not measured yet can leave the document
+   * shorter than the layout's total, and the browser would clamp the offset itself. Right after a build
+   * what the scroller took is read back; in the observer's report the rows are laid out and measured, so
+   * the offset is taken as written.
    */
   private _write(top: number, measured = false): void {
     const el = this._scroller;
     if (!el) return;
-    el.scrollTop = top;
-    this._scrollTop = measured ? top : el.scrollTop;
+    const to = Math.max(0, Math.min(top, this._documentEnd(el)));
+    // Where it stands already no scroll event follows, so none is waited for.
+    if (Math.abs(el.scrollTop - to) < 0.5) {
+      this._scrollTop = el.scrollTop;
+      return;
+    }
+    el.scrollTop = to;
+    this._scrollTop = measured ? to : el.scrollTop;
     this._written = this._scrollTop;
+  }
+
+  /** The largest offset the scroller takes; a test layout has no document, only its own figures. */
+  private _documentEnd(el: HTMLElement): number {
+    return this._test ? maxScrollTop(this.layout, this._viewHeight) : el.scrollHeight - el.clientHeight;
   }
 
   /**
@@ -258,11 +269,13 @@ export class ChatListEngine {
     if (!el) return;
     const top = el.scrollTop;
     this._scrollTop = top;
-    if (this._written !== null && Math.abs(top - this._written) < 1) {
-      this._written = null;
-    } else {
-      this._written = null;
-      this._anchor = this._anchorFor(top);
+    const ours = this._written !== null && Math.abs(top - this._written) < 1;
+    this._written = null;
+    if (!ours) {
+      // At the document's end is at the bottom, whatever the layout's estimates make of it: also where the
+      // browser clamped the offset to a shorter document.
+      const atEnd = top >= this._documentEnd(el) - BOTTOM_SLACK_PX;
+      this._anchor = atEnd ? { kind: 'bottom' } : this._anchorFor(top);
     }
     this._checkBuilt();
   }
@@ -349,10 +362,12 @@ export class ChatListEngine {
         : lastRead < 0
           ? total
           : receivedExtentOf(total, this.layout.topOf(lastRead + 1));
-    // Within the slack of the bottom is the bottom: offsets and heights come in fractions of a pixel.
+    // Held at the bottom, or within the slack of it, is the bottom: the document can end a fraction of a
+    // pixel, or a row not measured yet, short of the layout's total.
     const max = maxScrollTop(this.layout, this._viewHeight);
+    const atBottom = this._anchor.kind === 'bottom' || this._scrollTop >= max - BOTTOM_SLACK_PX;
     return chatScrollMetrics({
-      scrollTop: this._scrollTop >= max - BOTTOM_SLACK_PX ? max : this._scrollTop,
+      scrollTop: atBottom ? max : this._scrollTop,
       scrollHeight: total,
       clientHeight: this._viewHeight,
       receivedExtent,
