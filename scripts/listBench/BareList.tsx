@@ -19,15 +19,33 @@ export interface BareListProps {
   initialRows: readonly ImMessage[];
   /** Hands out the function that adds a newest row. */
   onPushReady: (push: (message: ImMessage) => void) => void;
+  /** Hands out the function that puts older rows (oldest first) in front. */
+  onPrependReady: (prepend: (older: readonly ImMessage[]) => void) => void;
+  onTopReached: () => void;
 }
 
-export function BareList({ initialRows, onPushReady }: BareListProps) {
-  const [rows, setRows] = useState(initialRows);
-  useEffect(() => onPushReady((m) => setRows((r) => [...r, m])), [onPushReady]);
+/** The library's first item index starts high, so rows put in front count down from it. */
+const FIRST_INDEX = 1_000_000;
+
+export function BareList({ initialRows, onPushReady, onPrependReady, onTopReached }: BareListProps) {
+  const [{ rows, first }, setList] = useState({ rows: initialRows, first: FIRST_INDEX });
+  useEffect(
+    () => onPushReady((m) => setList((l) => ({ rows: [...l.rows, m], first: l.first }))),
+    [onPushReady],
+  );
+  useEffect(
+    () =>
+      onPrependReady((older) =>
+        setList((l) => ({ rows: [...older, ...l.rows], first: l.first - older.length })),
+      ),
+    [onPrependReady],
+  );
   return (
     <Virtuoso
       style={{ height: '100%' }}
       data={rows}
+      firstItemIndex={first}
+      startReached={onTopReached}
       computeItemKey={(_i, m) => m.msgID ?? ''}
       itemContent={(_i, m) => (
         <div data-msg-id={m.msgID} style={ROW}>

@@ -144,11 +144,14 @@ export class ChatListEngine {
     this._follow();
   }
 
-  /** The box of the built rows and their pads: its height is the list's. */
+  /**
+   * The box of the built rows and their pads: its height is the list's. Watched by its border box, pads
+   * included: rows put in front of the built ones change only the top pad.
+   */
   readonly observeContent = (el: HTMLElement | null): (() => void) | undefined => {
     if (!el || !this._observer) return undefined;
     this._content = el;
-    this._observer.observe(el);
+    this._observer.observe(el, { box: 'border-box' });
     return () => {
       this._observer?.unobserve(el);
       if (this._content === el) this._content = null;
