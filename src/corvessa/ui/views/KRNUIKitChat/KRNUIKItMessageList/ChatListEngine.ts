@@ -1,3 +1,4 @@
+import type { Disposable } from '../../../../../platform/viewState/useOwnedState';
 import type { ChatScrollController, ChatScrollViewHandle, ScrollAlign } from './ChatScrollController';
 import {
   anchorAt,
@@ -33,13 +34,23 @@ interface BuiltRows {
   end: number;
 }
 
+/** Where a build puts the view and which rows it builds, taken on when the build is in the document. */
+interface BuildPlan {
+  keys: readonly string[];
+  generation: number;
+  lastReadPosition: number;
+  /** null: the anchor stays as it is. */
+  anchor: ListAnchor | null;
+  built: BuiltRows | null;
+}
+
 /**
  * The chat list's scrolling, apart from React: it keeps the view anchored on a row (or at the bottom) while
  * rows are measured, put in front, added or change height, picks the rows to build, and lends the page's
  * scroll controller its handle. Heights come from one ResizeObserver, which reports after layout and before
  * paint, so a correction never shows and nothing is measured by forcing a layout.
  */
-export class ChatListEngine {
+export class ChatListEngine implements Disposable {
   readonly layout: ChatListLayout;
   private _scroller: HTMLElement | null = null;
   private _content: HTMLElement | null = null;
@@ -50,6 +61,10 @@ export class ChatListEngine {
   private _generation = -1;
   private _lastReadPosition = -1;
   private _built: BuiltRows | null = null;
+  /** The keys of the build in the document. */
+  private _committedKeys: readonly string[] = [];
+  /** What the last build planned, until it is in the document. */
+  private _plan: BuildPlan | null = null;
   private _scrollTop = 0;
   /** The offset our own last write left, so its scroll event is not taken for the user's. */
   private _written: number | null = null;
@@ -67,8 +82,10 @@ export class ChatListEngine {
   }
 
   /**
-   * For a build: takes the rows' keys, anchors a new list (another `generation`) on its last read row, and
-   * answers the rows to build.
+   * For a build: takes the rows' keys into the layout (the geometry of what is drawn), plans where the view
+   * will stand (a new list, another `generation`, on its last read row) and answers the rows to build. The
+   * plan is the engine's only once the build is in the document (`committed`): a render React throws
+   * away, or renders twice, leaves the place as it was.
    */
   prepare(
     keys: readonly string[],
@@ -76,11 +93,16 @@ export class ChatListEngine {
     lastReadPosition: number,
     followNewest: boolean,
   ): RowWindow {
-    this._lastReadPosition = lastReadPosition;
-    if (generation !== this._generation) {
-      this._generation = generation;
-      this._built = null;
-      this._anchor =
+    const fresh = generation !== this._generation;
+    let anchor = this._anchor;
+    if (!fresh && keys !== this._committedKeys && anchor.kind === 'bottom' && !followNewest) {
+      // Rows that came below the bottom unread stay below it: the old last row keeps its place.
+      const at = this._committedKeys.length - 1;
+      if (at >= 0) anchor = { kind: 'row', key: this._committedKeys[at], align: 'end', offset: 0 };
+    }
+    this.layout.setKeys(keys);
+    if (fresh)
+      anchor =
         lastReadPosition >= keys.length - 1
           ? { kind: 'bottom' }
           : lastReadPosition >= 0
@@ -92,41 +114,54 @@ export class ChatListEngine {
                 hint: this.layout.firstIndex + lastReadPosition,
               }
             : { kind: 'row', key: keys[0], align: 'start', offset: 0 };
-    } else if (keys !== this.layout.keys && this._anchor.kind === 'bottom' && !followNewest) {
-      // Rows that came below the bottom unread stay below it: the old last row keeps its place.
-      const at = this.layout.length - 1;
-      if (at >= 0)
-        this._anchor = {
-          kind: 'row',
-          key: this.layout.keys[at],
-          align: 'end',
-          offset: 0,
-          hint: this.layout.firstIndex + at,
-        };
-    }
-    this.layout.setKeys(keys);
     // The row the view stood on went away (deleted): it stands where it was, on whatever row is there now.
-    if (this._anchor.kind === 'row' && this.layout.positionOf(this._anchor.key) < 0 && keys.length > 0)
-      this._anchor = this._anchorFor(this._scrollTop);
+    if (anchor.kind === 'row' && this.layout.positionOf(anchor.key, anchor.hint) < 0 && keys.length > 0)
+      anchor = this._anchorFor(this._scrollTop);
     const rows = windowFor(
       this.layout,
-      this._target(),
+      scrollTopFor(this.layout, anchor, this._viewHeight),
       this._viewHeight,
-      this._builtNow(),
+      fresh ? null : this._builtNow(),
       MARGIN_PX,
       SLACK_PX,
     );
     const first = this.layout.firstIndex;
-    this._built =
-      rows.end > rows.start
-        ? {
-            firstKey: keys[rows.start],
-            lastKey: keys[rows.end - 1],
-            start: first + rows.start,
-            end: first + rows.end,
-          }
-        : null;
+    this._plan = {
+      keys,
+      generation,
+      lastReadPosition,
+      anchor: anchor === this._anchor ? null : anchor,
+      built:
+        rows.end > rows.start
+          ? {
+              firstKey: keys[rows.start],
+              lastKey: keys[rows.end - 1],
+              start: first + rows.start,
+              end: first + rows.end,
+            }
+          : null,
+    };
     return rows;
+  }
+
+  /** What the last build planned becomes the engine's: it is in the document now. */
+  private _takePlan(): void {
+    const plan = this._plan;
+    if (!plan) return;
+    this._plan = null;
+    this._committedKeys = plan.keys;
+    this._generation = plan.generation;
+    this._lastReadPosition = plan.lastReadPosition;
+    if (plan.anchor) this._anchor = plan.anchor;
+    this._built = plan.built;
+  }
+
+  /** Lets go of what the engine watches; a disposed engine moves nothing. */
+  dispose(): void {
+    this._tween?.cancel();
+    this._tween = null;
+    this._observer?.disconnect();
+    this.requestBuild = () => {};
   }
 
   /**
@@ -135,6 +170,7 @@ export class ChatListEngine {
    * the build is not laid out twice.
    */
   committed(): void {
+    this._takePlan();
     const total = this.layout.total;
     if (this._observer && this._content && total !== this._committedTotal) {
       this._committedTotal = total;
@@ -167,6 +203,8 @@ export class ChatListEngine {
 
   /** Mounts the engine on its scroller and lends `controller` its handle; the answer undoes both. */
   attach(scroller: HTMLElement, controller: ChatScrollController): () => void {
+    // Mounted from a layout effect: the first build is in the document.
+    this._takePlan();
     this._scroller = scroller;
     this._controller = controller;
     if (!this._test) this._viewHeight = scroller.clientHeight;
