@@ -14,31 +14,37 @@ const ROW: CSSProperties = {
 
 const textOf = (m: ImMessage) => m.textElem?.text ?? m.faceElem?.data ?? String(m.timestamp ?? '');
 
+/** What the page does to the bare list's rows. */
+export interface BareListApi {
+  /** Adds a newest row. */
+  push(message: ImMessage): void;
+  /** Puts older rows (oldest first) in front. */
+  prepend(older: readonly ImMessage[]): void;
+  /** Replaces the row of the same msgID. */
+  replace(message: ImMessage): void;
+}
+
 export interface BareListProps {
   /** Oldest first. */
   initialRows: readonly ImMessage[];
-  /** Hands out the function that adds a newest row. */
-  onPushReady: (push: (message: ImMessage) => void) => void;
-  /** Hands out the function that puts older rows (oldest first) in front. */
-  onPrependReady: (prepend: (older: readonly ImMessage[]) => void) => void;
+  onReady: (api: BareListApi) => void;
   onTopReached: () => void;
 }
 
 /** The library's first item index starts high, so rows put in front count down from it. */
 const FIRST_INDEX = 1_000_000;
 
-export function BareList({ initialRows, onPushReady, onPrependReady, onTopReached }: BareListProps) {
+export function BareList({ initialRows, onReady, onTopReached }: BareListProps) {
   const [{ rows, first }, setList] = useState({ rows: initialRows, first: FIRST_INDEX });
   useEffect(
-    () => onPushReady((m) => setList((l) => ({ rows: [...l.rows, m], first: l.first }))),
-    [onPushReady],
-  );
-  useEffect(
     () =>
-      onPrependReady((older) =>
-        setList((l) => ({ rows: [...older, ...l.rows], first: l.first - older.length })),
-      ),
-    [onPrependReady],
+      onReady({
+        push: (m) => setList((l) => ({ rows: [...l.rows, m], first: l.first })),
+        prepend: (older) => setList((l) => ({ rows: [...older, ...l.rows], first: l.first - older.length })),
+        replace: (m) =>
+          setList((l) => ({ rows: l.rows.map((r) => (r.msgID === m.msgID ? m : r)), first: l.first })),
+      }),
+    [onReady],
   );
   return (
     <Virtuoso

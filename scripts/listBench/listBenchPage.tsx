@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { ImConversationType } from '../../src/platform/im/ImEnums';
+import { ImConversationType, ImMessageStatus } from '../../src/platform/im/ImEnums';
 import type { ImMessage } from '../../src/platform/im/ImRecords';
 import { serviceLocator } from '../../src/platform/locator/serviceLocator';
 import { BrevanChatGlobalModel } from '../../src/corvessa/business_logic/view_models/BrevanChatGlobalModel';
@@ -15,7 +15,7 @@ import { KRNUIKitChatController } from '../../src/corvessa/ui/controller/KRNUIKi
 import type { TongueItemBuilder } from '../../src/corvessa/ui/views/KRNUIKitChat/KRNUIKItMessageList/MessageListTongueType';
 import { QuorvelCloudCustomerTongueItem } from '../../src/corvessa/ui/views/KRNUIKitChat/KRNUIKItMessageList/QuorvelCloudCustomerTongueItem';
 import { QuorvelCloudCustomerMessage } from '../../src/corvessa/ui/views/KRNUIKitChat/QuorvelCloudCustomerMessage';
-import { BareList } from './BareList';
+import { BareList, type BareListApi } from './BareList';
 import { BENCH_PEER, benchConversation } from './benchConversation';
 
 // The list benchmark's page: the chat page over a conversation put straight into the store, or the bare
@@ -48,7 +48,7 @@ export interface ListBenchApi {
   push(count: number): Promise<PushRun>;
   /** `count` messages at once at the bottom; whether the list ends at its bottom with the newest in view. */
   burst(count: number): Promise<boolean>;
-  /** One message every `everyMs` for `forMs`; whether each was in view within 2 frames and the end at the bottom. */
+  /** One message every `everyMs` for `forMs`: the frames until each was in view, and whether it ended at the bottom. */
   trickle(everyMs: number, forMs: number): Promise<{ latencies: number[]; atBottom: boolean }>;
   /** Up by `fraction` of the list's height, then `count` older messages merged in front. */
   mergeOlder(count: number, fraction: number): Promise<PlaceRun>;
@@ -60,6 +60,10 @@ export interface ListBenchApi {
   ): Promise<{ blankFrames: number; reached: boolean }>;
   /** Whether the newest row is on screen with the list at its document's end, and no pill is shown. */
   atBottom(): boolean;
+  /** The frame's script, render and layout, ms, for a page of `count` older messages merged at the top. */
+  mergeCost(count: number): Promise<number>;
+  /** The same for a message in the middle of the list revoked. */
+  revokeCost(): Promise<number>;
   domNodes(): number;
   problems(): string[];
 }
@@ -74,7 +78,7 @@ const SIZE = Number(new URLSearchParams(location.search).get('size') ?? 5000);
 /** Frames a pushed row may take before it counts as never drawn. */
 const PUSH_GIVE_UP_FRAMES = 30;
 /** Far more frames than paging up through the older messages takes. */
-const MAX_PAGE_UP_FRAMES = 20_000;
+const MAX_PAGE_UP_FRAMES = 6_000;
 
 const HOST_CONFIG: KRNUIKitChatConfig = {
   ...defaultChatConfig,
@@ -123,7 +127,7 @@ store.setMessageList(BENCH_PEER, conversation.messages);
 const newestId = conversation.messages[0].msgID!;
 const oldestId = conversation.messages[SIZE - 1].msgID!;
 let pushRow: (m: ImMessage) => void = () => {};
-let prependRows: (older: ImMessage[]) => void = () => {};
+let bare: BareListApi | null = null;
 /** Older pages the history service answers with once `pageUp` turns it on. */
 let olderPages: ((count: number) => Promise<ImMessage[]>) | null = null;
 let chatController: KRNUIKitChatController | null = null;
@@ -199,10 +203,12 @@ function BarePage() {
       <div style={{ flex: 1, minHeight: 0 }}>
         <BareList
           initialRows={[...store.getMessageList(BENCH_PEER)].reverse()}
-          onPushReady={(push) => (pushRow = push)}
-          onPrependReady={(prepend) => (prependRows = prepend)}
+          onReady={(api) => {
+            bare = api;
+            pushRow = api.push;
+          }}
           onTopReached={() => {
-            if (olderPages) void olderPages(20).then((page) => prependRows([...page].reverse()));
+            if (olderPages) void olderPages(20).then((page) => bare?.prepend([...page].reverse()));
           }}
         />
       </div>
@@ -246,8 +252,8 @@ function rowUnderEyes(): { el: HTMLElement; top: number } | null {
 
 /** Older messages into the list, as the chat page's history load would merge them. */
 function mergeOlderNow(older: ImMessage[]): void {
-  if (chatController === null) {
-    prependRows([...older].reverse());
+  if (bare) {
+    bare.prepend([...older].reverse());
     return;
   }
   const current = store.messagesByConversation.get(BENCH_PEER) ?? [];
@@ -372,6 +378,27 @@ window.listBench = {
   },
 
   atBottom,
+
+  async mergeCost(count) {
+    const older = conversation.earlier(count);
+    let t0 = 0;
+    await paintedStep(() => {
+      t0 = performance.now();
+      mergeOlderNow(older);
+    });
+    return performance.now() - t0;
+  },
+
+  async revokeCost() {
+    const target = conversation.messages[Math.floor(SIZE / 2)];
+    let t0 = 0;
+    await paintedStep(() => {
+      t0 = performance.now();
+      if (bare) bare.replace({ ...target, status: ImMessageStatus.Revoked });
+      else store.onMessageRevoked(target.msgID!, BENCH_PEER);
+    });
+    return performance.now() - t0;
+  },
 
   async scrollToOldest(pxPerFrame, maxFrames) {
     const frames: number[] = [];
