@@ -52,7 +52,10 @@ export interface ListBenchApi {
   trickle(everyMs: number, forMs: number): Promise<{ latencies: number[]; atBottom: boolean }>;
   /** Up by `fraction` of the list's height, then `count` older messages merged in front. */
   mergeOlder(count: number, fraction: number): Promise<PlaceRun>;
-  /** Up through `total` older messages that come in pages of 20, `delayMs` after the top asks for them. */
+  /**
+   * From the top of the loaded messages up through `total` older ones that come in pages of 20, `delayMs`
+   * after the top asks for them.
+   */
   pageUp(
     total: number,
     delayMs: number,
@@ -368,6 +371,9 @@ window.listBench = {
     }
     let blankFrames = 0;
     const view = scroller()!;
+    // From the top of what is loaded: the way up through it is the scroll runs' measure.
+    view.scrollTop = 0;
+    await until(() => view.scrollTop <= 0 && !blank(), SETTLE_FRAMES);
     for (let i = 0; i < MAX_PAGE_UP_FRAMES; i++) {
       if (loaded >= total && view.scrollTop <= 0) break;
       await paintedStep(() => (view.scrollTop = Math.max(0, view.scrollTop - pxPerFrame)));
