@@ -259,20 +259,21 @@ export class ChatListEngine implements Disposable {
    * Moves the view, never past the document's end: rows built but not measured yet can leave the document
    * shorter than the layout's total, and the browser would clamp the offset itself. Right after a build
    * what the scroller took is read back; in the observer's report the rows are laid out and measured, so
-   * the offset is taken as written.
+   * the offset is taken as written. Answers whether it moved (a scroll event follows).
    */
-  private _write(top: number, measured = false): void {
+  private _write(top: number, measured = false): boolean {
     const el = this._scroller;
-    if (!el) return;
+    if (!el) return false;
     const to = Math.max(0, Math.min(top, this._documentEnd(el)));
     // Where it stands already no scroll event follows, so none is waited for.
     if (Math.abs(el.scrollTop - to) < 0.5) {
       this._scrollTop = el.scrollTop;
-      return;
+      return false;
     }
     el.scrollTop = to;
     this._scrollTop = measured ? to : el.scrollTop;
     this._written = this._scrollTop;
+    return true;
   }
 
   /** The largest offset the scroller takes; a test layout has no document, only its own figures. */
@@ -287,8 +288,7 @@ export class ChatListEngine implements Disposable {
   private _follow(measured = false): boolean {
     if (!this._scroller) return false;
     const target = this._target();
-    const moves = Math.abs(target - this._scrollTop) >= 0.5;
-    if (moves) this._write(target, measured);
+    const moves = Math.abs(target - this._scrollTop) >= 0.5 && this._write(target, measured);
     this._checkBuilt();
     return moves;
   }
