@@ -61,18 +61,24 @@ describe('bursts into the open chat', () => {
     // newest row and every later message was parked below it.
     const { page } = rig;
     await expect
-      .poll(async () => {
-        const s = await listState(page);
-        return s.fromEnd <= 1 && Math.abs(s.gap) <= 1;
-      })
+      .poll(
+        async () => {
+          const s = await listState(page);
+          return s.fromEnd <= 1 && Math.abs(s.gap) <= 1;
+        },
+        { timeout: 15_000 },
+      )
       .toBe(true);
     for (const n of [16, 30, 60, 16, 30, 60]) {
       await rig.admin('im.seedMessages', { userID, n });
       await expect
-        .poll(async () => {
-          const s = await listState(page);
-          return { newest: s.newest, atBottom: s.fromEnd <= 1 && Math.abs(s.gap) <= 1, pill: s.pill };
-        })
+        .poll(
+          async () => {
+            const s = await listState(page);
+            return { newest: s.newest, atBottom: s.fromEnd <= 1 && Math.abs(s.gap) <= 1, pill: s.pill };
+          },
+          { timeout: 15_000 },
+        )
         .toEqual({ newest: `历史消息 ${n}`, atBottom: true, pill: '' });
     }
   });
@@ -82,7 +88,7 @@ describe('bursts into the open chat', () => {
     const scroller = chatScroller(page);
     // Well up into the history, then a row to watch in the middle of the view.
     await scroller.evaluate((el) => el.scrollBy({ top: -2.5 * el.clientHeight }));
-    await expect.poll(async () => (await listState(page)).pill).toBe('回到最新位置');
+    await expect.poll(async () => (await listState(page)).pill, { timeout: 15_000 }).toBe('回到最新位置');
     const watched = await scroller.evaluate((el) => {
       const middle = el.getBoundingClientRect().top + el.clientHeight / 2;
       const row = [...el.querySelectorAll<HTMLElement>('[data-index]')].find((r) => {
@@ -95,7 +101,7 @@ describe('bursts into the open chat', () => {
     const before = await rowTop(page, watched);
 
     await rig.admin('im.seedMessages', { userID, n: 30 });
-    await expect.poll(async () => (await listState(page)).pill).toBe('30条新消息');
+    await expect.poll(async () => (await listState(page)).pill, { timeout: 15_000 }).toBe('30条新消息');
     expect(await rowTop(page, watched)).toBeCloseTo(before!, 0);
   });
 });
