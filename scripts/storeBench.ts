@@ -167,6 +167,55 @@ async function measure(): Promise<Figures[]> {
   ];
 }
 
+/** The sizes whose costs are set side by side: a change should cost what it changes, not the conversation. */
+const SCALE_SIZES = [SIZE, 50_000] as const;
+
+interface ScaleFigures {
+  size: number;
+  /** ms an operation, the display list the view then asks for included. */
+  incoming: number;
+  page: number;
+  revoke: number;
+}
+
+async function measureAt(size: number): Promise<ScaleFigures> {
+  const { store, chat } = setUpOurs();
+  store.setMessageList(PEER, conversation(size));
+  const base = store.messagesByConversation.get(PEER)!;
+  const receive = (
+    store as unknown as { _onReceiveNewMsg(m: ImMessage): Promise<void> }
+  )._onReceiveNewMsg.bind(store);
+  const reset = () => {
+    store.setMessageList(PEER, base);
+    store.getMessageList(PEER);
+  };
+  reset();
+  const oldest = () => store.messagesByConversation.get(PEER)!.at(-1)!;
+  const middle = base[Math.floor(size / 2)].msgID!;
+  const ms = (opsPerS: number) => 1000 / opsPerS;
+  return {
+    size,
+    incoming: ms(
+      await opsPerSecond(async () => {
+        await receive(message(size));
+        store.getMessageList(PEER);
+      }, reset),
+    ),
+    page: ms(
+      await opsPerSecond(async () => {
+        await chat.loadChatRecord(PAGE, { lastMsgID: oldest().msgID, lastMsgSeq: Number(oldest().seq) });
+        store.getMessageList(PEER);
+      }, reset),
+    ),
+    revoke: ms(
+      await opsPerSecond(() => {
+        store.onMessageRevoked(middle, PEER);
+        store.getMessageList(PEER);
+      }, reset),
+    ),
+  };
+}
+
 const number = (n: number) => Math.round(n).toLocaleString('en-US');
 
 export async function runStoreBench(): Promise<BenchRow[]> {
@@ -188,5 +237,20 @@ export async function runStoreBench(): Promise<BenchRow[]> {
     figure: `${ms.toFixed(3)} ms, ${number(ratio)}× the deep copy`,
     beside: `target ≤ 1 ms and ≥ 40×: ${met ? 'met' : 'MISSED'}`,
   });
+  const [small, large] = [await measureAt(SCALE_SIZES[0]), await measureAt(SCALE_SIZES[1])];
+  const scaleBench = `message store, ${number(small.size)} and ${number(large.size)} messages`;
+  for (const [name, key] of [
+    ['one incoming message + display list', 'incoming'],
+    ['a page of 20 merged + display list', 'page'],
+    ['a revoke + display list', 'revoke'],
+  ] as const) {
+    const ratio = large[key] / small[key];
+    rows.push({
+      bench: scaleBench,
+      measure: `${name}, at ${number(large.size)}`,
+      figure: `${large[key].toFixed(3)} ms`,
+      beside: `at ${number(small.size)} ${small[key].toFixed(3)} ms, ${ratio.toFixed(1)}×; target < 1 ms and ≤ 2×: ${large[key] < 1 && ratio <= 2 ? 'met' : 'MISSED'}`,
+    });
+  }
   return rows;
 }

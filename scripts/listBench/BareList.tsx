@@ -14,20 +14,44 @@ const ROW: CSSProperties = {
 
 const textOf = (m: ImMessage) => m.textElem?.text ?? m.faceElem?.data ?? String(m.timestamp ?? '');
 
+/** What the page does to the bare list's rows. */
+export interface BareListApi {
+  /** Adds a newest row. */
+  push(message: ImMessage): void;
+  /** Puts older rows (oldest first) in front. */
+  prepend(older: readonly ImMessage[]): void;
+  /** Replaces the row of the same msgID. */
+  replace(message: ImMessage): void;
+}
+
 export interface BareListProps {
   /** Oldest first. */
   initialRows: readonly ImMessage[];
-  /** Hands out the function that adds a newest row. */
-  onPushReady: (push: (message: ImMessage) => void) => void;
+  onReady: (api: BareListApi) => void;
+  onTopReached: () => void;
 }
 
-export function BareList({ initialRows, onPushReady }: BareListProps) {
-  const [rows, setRows] = useState(initialRows);
-  useEffect(() => onPushReady((m) => setRows((r) => [...r, m])), [onPushReady]);
+/** The library's first item index starts high, so rows put in front count down from it. */
+const FIRST_INDEX = 1_000_000;
+
+export function BareList({ initialRows, onReady, onTopReached }: BareListProps) {
+  const [{ rows, first }, setList] = useState({ rows: initialRows, first: FIRST_INDEX });
+  useEffect(
+    () =>
+      onReady({
+        push: (m) => setList((l) => ({ rows: [...l.rows, m], first: l.first })),
+        prepend: (older) => setList((l) => ({ rows: [...older, ...l.rows], first: l.first - older.length })),
+        replace: (m) =>
+          setList((l) => ({ rows: l.rows.map((r) => (r.msgID === m.msgID ? m : r)), first: l.first })),
+      }),
+    [onReady],
+  );
   return (
     <Virtuoso
       style={{ height: '100%' }}
       data={rows}
+      firstItemIndex={first}
+      startReached={onTopReached}
       computeItemKey={(_i, m) => m.msgID ?? ''}
       itemContent={(_i, m) => (
         <div data-msg-id={m.msgID} style={ROW}>

@@ -74,7 +74,7 @@ function benchMessage(n: number, timestamp: number, next: () => number): ImMessa
   const face = next() < 0.06;
   return {
     msgID: `bench-${n}`,
-    seq: String(n + 1),
+    seq: String(1_000_000 + n),
     timestamp,
     elemType: face ? ImElemType.Face : ImElemType.Text,
     ...(face ? { faceElem: { index: 0, data: pick(next, FACES) } } : { textElem: { text: benchText(next) } }),
@@ -95,6 +95,8 @@ export interface BenchConversation {
   messages: ImMessage[];
   /** More messages, newest last, for the push into the open chat. */
   later(count: number): ImMessage[];
+  /** Older messages than any so far, newest first, as a page of history comes. */
+  earlier(count: number): ImMessage[];
 }
 
 /** `size` messages, newest first; a pause of over 300 s comes about every 15 messages. */
@@ -103,8 +105,13 @@ export function benchConversation(size: number, seed = 20240601): BenchConversat
   let t = START_SECONDS;
   const step = () => (t += next() < 1 / 15 ? 400 + Math.floor(next() * 4000) : 5 + Math.floor(next() * 90));
   const oldestFirst = Array.from({ length: size }, (_, n) => benchMessage(n, step(), next));
+  let oldest = 0;
+  let oldestAt = START_SECONDS;
+  const back = () =>
+    (oldestAt -= next() < 1 / 15 ? 400 + Math.floor(next() * 4000) : 5 + Math.floor(next() * 90));
   return {
     messages: oldestFirst.reverse(),
     later: (count) => Array.from({ length: count }, (_, i) => benchMessage(size + i, step(), next)),
+    earlier: (count) => Array.from({ length: count }, () => benchMessage(--oldest, back(), next)),
   };
 }

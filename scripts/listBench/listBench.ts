@@ -8,12 +8,23 @@ import type { BenchRow } from '../benchRun/benchTable';
 import type { ListKind } from './listBenchPage';
 
 // The chat list in chromium at a quarter of the CPU, on a phone screen: the real chat page over 5,000
-// messages beside a bare react-virtuoso list of the same entries. Each measure runs in a fresh page of its
+// messages (and 50,000 in the \`large\` runs) beside a bare react-virtuoso list of the same entries: scrolling,
+// pushes, bursts and a steady trickle at the bottom, older rows merged mid-list and paged in at the top. Each measure runs in a fresh page of its
 // own (its own renderer), several pages at a time, ours and the bare list side by side, so both meet the
 // same machine. The whole way up at 50 px a frame is some 10,000 frames (minutes at any speed), so that
 // one runs once per list, from the start, beside the shorter runs.
 
 const SIZE = 5000;
+/** The long conversation of the `large` runs. */
+const LARGE_SIZE = 50_000;
+const BURSTS = [20, 200] as const;
+const TRICKLE_EVERY_MS = 100;
+const TRICKLE_FOR_MS = 10_000;
+const MERGED_OLDER = 50;
+const PAGED_OLDER = 500;
+const PAGE_DELAY_MS = 300;
+/** A reader's pace up through history. */
+const PAGE_UP_PX_PER_FRAME = 50;
 const RUNS = Number(process.env.LIST_BENCH_RUNS ?? 3);
 const PARALLEL = Number(process.env.LIST_BENCH_PARALLEL ?? 6);
 const SPEEDS = [50, 150] as const;
@@ -31,9 +42,20 @@ const PAGE_PATH = 'scripts/listBench/list-bench.html';
  * a trace: the shares of slow frames swing with the machine's load by ten points and more from run to run,
  * while CPU time shows a change of a few per cent.
  */
-type Phase = 'scroll50' | 'scroll150' | 'push' | 'pushCpu';
+type Phase =
+  'scroll50' | 'scroll150' | 'push' | 'pushCpu' | 'burst' | 'trickle' | 'merge' | 'pageUp' | 'large';
 
-const ALL_PHASES: readonly Phase[] = ['scroll50', 'scroll150', 'push', 'pushCpu'];
+const ALL_PHASES: readonly Phase[] = [
+  'scroll50',
+  'scroll150',
+  'push',
+  'pushCpu',
+  'burst',
+  'trickle',
+  'merge',
+  'pageUp',
+  'large',
+];
 /** `LIST_BENCH_PHASES=scroll150,push` runs only those, for a quicker look while tuning. */
 const PHASES = process.env.LIST_BENCH_PHASES
   ? ALL_PHASES.filter((p) => process.env.LIST_BENCH_PHASES!.split(',').includes(p))
@@ -55,6 +77,8 @@ interface JobResult extends Job {
   latencies: number[];
   /** `pushCpu` only: the main thread's CPU time a frame, ms. */
   cpuMsPerFrame: number;
+  /** The other phases' figures by name (1 or 0 for yes or no). */
+  extra: Record<string, number>;
   problems: string[];
 }
 
@@ -99,7 +123,7 @@ async function runJob(browser: Browser, url: string, job: Job): Promise<JobResul
     page.on('console', (m) => {
       if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
     });
-    await page.goto(`${url}?size=${SIZE}`);
+    await page.goto(`${url}?size=${job.phase === 'large' ? LARGE_SIZE : SIZE}`);
     await page.waitForFunction(() => window.listBench !== undefined);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: job.phase === 'pushCpu' ? 1 : CPU_SLOWDOWN });
@@ -111,8 +135,37 @@ async function runJob(browser: Browser, url: string, job: Job): Promise<JobResul
     let reached = true;
     let latencies: number[] = [];
     let cpuMsPerFrame = Number.NaN;
-    if (job.phase === 'push') {
+    const extra: Record<string, number> = {};
+    if (job.phase === 'push' || job.phase === 'large') {
+      if (job.phase === 'large') {
+        extra.mergeMs = await page.evaluate(() => window.listBench.mergeCost(20));
+        extra.revokeMs = await page.evaluate(() => window.listBench.revokeCost());
+      }
       ({ frames, latencies } = await page.evaluate((n) => window.listBench.push(n), PUSHED));
+      if (job.phase === 'large')
+        extra.atBottom = Number(await page.evaluate(() => window.listBench.atBottom()));
+    } else if (job.phase === 'burst') {
+      for (const n of BURSTS)
+        extra[`burst${n}`] = Number(await page.evaluate((k) => window.listBench.burst(k), n));
+    } else if (job.phase === 'trickle') {
+      const run = await page.evaluate(([every, span]) => window.listBench.trickle(every, span), [
+        TRICKLE_EVERY_MS,
+        TRICKLE_FOR_MS,
+      ] as const);
+      latencies = run.latencies;
+      extra.atBottom = Number(run.atBottom);
+    } else if (job.phase === 'merge') {
+      const run = await page.evaluate((n) => window.listBench.mergeOlder(n, 0.5), MERGED_OLDER);
+      extra.moved = run.moved;
+      extra.blankFrames = run.blankFrames;
+    } else if (job.phase === 'pageUp') {
+      const run = await page.evaluate(([total, delay, px]) => window.listBench.pageUp(total, delay, px), [
+        PAGED_OLDER,
+        PAGE_DELAY_MS,
+        PAGE_UP_PX_PER_FRAME,
+      ] as const);
+      extra.blankFrames = run.blankFrames;
+      reached = run.reached;
     } else if (job.phase === 'pushCpu') {
       const cpuMs = await mainThreadCpuMs(cdp, async () => {
         ({ frames } = await page.evaluate((n) => window.listBench.push(n), PUSHED));
@@ -135,6 +188,7 @@ async function runJob(browser: Browser, url: string, job: Job): Promise<JobResul
       reached,
       latencies,
       cpuMsPerFrame,
+      extra,
       problems,
     };
   } finally {
@@ -209,6 +263,26 @@ interface KindFigures {
   pushWithinTwo: number;
   /** Median over the `pushCpu` runs. */
   pushCpuMs: number;
+  /** Shares of runs that ended at the bottom with the newest row in view, by burst size. */
+  burstAtBottom: Record<(typeof BURSTS)[number], number>;
+  /** One message every 100 ms: the most frames a row took, the share within two, runs ending at the bottom. */
+  trickleLatencyMax: number;
+  trickleWithinTwo: number;
+  trickleAtBottom: number;
+  /** Older rows merged mid-list: the most the row under the eyes moved, px, and the most blank frames. */
+  mergeMoved: number;
+  mergeBlankFrames: number;
+  /** Paging up through older history: blank frames, the median of the runs. */
+  pageUpBlankFrames: number;
+  large: {
+    mountMs: number;
+    heapMb: number;
+    mergeMs: number;
+    revokeMs: number;
+    pushLatencyMax: number;
+    pushWithinTwo: number;
+    atBottom: number;
+  };
   failures: string[];
 }
 
@@ -226,34 +300,60 @@ function figuresOf(results: JobResult[], kind: ListKind): KindFigures {
     };
   };
   const latencies = perRun('push').flatMap((r) => r.latencies);
+  const share = (phase: Phase, name: string) =>
+    perRun(phase).filter((r) => r.extra[name] === 1).length / Math.max(1, runsOf(phase));
+  const most = (phase: Phase, name: string) => Math.max(...perRun(phase).map((r) => r.extra[name]));
+  const trickle = perRun('trickle').flatMap((r) => r.latencies);
+  const large = perRun('large');
+  const largeLatencies = large.flatMap((r) => r.latencies);
+  const small = mine.filter((r) => r.phase !== 'large');
   const failures = mine.flatMap((r) => [
     ...(r.reached ? [] : [`run ${r.run + 1} ${r.phase}: did not reach the oldest message`]),
     ...r.problems.map((p) => `run ${r.run + 1} ${r.phase}: ${p}`),
   ]);
   if (latencies.length !== runsOf('push') * PUSHED) failures.push('not every pushed message was looked for');
   return {
-    mountMs: median(mine.map((r) => r.mountMs)),
-    domNodes: median(mine.map((r) => r.domNodes)),
-    heapMb: median(mine.map((r) => r.heapMb)),
+    mountMs: median(small.map((r) => r.mountMs)),
+    domNodes: median(small.map((r) => r.domNodes)),
+    heapMb: median(small.map((r) => r.heapMb)),
     scroll: { 50: medianFrames('scroll50'), 150: medianFrames('scroll150') },
     push: medianFrames('push'),
     pushLatencyMax: Math.max(...latencies),
     pushWithinTwo: latencies.filter((l) => l <= 2).length / Math.max(1, latencies.length),
     pushCpuMs: median(perRun('pushCpu').map((r) => r.cpuMsPerFrame)),
+    burstAtBottom: { 20: share('burst', 'burst20'), 200: share('burst', 'burst200') },
+    trickleLatencyMax: Math.max(...trickle),
+    trickleWithinTwo: trickle.filter((l) => l <= 2).length / Math.max(1, trickle.length),
+    trickleAtBottom: share('trickle', 'atBottom'),
+    mergeMoved: most('merge', 'moved'),
+    mergeBlankFrames: most('merge', 'blankFrames'),
+    pageUpBlankFrames: median(perRun('pageUp').map((r) => r.extra.blankFrames)),
+    large: {
+      mountMs: median(large.map((r) => r.mountMs)),
+      heapMb: median(large.map((r) => r.heapMb)),
+      mergeMs: median(large.map((r) => r.extra.mergeMs)),
+      revokeMs: median(large.map((r) => r.extra.revokeMs)),
+      pushLatencyMax: Math.max(...largeLatencies),
+      pushWithinTwo: largeLatencies.filter((l) => l <= 2).length / Math.max(1, largeLatencies.length),
+      atBottom: share('large', 'atBottom'),
+    },
     failures,
   };
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
+const mb = (n: number) => `${n.toFixed(1)} MB`;
+const px = (n: number) => `${n.toFixed(1)} px`;
+const LARGE_K = '50,000 messages';
+
+type Line = [string, number, number, (n: number) => string];
 
 const BENCH = `5,000-message list, ${CPU_SLOWDOWN}× CPU`;
 
 /** Our figure beside the bare list's, with their ratio. */
 function tableRows(ours: KindFigures, bare: KindFigures): BenchRow[] {
-  const lines: Array<[string, number, number, (n: number) => string]> = [
-    ['mount', ours.mountMs, bare.mountMs, ms],
-  ];
+  const lines: Line[] = [['mount', ours.mountMs, bare.mountMs, ms]];
   for (const speed of SPEEDS) {
     const [o, b] = [ours.scroll[speed], bare.scroll[speed]];
     const runs = runsOf(speed === 50 ? 'scroll50' : 'scroll150');
@@ -278,7 +378,56 @@ function tableRows(ours: KindFigures, bare: KindFigures): BenchRow[] {
       (n) => `${n.toFixed(2)} ms`,
     ],
     ['DOM elements after mount', ours.domNodes, bare.domNodes, String],
-    ['JS heap after mount', ours.heapMb, bare.heapMb, (n) => `${n.toFixed(1)} MB`],
+    ['JS heap after mount', ours.heapMb, bare.heapMb, mb],
+    ...BURSTS.map((n): Line => [
+      `burst of ${n} at the bottom: runs ending at the bottom (${runsOf('burst')} runs)`,
+      ours.burstAtBottom[n],
+      bare.burstAtBottom[n],
+      pct,
+    ]),
+    [
+      `one message every ${TRICKLE_EVERY_MS} ms for ${TRICKLE_FOR_MS / 1000} s: most frames to a drawn row`,
+      ours.trickleLatencyMax,
+      bare.trickleLatencyMax,
+      String,
+    ],
+    ['trickle: rows drawn within 2 frames', ours.trickleWithinTwo, bare.trickleWithinTwo, pct],
+    ['trickle: runs ending at the bottom', ours.trickleAtBottom, bare.trickleAtBottom, pct],
+    [
+      `${MERGED_OLDER} older merged mid-list: row under the eyes moved (most of ${runsOf('merge')} runs)`,
+      ours.mergeMoved,
+      bare.mergeMoved,
+      px,
+    ],
+    [
+      `${MERGED_OLDER} older merged mid-list: blank frames (most)`,
+      ours.mergeBlankFrames,
+      bare.mergeBlankFrames,
+      String,
+    ],
+    [
+      `paged scroll-up through ${PAGED_OLDER} (pages of 20 after ${PAGE_DELAY_MS} ms): blank frames`,
+      ours.pageUpBlankFrames,
+      bare.pageUpBlankFrames,
+      String,
+    ],
+    [`${LARGE_K}: mount`, ours.large.mountMs, bare.large.mountMs, ms],
+    [`${LARGE_K}: JS heap after mount`, ours.large.heapMb, bare.large.heapMb, mb],
+    [`${LARGE_K}: a page of 20 merged, its frame`, ours.large.mergeMs, bare.large.mergeMs, ms],
+    [`${LARGE_K}: a revoke, its frame`, ours.large.revokeMs, bare.large.revokeMs, ms],
+    [
+      `${LARGE_K}: push ${PUSHED}, most frames to a drawn row`,
+      ours.large.pushLatencyMax,
+      bare.large.pushLatencyMax,
+      String,
+    ],
+    [
+      `${LARGE_K}: push ${PUSHED}, rows drawn within 2 frames`,
+      ours.large.pushWithinTwo,
+      bare.large.pushWithinTwo,
+      pct,
+    ],
+    [`${LARGE_K}: push ${PUSHED}, runs ending at the bottom`, ours.large.atBottom, bare.large.atBottom, pct],
   );
   return lines.map(([measure, o, b, show]) => ({
     bench: BENCH,
@@ -298,6 +447,18 @@ function targetRows(ours: KindFigures, bare: KindFigures): BenchRow[] {
     ]),
     ['mount no slower than the bare list', ours.mountMs <= bare.mountMs],
     ['every pushed row drawn within 2 frames', ours.pushLatencyMax <= 2],
+    ...BURSTS.map((n): [string, boolean] => [
+      `every burst of ${n} ends at the bottom`,
+      ours.burstAtBottom[n] === 1,
+    ]),
+    [
+      'older rows merged mid-list: the row under the eyes stays (≤ 1 px), no blank frame',
+      ours.mergeMoved <= 1 && ours.mergeBlankFrames === 0,
+    ],
+    ['paging up: no blank frame', ours.pageUpBlankFrames === 0],
+    [`${LARGE_K}: mount no slower than the bare list`, ours.large.mountMs <= bare.large.mountMs],
+    [`${LARGE_K}: heap at most 2× the bare list's`, ours.large.heapMb <= 2 * bare.large.heapMb],
+    [`${LARGE_K}: the pushed messages followed to the bottom`, ours.large.atBottom === 1],
     [`push frame p95 ≤ ${FRAME_BUDGET_MS} ms`, ours.push.p95 <= FRAME_BUDGET_MS + TIMER_SLACK_MS],
   ];
   return [

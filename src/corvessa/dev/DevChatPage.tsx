@@ -7,6 +7,8 @@ import { defaultChatConfig, type KRNUIKitChatConfig } from '../business_logic/vi
 import { BrevanMessageService } from '../data_services/message/BrevanMessageService';
 import type { KRNUIKitChatController } from '../ui/controller/KRNUIKitChatController';
 import type { ToolTipsConfig } from '../ui/views/KRNUIKitChat/KRNUIKitMessageItem/ToolTipsConfig';
+import type { TongueItemBuilder } from '../ui/views/KRNUIKitChat/KRNUIKItMessageList/MessageListTongueType';
+import { QuorvelCloudCustomerTongueItem } from '../ui/views/KRNUIKitChat/KRNUIKItMessageList/QuorvelCloudCustomerTongueItem';
 import { QuorvelCloudCustomerMessage } from '../ui/views/KRNUIKitChat/QuorvelCloudCustomerMessage';
 import styles from './DevChatPage.module.css';
 import { DESK_LIFE_CYCLE, deskMessageItemBuilder, sendDeskStartMessage } from './devDeskWiring';
@@ -62,6 +64,11 @@ function DevTextBox({ controller }: { controller: KRNUIKitChatController }) {
   );
 }
 
+/** The host's jump-to-latest pill. */
+const tongueItemBuilder: TongueItemBuilder = (onClick, type, unreadCount) => (
+  <QuorvelCloudCustomerTongueItem onClick={onClick} type={type} unreadCount={unreadCount} />
+);
+
 /** The chat view with the desk and its cards, as the app's container will show it; for development only. */
 export function DevChatPage({ controller }: { controller: KRNUIKitChatController }) {
   const [itemBuilder] = useState(() => deskMessageItemBuilder(controller));
@@ -83,6 +90,7 @@ export function DevChatPage({ controller }: { controller: KRNUIKitChatController
           lifeCycle={DESK_LIFE_CYCLE}
           messageItemBuilder={itemBuilder}
           toolTipsConfig={SWITCHED.menu}
+          tongueItemBuilder={tongueItemBuilder}
         />
       </div>
       <DevTextBox controller={controller} />

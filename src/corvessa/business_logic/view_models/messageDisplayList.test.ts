@@ -33,3 +33,24 @@ describe('display list cache, a new message in front', () => {
     expect(rebuilt[1]).toBe(first[1]);
   });
 });
+
+describe('display list cache, a record replaced', () => {
+  const shown = storedList([at(5000), at(4900), at(4000)]);
+  const revoked = (m: StoredMessage) => storedList([{ ...m, status: 6 }])[0];
+
+  it.each([
+    ['one record replaced', [shown[0], revoked(shown[1]), shown[2]], null],
+    ['one record replaced by one of another time', [shown[0], at(4950), shown[2]], null],
+    ['one record replaced by a hidden one', [shown[0], at(4900, 'hidden'), shown[2]], hideHidden],
+  ])('%s: the list a full build gives, unchanged entries kept', (_name, next, hook) => {
+    const cache = new DisplayListCache();
+    const before = cache.get('c', shown, hook);
+    const source = storedList(next);
+    const after = cache.get('c', source, hook);
+    expect(after).toEqual(buildDisplayList(source, hook ?? (() => true)));
+    for (const entry of after) {
+      const kept = before.find((b) => b.msgID === entry.msgID && b.timestamp === entry.timestamp);
+      if (kept && kept.status === entry.status) expect(entry).toBe(kept);
+    }
+  });
+});

@@ -55,10 +55,23 @@ function isOneInFront(source: readonly StoredMessage[], previous: readonly Store
   return true;
 }
 
+/** The position of the one record `source` holds in place of `previous`'s, or -1 when not just that. */
+function oneReplacedAt(source: readonly StoredMessage[], previous: readonly StoredMessage[]): number {
+  if (source.length !== previous.length) return -1;
+  let at = -1;
+  for (let i = 0; i < source.length; i++) {
+    if (source[i] === previous[i]) continue;
+    if (at >= 0) return -1;
+    at = i;
+  }
+  return at;
+}
+
 /**
  * The display list per conversation, rebuilt only when the conversation's stored list or the visibility
  * hook is another one. A divider keeps its object while its timestamp still has one, so its row keeps too.
- * A new message in front only adds its own entries: the rest of the list is as it was.
+ * A new message in front or one record replaced (a revoke) only touch their own entries: the rest of the
+ * list is as it was, and no pass asks the hook about every record again.
  */
 export class DisplayListCache {
   private readonly _byKey = new Map<string, _Built>();
@@ -70,10 +83,15 @@ export class DisplayListCache {
   ): readonly StoredMessage[] {
     const last = this._byKey.get(key);
     if (last && last.source === source && last.hook === hook) return last.list;
-    if (last && last.hook === hook && isOneInFront(source, last.source)) {
-      const built = { ...last, source, list: withNewest(last, source[0], hook) };
-      this._byKey.set(key, built);
-      return built.list;
+    if (last && last.hook === hook) {
+      const list = isOneInFront(source, last.source)
+        ? withNewest(last, source[0], hook)
+        : withReplaced(last, source, hook);
+      if (list) {
+        const built = { ...last, source, list };
+        this._byKey.set(key, built);
+        return built.list;
+      }
     }
     const dividers = new Map<number, StoredMessage>();
     const dividerAt = (t: number) => {
@@ -81,8 +99,7 @@ export class DisplayListCache {
       dividers.set(t, divider);
       return divider;
     };
-    const isVisible = hook ? (m: StoredMessage) => hook(m) ?? true : () => true;
-    const list = buildDisplayList(source, isVisible, dividerAt);
+    const list = buildDisplayList(source, visibleBy(hook), dividerAt);
     this._byKey.set(key, { source, hook, list, dividers });
     return list;
   }
@@ -111,4 +128,26 @@ function withNewest(
   const divider = built.dividers.get(t) ?? timeDivider(t);
   built.dividers.set(t, divider);
   return [message, divider, ...built.list];
+}
+
+const visibleBy = (hook: MessageVisibleHook | null) =>
+  hook ? (m: StoredMessage) => hook(m) ?? true : () => true;
+
+/**
+ * `built`'s list with one record replaced by a record of the same time that is shown as well; null for any
+ * other change, which rebuilds the list.
+ */
+function withReplaced(
+  built: _Built,
+  source: readonly StoredMessage[],
+  hook: MessageVisibleHook | null,
+): readonly StoredMessage[] | null {
+  const at = oneReplacedAt(source, built.source);
+  if (at < 0) return null;
+  const before = built.source[at];
+  const after = source[at];
+  const visible = visibleBy(hook);
+  if ((before.timestamp ?? 0) !== (after.timestamp ?? 0) || !visible(before) || !visible(after)) return null;
+  const shownAt = built.list.indexOf(before);
+  return shownAt < 0 ? null : built.list.with(shownAt, after);
 }

@@ -26,6 +26,7 @@ function scrollerOf(contentHeight: () => number): HTMLElement {
   let top = 0;
   Object.defineProperty(el, 'clientHeight', { value: VIEW });
   Object.defineProperty(el, 'clientWidth', { value: 390 });
+  Object.defineProperty(el, 'scrollHeight', { get: () => Math.max(VIEW, contentHeight()) });
   Object.defineProperty(el, 'scrollTop', {
     get: () => top,
     set: (v: number) => {
@@ -60,10 +61,10 @@ describe('ChatListEngine', () => {
 
     engine.prepare(keys, 0, 9, true);
     engine.attach(scroller, controller);
-    // The write aimed at the estimated bottom; the scroller stopped at its real one, and said so.
+    // The write stops at the document's end, which is the bottom, whatever the estimates say.
     expect(scroller.scrollTop).toBe(200);
     scroller.dispatchEvent(new Event('scroll'));
-    expect(heard.at(-1)).toBeGreaterThan(0);
+    expect(heard.at(-1)).toBe(0);
 
     const content = document.createElement('div');
     engine.observeContent(content);
@@ -73,5 +74,31 @@ describe('ChatListEngine', () => {
     ]);
     expect(scroller.scrollTop).toBe(200);
     expect(heard.at(-1)).toBe(0);
+  });
+
+  it('regression: an offset the browser clamped to a shorter document is not taken for the user scrolling up', () => {
+    // Story: rows built at the estimate came out shorter, the browser clamped the offset, and its scroll
+    // event moved the view off the bottom: a burst of messages then stayed below, out of view.
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const engine = new ChatListEngine(null);
+    const keys = Array.from({ length: 10 }, (_, i) => `k${i}`);
+    let height = 1100;
+    const scroller = scrollerOf(() => height);
+    const controller = new ChatScrollController();
+    engine.prepare(keys, 0, 9, true);
+    engine.attach(scroller, controller);
+    expect(scroller.scrollTop).toBe(800);
+
+    // The rows came out shorter: the browser pulls the offset back to the new end.
+    height = 900;
+    scroller.scrollTop = 800;
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(controller.metrics.offset).toBe(0);
+
+    const more = [...keys, 'k10', 'k11'];
+    height = 1120;
+    engine.prepare(more, 0, 11, true);
+    engine.committed();
+    expect(scroller.scrollTop).toBe(1120 - VIEW);
   });
 });

@@ -1,3 +1,4 @@
+import type { Disposable } from '../../../../../platform/viewState/useOwnedState';
 import type { ChatScrollController, ChatScrollViewHandle, ScrollAlign } from './ChatScrollController';
 import {
   anchorAt,
@@ -33,13 +34,23 @@ interface BuiltRows {
   end: number;
 }
 
+/** Where a build puts the view and which rows it builds, taken on when the build is in the document. */
+interface BuildPlan {
+  keys: readonly string[];
+  generation: number;
+  lastReadPosition: number;
+  /** null: the anchor stays as it is. */
+  anchor: ListAnchor | null;
+  built: BuiltRows | null;
+}
+
 /**
  * The chat list's scrolling, apart from React: it keeps the view anchored on a row (or at the bottom) while
  * rows are measured, put in front, added or change height, picks the rows to build, and lends the page's
  * scroll controller its handle. Heights come from one ResizeObserver, which reports after layout and before
  * paint, so a correction never shows and nothing is measured by forcing a layout.
  */
-export class ChatListEngine {
+export class ChatListEngine implements Disposable {
   readonly layout: ChatListLayout;
   private _scroller: HTMLElement | null = null;
   private _content: HTMLElement | null = null;
@@ -50,6 +61,10 @@ export class ChatListEngine {
   private _generation = -1;
   private _lastReadPosition = -1;
   private _built: BuiltRows | null = null;
+  /** The keys of the build in the document. */
+  private _committedKeys: readonly string[] = [];
+  /** What the last build planned, until it is in the document. */
+  private _plan: BuildPlan | null = null;
   private _scrollTop = 0;
   /** The offset our own last write left, so its scroll event is not taken for the user's. */
   private _written: number | null = null;
@@ -67,8 +82,10 @@ export class ChatListEngine {
   }
 
   /**
-   * For a build: takes the rows' keys, anchors a new list (another `generation`) on its last read row, and
-   * answers the rows to build.
+   * For a build: takes the rows' keys into the layout (the geometry of what is drawn), plans where the view
+   * will stand (a new list, another `generation`, on its last read row) and answers the rows to build. The
+   * plan is the engine's only once the build is in the document (`committed`): a render React throws
+   * away, or renders twice, leaves the place as it was.
    */
   prepare(
     keys: readonly string[],
@@ -76,11 +93,16 @@ export class ChatListEngine {
     lastReadPosition: number,
     followNewest: boolean,
   ): RowWindow {
-    this._lastReadPosition = lastReadPosition;
-    if (generation !== this._generation) {
-      this._generation = generation;
-      this._built = null;
-      this._anchor =
+    const fresh = generation !== this._generation;
+    let anchor = this._anchor;
+    if (!fresh && keys !== this._committedKeys && anchor.kind === 'bottom' && !followNewest) {
+      // Rows that came below the bottom unread stay below it: the old last row keeps its place.
+      const at = this._committedKeys.length - 1;
+      if (at >= 0) anchor = { kind: 'row', key: this._committedKeys[at], align: 'end', offset: 0 };
+    }
+    this.layout.setKeys(keys);
+    if (fresh)
+      anchor =
         lastReadPosition >= keys.length - 1
           ? { kind: 'bottom' }
           : lastReadPosition >= 0
@@ -92,41 +114,54 @@ export class ChatListEngine {
                 hint: this.layout.firstIndex + lastReadPosition,
               }
             : { kind: 'row', key: keys[0], align: 'start', offset: 0 };
-    } else if (keys !== this.layout.keys && this._anchor.kind === 'bottom' && !followNewest) {
-      // Rows that came below the bottom unread stay below it: the old last row keeps its place.
-      const at = this.layout.length - 1;
-      if (at >= 0)
-        this._anchor = {
-          kind: 'row',
-          key: this.layout.keys[at],
-          align: 'end',
-          offset: 0,
-          hint: this.layout.firstIndex + at,
-        };
-    }
-    this.layout.setKeys(keys);
     // The row the view stood on went away (deleted): it stands where it was, on whatever row is there now.
-    if (this._anchor.kind === 'row' && this.layout.positionOf(this._anchor.key) < 0 && keys.length > 0)
-      this._anchor = this._anchorFor(this._scrollTop);
+    if (anchor.kind === 'row' && this.layout.positionOf(anchor.key, anchor.hint) < 0 && keys.length > 0)
+      anchor = this._anchorFor(this._scrollTop);
     const rows = windowFor(
       this.layout,
-      this._target(),
+      scrollTopFor(this.layout, anchor, this._viewHeight),
       this._viewHeight,
-      this._builtNow(),
+      fresh ? null : this._builtNow(),
       MARGIN_PX,
       SLACK_PX,
     );
     const first = this.layout.firstIndex;
-    this._built =
-      rows.end > rows.start
-        ? {
-            firstKey: keys[rows.start],
-            lastKey: keys[rows.end - 1],
-            start: first + rows.start,
-            end: first + rows.end,
-          }
-        : null;
+    this._plan = {
+      keys,
+      generation,
+      lastReadPosition,
+      anchor: anchor === this._anchor ? null : anchor,
+      built:
+        rows.end > rows.start
+          ? {
+              firstKey: keys[rows.start],
+              lastKey: keys[rows.end - 1],
+              start: first + rows.start,
+              end: first + rows.end,
+            }
+          : null,
+    };
     return rows;
+  }
+
+  /** What the last build planned becomes the engine's: it is in the document now. */
+  private _takePlan(): void {
+    const plan = this._plan;
+    if (!plan) return;
+    this._plan = null;
+    this._committedKeys = plan.keys;
+    this._generation = plan.generation;
+    this._lastReadPosition = plan.lastReadPosition;
+    if (plan.anchor) this._anchor = plan.anchor;
+    this._built = plan.built;
+  }
+
+  /** Lets go of what the engine watches; a disposed engine moves nothing. */
+  dispose(): void {
+    this._tween?.cancel();
+    this._tween = null;
+    this._observer?.disconnect();
+    this.requestBuild = () => {};
   }
 
   /**
@@ -135,6 +170,7 @@ export class ChatListEngine {
    * the build is not laid out twice.
    */
   committed(): void {
+    this._takePlan();
     const total = this.layout.total;
     if (this._observer && this._content && total !== this._committedTotal) {
       this._committedTotal = total;
@@ -144,11 +180,14 @@ export class ChatListEngine {
     this._follow();
   }
 
-  /** The box of the built rows and their pads: its height is the list's. */
+  /**
+   * The box of the built rows and their pads: its height is the list's. Watched by its border box, pads
+   * included: rows put in front of the built ones change only the top pad.
+   */
   readonly observeContent = (el: HTMLElement | null): (() => void) | undefined => {
     if (!el || !this._observer) return undefined;
     this._content = el;
-    this._observer.observe(el);
+    this._observer.observe(el, { box: 'border-box' });
     return () => {
       this._observer?.unobserve(el);
       if (this._content === el) this._content = null;
@@ -164,6 +203,8 @@ export class ChatListEngine {
 
   /** Mounts the engine on its scroller and lends `controller` its handle; the answer undoes both. */
   attach(scroller: HTMLElement, controller: ChatScrollController): () => void {
+    // Mounted from a layout effect: the first build is in the document.
+    this._takePlan();
     this._scroller = scroller;
     this._controller = controller;
     if (!this._test) this._viewHeight = scroller.clientHeight;
@@ -215,17 +256,29 @@ export class ChatListEngine {
   }
 
   /**
-   * Moves the view. Right after a build the scroller may not reach the offset yet (its new rows are not
-   * measured), so what it took is read back, or its scroll event would pass for the user's. In the
-   * observer's report the rows are measured and the offset is taken as written: reading it back there would
-   * have the page laid out again.
+   * Moves the view, never past the document's end: rows built but not measured yet can leave the document
+   * shorter than the layout's total, and the browser would clamp the offset itself. Right after a build
+   * what the scroller took is read back; in the observer's report the rows are laid out and measured, so
+   * the offset is taken as written. Answers whether it moved (a scroll event follows).
    */
-  private _write(top: number, measured = false): void {
+  private _write(top: number, measured = false): boolean {
     const el = this._scroller;
-    if (!el) return;
-    el.scrollTop = top;
-    this._scrollTop = measured ? top : el.scrollTop;
+    if (!el) return false;
+    const to = Math.max(0, Math.min(top, this._documentEnd(el)));
+    // Where it stands already no scroll event follows, so none is waited for.
+    if (Math.abs(el.scrollTop - to) < 0.5) {
+      this._scrollTop = el.scrollTop;
+      return false;
+    }
+    el.scrollTop = to;
+    this._scrollTop = measured ? to : el.scrollTop;
     this._written = this._scrollTop;
+    return true;
+  }
+
+  /** The largest offset the scroller takes; a test layout has no document, only its own figures. */
+  private _documentEnd(el: HTMLElement): number {
+    return this._test ? maxScrollTop(this.layout, this._viewHeight) : el.scrollHeight - el.clientHeight;
   }
 
   /**
@@ -235,8 +288,7 @@ export class ChatListEngine {
   private _follow(measured = false): boolean {
     if (!this._scroller) return false;
     const target = this._target();
-    const moves = Math.abs(target - this._scrollTop) >= 0.5;
-    if (moves) this._write(target, measured);
+    const moves = Math.abs(target - this._scrollTop) >= 0.5 && this._write(target, measured);
     this._checkBuilt();
     return moves;
   }
@@ -258,11 +310,13 @@ export class ChatListEngine {
     if (!el) return;
     const top = el.scrollTop;
     this._scrollTop = top;
-    if (this._written !== null && Math.abs(top - this._written) < 1) {
-      this._written = null;
-    } else {
-      this._written = null;
-      this._anchor = this._anchorFor(top);
+    const ours = this._written !== null && Math.abs(top - this._written) < 1;
+    this._written = null;
+    if (!ours) {
+      // At the document's end is at the bottom, whatever the layout's estimates make of it: also where the
+      // browser clamped the offset to a shorter document.
+      const atEnd = top >= this._documentEnd(el) - BOTTOM_SLACK_PX;
+      this._anchor = atEnd ? { kind: 'bottom' } : this._anchorFor(top);
     }
     this._checkBuilt();
   }
@@ -349,10 +403,12 @@ export class ChatListEngine {
         : lastRead < 0
           ? total
           : receivedExtentOf(total, this.layout.topOf(lastRead + 1));
-    // Within the slack of the bottom is the bottom: offsets and heights come in fractions of a pixel.
+    // Held at the bottom, or within the slack of it, is the bottom: the document can end a fraction of a
+    // pixel, or a row not measured yet, short of the layout's total.
     const max = maxScrollTop(this.layout, this._viewHeight);
+    const atBottom = this._anchor.kind === 'bottom' || this._scrollTop >= max - BOTTOM_SLACK_PX;
     return chatScrollMetrics({
-      scrollTop: this._scrollTop >= max - BOTTOM_SLACK_PX ? max : this._scrollTop,
+      scrollTop: atBottom ? max : this._scrollTop,
       scrollHeight: total,
       clientHeight: this._viewHeight,
       receivedExtent,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatListTestLayoutContext } from './chatListTestLayout';
 import { ChatScrollController } from './ChatScrollController';
 import { ChatScrollView } from './ChatScrollView';
@@ -101,5 +101,35 @@ describe('ChatScrollView', () => {
     scrollTo(1000);
     expect(heard).toBe(1);
     expect(controller.metrics.offset).toBe(100 * 40 - 400 - 1000);
+  });
+
+  it('regression: lets go of its resize observer when it goes', async () => {
+    // Story: the engine came from a plain state hook, so its observer kept every row it had watched alive.
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect = disconnect;
+      },
+    );
+    try {
+      const view = render(
+        <ChatScrollView
+          controller={new ChatScrollController()}
+          rows={rowsOf(0, 9)}
+          rowKey={keyOf}
+          renderRow={(row) => <p>{row.id}</p>}
+          lastReadPosition={9}
+        />,
+      );
+      expect(disconnect).not.toHaveBeenCalled();
+      view.unmount();
+      await Promise.resolve();
+      expect(disconnect).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { ChatListTestLayoutContext } from './chatListTestLayout';
 import { ChatListViewportContext } from './ChatListViewport';
 import type { ChatScrollController } from './ChatScrollController';
 import styles from './ChatScrollView.module.css';
+import { useOwnedState } from '../../../../../platform/viewState/useOwnedState';
 import { rowIndexShift } from './rowIndexShift';
 
 export interface ChatScrollViewProps<T extends object> {
@@ -78,8 +79,9 @@ export function ChatScrollView<T extends object>({
   lastReadPosition,
 }: ChatScrollViewProps<T>) {
   const testLayout = useContext(ChatListTestLayoutContext);
-  // One engine for the view's life: it holds the measures and the place.
-  const [engine] = useState(() => new ChatListEngine(testLayout));
+  // One engine for the view's life: it holds the measures and the place, and lets go of its observer when
+  // the view goes.
+  const engine = useOwnedState(() => new ChatListEngine(testLayout));
   const track = useRef<ListTrack<T>>({ rows: [], keys: [], generation: 0 });
   track.current = nextTrack(track.current, rows, rowKey);
   const { keys, generation } = track.current;
