@@ -8,7 +8,10 @@ import { VexaInitDataModel } from './VexaInitDataModel';
 import { setIsAnswerQuestion } from './vexaNewProject/isAnswerQuestion';
 import { vexaRoutes } from './vexaRoutes';
 import { vexaSharedPreferences } from './vexaSharedPreferences';
-import { vexaSystem } from './vexaSystem';
+import { pushXiaochengxunPage } from './vexaMiniProgram';
+
+// The routing opens the mini program through its own module, so the test stands in for that module.
+vi.mock('./vexaMiniProgram', () => ({ pushXiaochengxunPage: vi.fn() }));
 
 const FORM = { id: 555, service_quorvel_id: 'adviser_7', service_name: '张律师', mobile: '13900000000' };
 
@@ -57,7 +60,10 @@ beforeEach(() => {
     chat: vi.spyOn(vexaRoutes, 'pushCustomerServiceChat').mockImplementation(() => chatLeft.promise),
     adviser: vi.spyOn(vexaRoutes, 'pushAdviserChat').mockImplementation(() => chatLeft.promise),
     questions: vi.spyOn(vexaRoutes, 'pushQuestionList').mockImplementation(() => questionnaire.promise),
-    launch: vi.spyOn(vexaSystem, 'pushXiaochengxunPage').mockImplementation(() => launch.promise),
+    launch: vi
+      .mocked(pushXiaochengxunPage)
+      .mockReset()
+      .mockImplementation(() => launch.promise),
   };
 });
 afterEach(() => vi.useRealTimers());

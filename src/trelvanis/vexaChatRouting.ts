@@ -3,7 +3,8 @@ import type { RouteHandle } from '../platform/navigation/useRoute';
 import { VexaInitDataModel } from './VexaInitDataModel';
 import { isAnswerQuestion } from './vexaNewProject/isAnswerQuestion';
 import { vexaRoutes } from './vexaRoutes';
-import { vexaSystem } from './vexaSystem';
+import { pushXiaochengxunPage } from './vexaMiniProgram';
+import { savedPostForm, showToast } from './vexaPages';
 
 export interface UserCommunicationOptions {
   /** Run once the routing is done with the calling page. */
@@ -25,7 +26,7 @@ function closeCaller(context: RouteHandle | null): void {
 
 /** The chat the configuration asks for; `callback` runs when the user has left it. */
 export function pushOrvanthChatPage(callback: () => void): void {
-  const form = vexaSystem.getPostForm();
+  const form = savedPostForm();
   const opened =
     VexaInitDataModel.shareInitDataModel.chatBot < 1
       ? vexaRoutes.pushAdviserChat(textOf(form['service_quorvel_id']), textOf(form['service_name']), form)
@@ -58,13 +59,13 @@ export function userCommunicationType(
   };
   const chat = config.isChat === 1;
   if (config.isXcx === 1) {
-    vexaSystem.pushXiaochengxunPage().then((launched) => {
+    pushXiaochengxunPage().then((launched) => {
       if (!launched) return;
       setTimeout(() => (chat ? pushOrvanthChatPage(finish) : finish()), AFTER_LAUNCH_MS);
     }, logFailure('the mini program launch'));
   } else if (chat) {
     pushOrvanthChatPage(() => setTimeout(finish, FINISH_AFTER_CHAT_MS));
   } else {
-    vexaSystem.vexashowToast('感谢您的报名');
+    showToast('感谢您的报名');
   }
 }

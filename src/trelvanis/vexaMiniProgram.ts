@@ -3,7 +3,7 @@ import { openExternal } from '../platform/launcher/launcher';
 import { getMessenger } from '../platform/messenger/messenger';
 import { VexaInitDataModel } from './VexaInitDataModel';
 import { vexaSharedPreferences } from './vexaSharedPreferences';
-import { vexaSystem } from './vexaSystem';
+import { savedPostForm } from './vexaPages';
 
 /** The released version of the mini program. */
 const RELEASED = 0;
@@ -32,7 +32,7 @@ export function miniString(id: number, token: string): string {
  */
 export async function pushXiaochengxunPage(): Promise<boolean> {
   const token = vexaSharedPreferences._preinstance.loadObjvexa('userToken');
-  const form = vexaSystem.getPostForm();
+  const form = savedPostForm();
   const config = VexaInitDataModel.shareInitDataModel;
   const acquisition = form['customer_acquisition'];
   if (config.jumpXcx === 1 && typeof acquisition === 'string' && acquisition !== '')

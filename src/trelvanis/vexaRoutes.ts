@@ -3,7 +3,7 @@ import { QuorvelCloudCustomerConfig } from '../corvessa/customer_service/model/Q
 import { appNavigator, type AppNavigator } from '../platform/navigation/AppNavigator';
 import type { VexachatVCArgs } from './vexaHome/VexachatVCArgs';
 import type { TaPostMsVCArgs } from './vexaNewProject/TaPostMsVCArgs';
-import { vexaSystem } from './vexaSystem';
+import { makeOnlyPage, pushPage, tabShell } from './vexaPages';
 import { logFailure } from '../platform/log/logFailure';
 
 /**
@@ -55,66 +55,66 @@ export const vexaRoutes = {
 
   /** The login page as the only page; the back key is refused. */
   loginAsOnlyPage(navigator: AppNavigator = appNavigator): void {
-    vexaSystem.vexaPSVCMV(createElement(pages().newLoginVC, { allowBack: false }), navigator);
+    makeOnlyPage(createElement(pages().newLoginVC, { allowBack: false }), navigator);
     vexaRoutes.preload(...AFTER_LOGIN);
   },
 
   /** The login page over the current one; the back key is refused. */
   pushLogin(): Promise<void> {
-    const shown = vexaSystem.vexaPSVC(createElement(pages().newLoginVC, { allowBack: false }));
+    const shown = pushPage(createElement(pages().newLoginVC, { allowBack: false }));
     vexaRoutes.preload(...AFTER_LOGIN);
     return shown;
   },
 
   tabShellAsOnlyPage(navigator: AppNavigator = appNavigator): void {
-    vexaSystem.vexaPSVCMV(createElement(pages().newBarVC), navigator);
+    makeOnlyPage(createElement(pages().newBarVC), navigator);
   },
 
   landingAsOnlyPage(videoId: string, navigator: AppNavigator = appNavigator): void {
-    vexaSystem.vexaPSVCMV(createElement(pages().LandingPage, { videoId }), navigator);
+    makeOnlyPage(createElement(pages().LandingPage, { videoId }), navigator);
   },
 
   pushApplicationForm(args: TaPostMsVCArgs): Promise<void> {
-    return vexaSystem.vexaPSVC(createElement(pages().taPostMsVC, args));
+    return pushPage(createElement(pages().taPostMsVC, args));
   },
 
   pushAgreement(title: '隐私政策' | '注册协议'): Promise<void> {
-    return vexaSystem.vexaPSVC(createElement(pages().Vexawebview, { title }));
+    return pushPage(createElement(pages().Vexawebview, { title }));
   },
 
   pushBasicMode(): Promise<void> {
-    return vexaSystem.vexaPSVC(createElement(pages().Infrashomepage));
+    return pushPage(createElement(pages().Infrashomepage));
   },
 
   /** The questionnaire; resolves with what it closed with (nothing when the user went back). */
   pushQuestionList(): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      vexaSystem.vexaPSVC(createElement(pages().QuestionListPage), { popBlock: resolve }).catch(reject);
+      pushPage(createElement(pages().QuestionListPage), { popBlock: resolve }).catch(reject);
     });
   },
 
   /** The customer-service chat; resolves when the user has left it. */
   pushCustomerServiceChat(): Promise<void> {
     const config = new QuorvelCloudCustomerConfig();
-    return vexaSystem.vexaPSVC(createElement(pages().MyMessageContainer, { userID: DESK_USER_ID, config }));
+    return pushPage(createElement(pages().MyMessageContainer, { userID: DESK_USER_ID, config }));
   },
 
   /** The adviser's chat; resolves when the user has left it. */
   pushAdviserChat(adviserId: string, name: string, form: Record<string, unknown>): Promise<void> {
-    return vexaSystem.vexaPSVC(createElement(pages().vexachatVC, { adviserId, name, form }));
+    return pushPage(createElement(pages().vexachatVC, { adviserId, name, form }));
   },
 
   /** A video's detail page; `videoId` goes to the backend as it is ("" for the default video). */
   pushVideoDetail(videoId: unknown): Promise<void> {
-    return vexaSystem.vexaPSVC(createElement(pages().newDetailVC, { videoId }));
+    return pushPage(createElement(pages().newDetailVC, { videoId }));
   },
 
   pushMessageCentre(): Promise<void> {
-    return vexaSystem.vexaPSVC(createElement(pages().tbMessageVC));
+    return pushPage(createElement(pages().tbMessageVC));
   },
 
   pushSystemMessages(): Promise<void> {
-    return vexaSystem.vexaPSVC(createElement(pages().QvdMsgSystemPage));
+    return pushPage(createElement(pages().QvdMsgSystemPage));
   },
 
   /**
@@ -122,7 +122,7 @@ export const vexaRoutes = {
    * login page becomes the only page; before it, the user meets the login page at the next start.
    */
   sessionLost(): void {
-    const shell = vexaSystem.tabBarContext;
+    const shell = tabShell.navigator;
     if (shell) vexaRoutes.loginAsOnlyPage(shell);
   },
 };

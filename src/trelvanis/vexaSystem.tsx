@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { getAppVersion } from '../platform/appInfo/appInfo';
 import { buildSettings } from '../platform/buildSettings';
 import { appNavigator, type AppNavigator } from '../platform/navigation/AppNavigator';
-import { fadeRoute, pageRoute, type AppRoute } from '../platform/navigation/AppRoute';
 import type { RouteHandle } from '../platform/navigation/useRoute';
 import { logFailure } from '../platform/log/logFailure';
 import { ChangeNotifier } from '../platform/notifier/ChangeNotifier';
@@ -11,12 +10,10 @@ import { ActivitySpinner } from './ActivitySpinner';
 import { SplashCenter } from './SplashCenter';
 import { userCommunicationType, type UserCommunicationOptions } from './vexaChatRouting';
 import { pushXiaochengxunPage } from './vexaMiniProgram';
+import { makeOnlyPage, pushPage, savedPostForm, showToast, tabShell } from './vexaPages';
 import { vexaSharedPreferences } from './vexaSharedPreferences';
 
-/** A page that fades in over 1 s; used when it becomes the only page on the stack. */
-export function VexaRoute(page: ReactNode, name?: string): AppRoute {
-  return fadeRoute(() => page, { name });
-}
+export { VexaRoute } from './vexaPages';
 
 /** A colour from a hex text such as "#8B7CF6" or "FF8B7CF6". */
 export class vexaHxColor {
@@ -67,7 +64,13 @@ export class vexaSystem {
   /** "v" and the app's version, once the platform has told it. */
   static vexaVersionText = '';
   /** The navigator the tab shell lives in, while the tab shell is mounted; the session-loss handling reads it. */
-  static tabBarContext: AppNavigator | null = null;
+  static get tabBarContext(): AppNavigator | null {
+    return tabShell.navigator;
+  }
+
+  static set tabBarContext(navigator: AppNavigator | null) {
+    tabShell.navigator = navigator;
+  }
   /** Notifies when a global value shown on screen changes (the version text). */
   static readonly changes = new ChangeNotifier();
 
@@ -76,21 +79,17 @@ export class vexaSystem {
   }
 
   /** Pushes `page` with the horizontal slide and hands its pop result to `popBlock`. */
-  static async vexaPSVC(
-    page: ReactNode,
-    options: { popBlock?: (result: unknown) => void } = {},
-  ): Promise<void> {
-    const result = await appNavigator.push(pageRoute(() => page));
-    options.popBlock?.(result);
+  static vexaPSVC(page: ReactNode, options: { popBlock?: (result: unknown) => void } = {}): Promise<void> {
+    return pushPage(page, options);
   }
 
   /** Makes `page` the only page, fading it in over 1 s; returns at once. */
   static vexaPSVCMV(page: ReactNode, navigator: AppNavigator = appNavigator): void {
-    void navigator.replaceAll(VexaRoute(page));
+    makeOnlyPage(page, navigator);
   }
 
   static vexashowToast(text: string, options: { seconds?: number } = {}): ToastHandle {
-    return toastHost.show(text, options.seconds ?? 1);
+    return showToast(text, options);
   }
 
   /** The loading indicator, for at most 5 s; the answer of the request dismisses it. */
@@ -115,14 +114,7 @@ export class vexaSystem {
 
   /** The saved application form; an empty map when none is saved or it is not a JSON object. */
   static getPostForm(): Record<string, unknown> {
-    const text = vexaSharedPreferences._preinstance.loadObjvexa('userPostform');
-    if (!text) return {};
-    try {
-      const v: unknown = JSON.parse(text);
-      return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-    } catch {
-      return {};
-    }
+    return savedPostForm();
   }
 
   static isLogin(): boolean {
