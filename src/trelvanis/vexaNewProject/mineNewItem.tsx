@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { useNetworkImage } from '../../platform/image/useNetworkImage';
+import { logFailure } from '../../platform/log/logFailure';
 import { outsideText } from '../config/outsideText';
 import { vexaSystem } from '../vexaSystem';
 import styles from './mineNewItem.module.css';
 import { MineHtmlDetail } from './MineHtmlDetail';
-import { SecondaryPage } from './SecondaryPage';
 
 /** Where an entry's picture may load from: a web address, as the browser parsed it; "" for anything else. */
 export function mineIconUrl(image: unknown): string {
@@ -33,10 +33,13 @@ export function MineNewItem(props: {
   // The cached copy's blob: address is as safe inside url() as the parsed web address; none while it is looked up.
   const icon = useNetworkImage(mineIconUrl(props.image) || MINE_PLACEHOLDER_ICON);
   const open = () => {
-    const page = props.isList
-      ? createElement(SecondaryPage, { item: props.item })
-      : createElement(MineHtmlDetail, { content: outsideText(props.item['content']) });
-    vexaSystem.vexaPSVC(page).catch((e: unknown) => console.error('mine entry did not open', String(e)));
+    // A nested list draws rows of this kind in turn, so its page comes through a dynamic import.
+    const opened = props.isList
+      ? import('./SecondaryPage').then((m) =>
+          vexaSystem.vexaPSVC(createElement(m.SecondaryPage, { item: props.item })),
+        )
+      : vexaSystem.vexaPSVC(createElement(MineHtmlDetail, { content: outsideText(props.item['content']) }));
+    opened.catch(logFailure('opening a mine entry'));
   };
   return (
     <button type="button" className={styles.row} onClick={open}>
