@@ -124,7 +124,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   set repliedMessage(message: ImMessage | null) {
     if (message === this._repliedMessage) return;
     this._repliedMessage = message;
-    this._notify();
+    this.notifyListeners();
   }
 
   get jumpMsgID(): string {
@@ -134,7 +134,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   set jumpMsgID(msgID: string) {
     if (msgID === this._jumpMsgID) return;
     this._jumpMsgID = msgID;
-    this._notify();
+    this.notifyListeners();
   }
 
   get currentPlayedMsgId(): string {
@@ -144,7 +144,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   set currentPlayedMsgId(msgID: string) {
     if (msgID === this._currentPlayedMsgId) return;
     this._currentPlayedMsgId = msgID;
-    this._notify();
+    this.notifyListeners();
   }
 
   get isGroupExist(): boolean {
@@ -154,7 +154,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   set isGroupExist(exists: boolean) {
     if (exists === this._isGroupExist) return;
     this._isGroupExist = exists;
-    this._notify();
+    this.notifyListeners();
   }
 
   get isNotAMember(): boolean {
@@ -164,7 +164,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   set isNotAMember(notAMember: boolean) {
     if (notAMember === this._isNotAMember) return;
     this._isNotAMember = notAMember;
-    this._notify();
+    this.notifyListeners();
   }
 
   get activeAtIndex(): number {
@@ -174,7 +174,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   set activeAtIndex(index: number) {
     if (index === this._activeAtIndex) return;
     this._activeAtIndex = index;
-    this._notify();
+    this.notifyListeners();
   }
 
   get showAtMemberList(): ImGroupMemberInfo[] {
@@ -184,16 +184,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   set showAtMemberList(members: ImGroupMemberInfo[]) {
     if (members === this._showAtMemberList) return;
     this._showAtMemberList = members;
-    this._notify();
-  }
-
-  /** Notifies the listeners; a listener's exception is logged and swallowed. */
-  _notify(): void {
-    try {
-      this.notifyListeners();
-    } catch (e) {
-      console.debug('ZOVChatSeparateViewModel listener failed', e);
-    }
+    this.notifyListeners();
   }
 
   // ---- start and end ----
@@ -209,7 +200,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     this.chatTargetId = chatTargetId;
     this.groupReceiptType = null;
     this._isGroupExist = true;
-    this._notify();
+    this.notifyListeners();
     this.groupInfo = null;
     this.groupMemberList = [];
     this.selfMemberInfo = null;
@@ -223,7 +214,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
 
     // Neither task is cancelled by dispose: both stay harmless on a disposed model.
     if (convType === ConvType.group) {
-      this._notify();
+      this.notifyListeners();
       setTimeout(
         () => this._startGroup().catch(logFailure('ZOVChatSeparateViewModel: group start')),
         START_DELAY_MS,
@@ -255,7 +246,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
         faceUrl: friend?.userProfile?.faceUrl,
         friendRemark: friend?.friendRemark,
       };
-      this._notify();
+      this.notifyListeners();
       return;
     }
     const users = await this._friendshipService.getUsersInfo([this.chatTargetId]);
@@ -265,9 +256,9 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
         nickName: users[0].nickName,
         faceUrl: users[0].faceUrl,
       };
-      this._notify();
+      this.notifyListeners();
     }
-    this._notify();
+    this.notifyListeners();
   }
 
   private async _startGroup(): Promise<void> {
@@ -341,7 +332,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
       } else {
         more = page.isFinished !== true;
       }
-      this._notify();
+      this.notifyListeners();
 
       if (lastMsgID && current) {
         if (direction === LoadDirection.latest) store.receivedNewMessageCount += fetched.length;
@@ -359,7 +350,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
       }
       // Set before the notice, so that listeners (the list's loading row) read the page's answer.
       this.hasMoreOlder = more;
-      this._notify();
+      this.notifyListeners();
       return more;
     } catch (e) {
       outputLogger.i(`loadChatRecord error: ${String(e)}`);
@@ -441,7 +432,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     return runSendPipeline(this._globalModel, {
       id: made.id,
       show: this._isShowingLatest()
-        ? { key: this.chatTargetId, message, onShown: () => this._notify() }
+        ? { key: this.chatTargetId, message, onShown: () => this.notifyListeners() }
         : null,
       send: () => this._deliver(target, sendAs, made.id, pushInfo),
       onSent: () => this.removeSendingMessageID(made.id),
@@ -551,7 +542,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
         }),
       onSent: () => {
         this.removeSendingMessageID(made.id);
-        this._notify();
+        this.notifyListeners();
       },
       placeIn: () => target,
     });
@@ -651,7 +642,9 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     );
     return runSendPipeline(this._globalModel, {
       id: msgID,
-      show: this._isShowingLatest() ? { key: conversationKey, message, onShown: () => this._notify() } : null,
+      show: this._isShowingLatest()
+        ? { key: conversationKey, message, onShown: () => this.notifyListeners() }
+        : null,
       send: () => this._messageService.reSendMessage(msgID, false),
       onSent: () => this.removeSendingMessageID(msgID),
       placeIn: this._placeWhileShowingLatest(conversationKey),
@@ -704,7 +697,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
       shown = [message, ...list];
       store.setMessageList(key, shown);
     }
-    this._notify();
+    this.notifyListeners();
     return shown;
   }
 
@@ -784,7 +777,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
         if (receipt.msgID) this._globalModel.receiptsByMessage.set(receipt.msgID, receipt);
       }
     }
-    this._notify();
+    this.notifyListeners();
   }
 
   getMessageReadReceipts(msgIDs: string[]): Promise<ImValueCallback<ImMessageReceipt[]>> {
@@ -836,7 +829,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     if (!first || first.resultCode !== 0 || !first.groupInfo) return [null, null];
     this.groupInfo = first.groupInfo;
     this.groupReceiptType = groupReceiptTypeOf(first.groupInfo.groupType);
-    this._notify();
+    this.notifyListeners();
     return [this.groupInfo, this.groupReceiptType];
   }
 
@@ -849,7 +842,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     }
     const ownID = this._selfInfo.loginInfo?.userID;
     this.selfMemberInfo = this.groupMemberList.find((m) => m.userID === ownID) ?? null;
-    this._notify();
+    this.notifyListeners();
   }
 
   /** One member page; answers the next sequence, null without data, "" on an exception. */
@@ -881,7 +874,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     const result = await getImManager().groupManager.fetchMembers(groupID, [ownID]);
     if (result.code !== 0) return;
     this.selfMemberInfo = (result.data ?? []).find((m) => m.userID === ownID) ?? null;
-    this._notify();
+    this.notifyListeners();
   }
 
   // ---- multi-select ----
@@ -889,12 +882,12 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   updateMultiSelectStatus(on: boolean): void {
     this.multiSelectMode = on;
     if (!on) this.checkedMessages = new Map();
-    this._notify();
+    this.notifyListeners();
   }
 
   setMessageItemChecked(message: ImMessage, checked: boolean): void {
     if (message.msgID) this.checkedMessages.set(message.msgID, checked);
-    this._notify();
+    this.notifyListeners();
   }
 
   getSelectedMessageIDList(): string[] {
