@@ -99,7 +99,7 @@ function register() {
 async function openChat(type = ConvType.c2c, target = 'peer', readReceipts = false) {
   const vm = new ZOVChatSeparateViewModel();
   vm.chatConfig = { ...vm.chatConfig, readReceiptEnabled: readReceipts };
-  await vm.initForEachConversation(type, target, null);
+  await vm.initForEachConversation(type, target);
   vm.sendTypingFeature = type === ConvType.c2c;
   return vm;
 }
@@ -119,7 +119,7 @@ afterEach(() => {
 describe('start and end', () => {
   it('starts once: the peer after 10 ms, the read mark after 300 ms', async () => {
     const vm = await openChat();
-    await vm.initForEachConversation(ConvType.group, 'other', null);
+    await vm.initForEachConversation(ConvType.group, 'other');
     expect(vm.chatTargetId).toBe('peer');
     expect(store.currentSelectedConv).toBe('peer');
     await vi.advanceTimersByTimeAsync(9);

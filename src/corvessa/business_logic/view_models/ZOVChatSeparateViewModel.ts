@@ -84,8 +84,6 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   chatType: ConvType | null = null;
   hasMoreNewer = false;
   hasMoreOlder = false;
-  /** Kept from the start; nothing here calls it. */
-  draftSetter: ((text: string) => void) | null = null;
   multiSelectMode = false;
   /** msgID → checked, in the order first checked. */
   checkedMessages = new Map<string, boolean>();
@@ -189,13 +187,8 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
 
   // ---- start and end ----
 
-  async initForEachConversation(
-    convType: ConvType,
-    chatTargetId: string,
-    draftSetter?: ((text: string) => void) | null,
-  ): Promise<void> {
+  async initForEachConversation(convType: ConvType, chatTargetId: string): Promise<void> {
     if (this.initDone) return;
-    this.draftSetter = draftSetter ?? null;
     this.chatType = convType;
     this.chatTargetId = chatTargetId;
     this.groupReceiptType = null;
