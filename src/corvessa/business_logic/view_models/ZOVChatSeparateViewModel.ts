@@ -20,7 +20,6 @@ import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServi
 import { ChatNotice } from '../../data_services/core/ChatNotice';
 import { ChatNoticeType } from '../../data_services/core/ChatNoticeType';
 import { BrevanFriendshipServices } from '../../data_services/friendShip/BrevanFriendshipServices';
-import { BrevanGroupServices } from '../../data_services/group/BrevanGroupServices';
 import { BrevanMessageService } from '../../data_services/message/BrevanMessageService';
 import { localizedText } from '../../i18n/localizedText';
 import { outputLogger } from '../../common/QuorvelCloudChatLog';
@@ -30,13 +29,13 @@ import { MESSAGE_FEATURE_CLOUD_CUSTOM_DATA } from '../../data/MessageFeature';
 import type { ControllerSendRequest } from './ControllerSendRequest';
 import { BrevanChatGlobalModel, CurrentConversation, HistoryMessagePosition } from './BrevanChatGlobalModel';
 import { BrevanChatModelTools } from './BrevanChatModelTools';
-import { BrevanSelfInfoViewModel } from './BrevanSelfInfoViewModel';
+import { ChatGroupData } from './chatGroupData';
 import { catchUpConversation, watchForCatchUp } from './chatCatchUp';
 import { mergeHistoryPage, withUnreadDivider } from './chatHistoryLists';
 import { messagesOwingReceipts, ownMessagesAwaitingReceipts } from './chatReadReceipts';
 import { fileNameOf, videoTypeOf } from './chatSendPaths';
 import { ConvType } from './ConvType';
-import { groupReceiptTypeOf, type GroupReceiptAllowType } from './GroupReceiptAllowType';
+import type { GroupReceiptAllowType } from './GroupReceiptAllowType';
 import { defaultChatConfig, type KRNUIKitChatConfig } from './KRNUIKitChatConfig';
 import { LoadDirection } from './LoadDirection';
 import { prepareImageForSending } from './prepareImageForSending';
@@ -44,7 +43,6 @@ import { asSending, runSendPipeline, sendTargetOf } from './sendPipeline';
 import type { StoredMessage } from './storedMessage';
 
 const JUMP_WINDOW_COUNT = 20;
-const MEMBER_PAGE_COUNT = 100;
 const START_DELAY_MS = 10;
 const READ_MARK_DELAY_MS = 300;
 const RECEIPT_REPORT_DELAY_MS = 200;
@@ -71,11 +69,10 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export class ZOVChatSeparateViewModel extends ChangeNotifier {
   private readonly _messageService = serviceLocator.get(BrevanMessageService);
-  private readonly _groupService = serviceLocator.get(BrevanGroupServices);
   private readonly _friendshipService = serviceLocator.get(BrevanFriendshipServices);
   private readonly _globalModel = serviceLocator.get(BrevanChatGlobalModel);
   private readonly _modelTools = serviceLocator.get(BrevanChatModelTools);
-  private readonly _selfInfo = serviceLocator.get(BrevanSelfInfoViewModel);
+  private readonly _groupData = new ChatGroupData(this);
 
   lifeCycle: ChatLifeCycle | null = null;
   chatConfig: KRNUIKitChatConfig = defaultChatConfig;
@@ -814,60 +811,18 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     return this._messageService.getGroupMessageReadMemberList(filter, msgID, nextSeq);
   }
 
-  // ---- group data ----
+  // ---- group data (chatGroupData.ts) ----
 
-  async loadGroupInfo(groupID: string): Promise<[ImGroupInfo | null, GroupReceiptAllowType | null]> {
-    const results = await this._groupService.getGroupsInfo([groupID]);
-    const first = results?.[0];
-    if (!first || first.resultCode !== 0 || !first.groupInfo) return [null, null];
-    this.groupInfo = first.groupInfo;
-    this.groupReceiptType = groupReceiptTypeOf(first.groupInfo.groupType);
-    this.notifyListeners();
-    return [this.groupInfo, this.groupReceiptType];
+  loadGroupInfo(groupID: string): Promise<[ImGroupInfo | null, GroupReceiptAllowType | null]> {
+    return this._groupData.loadGroupInfo(groupID);
   }
 
-  /** Loads every member page in turn, then finds the user's own member record among them. */
-  async loadGroupMemberList(groupID: string, { seq }: { seq?: string | null } = {}): Promise<void> {
-    const next = await this._loadGroupMemberListFunction(groupID, seq);
-    if (next && next !== '0') {
-      await this.loadGroupMemberList(groupID, { seq: next });
-      return;
-    }
-    const ownID = this._selfInfo.loginInfo?.userID;
-    this.selfMemberInfo = this.groupMemberList.find((m) => m.userID === ownID) ?? null;
-    this.notifyListeners();
+  loadGroupMemberList(groupID: string, options: { seq?: string | null } = {}): Promise<void> {
+    return this._groupData.loadGroupMemberList(groupID, options);
   }
 
-  /** One member page; answers the next sequence, null without data, "" on an exception. */
-  async _loadGroupMemberListFunction(groupID: string, seq?: string | null): Promise<string | null> {
-    try {
-      if (!seq || seq === '0') this.groupMemberList = [];
-      const result = await this._groupService.getGroupMemberList({
-        groupID,
-        nextSeq: seq ?? this.groupMemberNextSeq,
-        count: MEMBER_PAGE_COUNT,
-        filter: 'all',
-      });
-      if (result.code !== 0 || !result.data) {
-        if (result.code === 10010) this.isGroupExist = false;
-        if (result.code === 10007) this.isNotAMember = true;
-        return null;
-      }
-      this.groupMemberList = [...this.groupMemberList, ...(result.data.memberInfoList ?? [])];
-      this.groupMemberNextSeq = result.data.nextSeq ?? '0';
-      return result.data.nextSeq ?? null;
-    } catch {
-      return '';
-    }
-  }
-
-  /** The user's own member record, straight from the SDK; a failure changes nothing. */
-  async loadSelfMemberInfo(groupID: string): Promise<void> {
-    const ownID = this._selfInfo.loginInfo?.userID ?? '';
-    const result = await getImManager().groupManager.fetchMembers(groupID, [ownID]);
-    if (result.code !== 0) return;
-    this.selfMemberInfo = (result.data ?? []).find((m) => m.userID === ownID) ?? null;
-    this.notifyListeners();
+  loadSelfMemberInfo(groupID: string): Promise<void> {
+    return this._groupData.loadSelfMemberInfo(groupID);
   }
 
   // ---- multi-select ----
