@@ -332,6 +332,17 @@ describe('sending', () => {
     );
   });
 
+  it('a group reply goes the way of the other sends: it learns the group’s receipt type first', async () => {
+    const vm = await openChat(ConvType.group, 'g1');
+    vm.repliedMessage = makeMessage({ seq: '7', sender: 'peer' });
+    await vm.sendReplyMessage([], 'g1', ConvType.group, 'answer');
+    const [learn] = f.groupService.getGroupsInfo.mock.invocationCallOrder;
+    const [send] = f.messageService.sendMessage.mock.invocationCallOrder;
+    expect(learn).toBeLessThan(send);
+    expect(f.messageService.sendMessage.mock.calls[0][0]).toMatchObject({ receiver: '', groupID: 'g1' });
+    expect(vm.groupReceiptType).not.toBeNull();
+  });
+
   it('a zero-byte file raises the INFO notice and sends nothing', async () => {
     const vm = await openChat();
     vi.spyOn(serviceLocator.get(BrevanChatModelTools), 'hasZeroSize').mockResolvedValue(true);

@@ -1,14 +1,12 @@
 import { getImManager } from '../../../platform/im/getImManager';
-import { ImConversationType, ImHistoryDirection, ImMessagePriority } from '../../../platform/im/ImEnums';
+import { ImHistoryDirection } from '../../../platform/im/ImEnums';
 import type {
   ImCallback,
   ImConversation,
-  ImCreateMessageResult,
   ImGroupInfo,
   ImGroupMemberInfo,
   ImMessage,
   ImMessageReceipt,
-  ImOfflinePushInfo,
   ImReadMemberList,
   ImValueCallback,
 } from '../../../platform/im/ImRecords';
@@ -17,51 +15,28 @@ import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import { logFailure } from '../../../platform/log/logFailure';
 import { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
 import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
-import { ChatNotice } from '../../data_services/core/ChatNotice';
-import { ChatNoticeType } from '../../data_services/core/ChatNoticeType';
 import { BrevanFriendshipServices } from '../../data_services/friendShip/BrevanFriendshipServices';
 import { BrevanMessageService } from '../../data_services/message/BrevanMessageService';
-import { localizedText } from '../../i18n/localizedText';
 import { outputLogger } from '../../common/QuorvelCloudChatLog';
 import type { ChatLifeCycle } from '../life_cycle/ChatLifeCycle';
 import { LocalCustomDataModel } from '../../data/LocalCustomDataModel';
-import { MESSAGE_FEATURE_CLOUD_CUSTOM_DATA } from '../../data/MessageFeature';
 import type { ControllerSendRequest } from './ControllerSendRequest';
 import { BrevanChatGlobalModel, CurrentConversation, HistoryMessagePosition } from './BrevanChatGlobalModel';
-import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { ChatGroupData } from './chatGroupData';
+import { ChatSending, type ChatSendResult, type FileSendOptions, type VideoSendOptions } from './chatSending';
 import { catchUpConversation, watchForCatchUp } from './chatCatchUp';
 import { mergeHistoryPage, withUnreadDivider } from './chatHistoryLists';
 import { messagesOwingReceipts, ownMessagesAwaitingReceipts } from './chatReadReceipts';
-import { fileNameOf, videoTypeOf } from './chatSendPaths';
 import { ConvType } from './ConvType';
 import type { GroupReceiptAllowType } from './GroupReceiptAllowType';
 import { defaultChatConfig, type KRNUIKitChatConfig } from './KRNUIKitChatConfig';
 import { LoadDirection } from './LoadDirection';
-import { prepareImageForSending } from './prepareImageForSending';
-import { asSending, runSendPipeline, sendTargetOf } from './sendPipeline';
 import type { StoredMessage } from './storedMessage';
 
 const JUMP_WINDOW_COUNT = 20;
 const START_DELAY_MS = 10;
 const READ_MARK_DELAY_MS = 300;
 const RECEIPT_REPORT_DELAY_MS = 200;
-const FORWARD_PACE_MS = 100;
-
-/** Named options of the common send path. */
-export interface SendOptions {
-  cloudCustomData?: string | null;
-  isExcludedFromContentModeration?: boolean | null;
-  isExcludedFromUnreadCount?: boolean | null;
-  localCustomData?: string | null;
-  needReadReceipt?: boolean | null;
-  onlineUserOnly?: boolean;
-  priority?: ImMessagePriority;
-}
-
-type SendResult = ImValueCallback<ImMessage> | null;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The model behind one open chat page. It keeps no messages of its own: the conversation's list lives in the
@@ -71,8 +46,8 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   private readonly _messageService = serviceLocator.get(BrevanMessageService);
   private readonly _friendshipService = serviceLocator.get(BrevanFriendshipServices);
   private readonly _globalModel = serviceLocator.get(BrevanChatGlobalModel);
-  private readonly _modelTools = serviceLocator.get(BrevanChatModelTools);
   private readonly _groupData = new ChatGroupData(this);
+  private readonly _sending = new ChatSending(this, () => (this._repliedMessage = null));
 
   lifeCycle: ChatLifeCycle | null = null;
   chatConfig: KRNUIKitChatConfig = defaultChatConfig;
@@ -394,350 +369,74 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     this._globalModel.setMessageListPosition(this.chatTargetId, HistoryMessagePosition.bottom);
   }
 
-  // ---- sending ----
+  // ---- sending (chatSending.ts) ----
 
-  private _isShowingLatest(): boolean {
-    return (
-      this._globalModel.getMessageListPosition(this.chatTargetId) !== HistoryMessagePosition.notShowLatest
-    );
+  sendTextMessage(target: string, type: ConvType, text: string): Promise<ChatSendResult> {
+    return this._sending.sendTextMessage(target, type, text);
   }
 
-  /** The conversation a send's result goes into once it returned: none while a jump window is shown. */
-  private _placeWhileShowingLatest(key: string): () => string | null {
-    return () => (this._isShowingLatest() ? key : null);
-  }
-
-  /** Stamps a made message as the user's own and enters its create id as in flight. */
-  private _stamp(made: ImCreateMessageResult): ImMessage {
-    const message = this._modelTools.setUserInfoForMessage(made.messageInfo, made.id);
-    this.addSendingMessageID(made.id);
-    return message;
-  }
-
-  /** The common steps: show the made message as sending (unless a jump window is shown), then send it. */
-  private async _sendMade(made: ImCreateMessageResult | null, target: string, type: ConvType, sendAs = type) {
-    if (!made) return null;
-    const message = this._stamp(made);
-    const pushInfo = this._modelTools.buildMessagePushInfo(message, target, type);
-    return runSendPipeline(this._globalModel, {
-      id: made.id,
-      show: this._isShowingLatest()
-        ? { key: this.chatTargetId, message, onShown: () => this.notifyListeners() }
-        : null,
-      send: () => this._deliver(target, sendAs, made.id, pushInfo),
-      onSent: () => this.removeSendingMessageID(made.id),
-      placeIn: this._placeWhileShowingLatest(target),
-    });
-  }
-
-  /** Sends a message already shown (or not to be shown) and puts the result in place. */
-  async _sendMessage(
-    target: string,
-    type: ConvType,
-    id: string,
-    offlinePushInfo: ImOfflinePushInfo,
-    options: SendOptions = {},
-  ): Promise<ImValueCallback<ImMessage>> {
-    return runSendPipeline(this._globalModel, {
-      id,
-      show: null,
-      send: () => this._deliver(target, type, id, offlinePushInfo, options),
-      onSent: () => this.removeSendingMessageID(id),
-      placeIn: this._placeWhileShowingLatest(target),
-    });
-  }
-
-  /** The SDK send of the common path, with its defaults; a group send first learns the group's receipt type. */
-  private async _deliver(
-    target: string,
-    type: ConvType,
-    id: string,
-    offlinePushInfo: ImOfflinePushInfo,
-    {
-      cloudCustomData,
-      isExcludedFromContentModeration,
-      localCustomData,
-      needReadReceipt,
-      onlineUserOnly = false,
-      priority = ImMessagePriority.Normal,
-    }: SendOptions = {},
-  ): Promise<ImValueCallback<ImMessage>> {
-    if (type === ConvType.group && this.groupReceiptType === null) await this.loadGroupInfo(target);
-    return this._messageService.sendMessage({
-      id,
-      ...sendTargetOf(target, type),
-      needReadReceipt: needReadReceipt ?? this.chatConfig.readReceiptEnabled === true,
-      offlinePushInfo,
-      cloudCustomData: cloudCustomData ?? (this.sendTypingFeature ? MESSAGE_FEATURE_CLOUD_CUSTOM_DATA : ''),
-      priority,
-      localCustomData: localCustomData ?? undefined,
-      onlineUserOnly,
-      isExcludedFromContentModeration: isExcludedFromContentModeration ?? false,
-    });
-  }
-
-  async sendTextMessage(target: string, type: ConvType, text: string): Promise<SendResult> {
-    if (!text) return null;
-    return this._sendMade(await this._messageService.createTextMessage(text), target, type);
-  }
-
-  /** Always a group send; the push information still follows the given type. */
-  async sendTextAtMessage(
+  sendTextAtMessage(
     userIDs: string[],
     target: string,
     type: ConvType,
     text: string,
-  ): Promise<SendResult> {
-    if (!text) return null;
-    const made = await this._messageService.createTextAtMessage(userIDs, text);
-    return this._sendMade(made, target, type, ConvType.group);
+  ): Promise<ChatSendResult> {
+    return this._sending.sendTextAtMessage(userIDs, target, type, text);
   }
 
-  /** A reply is shown even over a jump window, and carries the reference instead of the typing feature. */
-  async sendReplyMessage(
-    userIDs: string[],
-    target: string,
-    type: ConvType,
-    text: string,
-  ): Promise<SendResult> {
-    const replied = this._repliedMessage;
-    if (!text || !replied) return null;
-    const made =
-      userIDs.length > 0
-        ? await this._messageService.createTextAtMessage(userIDs.slice(1), text)
-        : await this._messageService.createTextMessage(text);
-    if (!made) return null;
-    const message = this._stamp(made);
-    message.cloudCustomData = JSON.stringify({
-      messageReply: {
-        messageID: replied.msgID ?? '',
-        messageAbstract: this._modelTools.getMessageAbstract(replied),
-        messageSender: replied.nickName ? replied.nickName : (replied.sender ?? ''),
-        messageType: replied.elemType ?? 0,
-        version: 1,
-      },
-    });
-    return runSendPipeline(this._globalModel, {
-      id: made.id,
-      show: { key: this.chatTargetId, message, onShown: () => (this._repliedMessage = null) },
-      send: () =>
-        this._messageService.sendMessage({
-          id: made.id,
-          ...sendTargetOf(target, type),
-          needReadReceipt: this.chatConfig.readReceiptEnabled === true,
-          offlinePushInfo: this._modelTools.buildMessagePushInfo(message, target, type),
-          cloudCustomData: message.cloudCustomData,
-          priority: ImMessagePriority.Normal,
-          onlineUserOnly: false,
-        }),
-      onSent: () => {
-        this.removeSendingMessageID(made.id);
-        this.notifyListeners();
-      },
-      placeIn: () => target,
-    });
+  sendReplyMessage(userIDs: string[], target: string, type: ConvType, text: string): Promise<ChatSendResult> {
+    return this._sending.sendReplyMessage(userIDs, target, type, text);
   }
 
-  async sendImageMessage(target: string, type: ConvType, imagePath: string): Promise<SendResult> {
-    const path = await prepareImageForSending(imagePath);
-    return this._sendMade(await this._messageService.createImageMessage(path), target, type);
+  sendImageMessage(target: string, type: ConvType, imagePath: string): Promise<ChatSendResult> {
+    return this._sending.sendImageMessage(target, type, imagePath);
   }
 
-  async sendVideoMessage(
-    target: string,
-    type: ConvType,
-    videoPath: string,
-    { duration, snapshotPath }: { duration?: number | null; snapshotPath?: string | null } = {},
-  ): Promise<SendResult> {
-    const made = await this._messageService.createVideoMessage(
-      videoPath,
-      videoTypeOf(videoPath),
-      duration,
-      snapshotPath,
-    );
-    return this._sendMade(made, target, type);
+  sendVideoMessage(target: string, type: ConvType, videoPath: string, options?: VideoSendOptions) {
+    return this._sending.sendVideoMessage(target, type, videoPath, options);
   }
 
-  async sendFileMessage(
-    target: string,
-    type: ConvType,
-    filePath: string,
-    { fileName = fileNameOf(filePath), size }: { fileName?: string; size?: number | null } = {},
-  ): Promise<SendResult> {
-    if (await this._modelTools.hasZeroSize(filePath)) {
-      serviceLocator
-        .get(BrevanCoreServicesImpl)
-        .callOnCallback(
-          new ChatNotice({ type: ChatNoticeType.INFO, infoText: localizedText('不支持 0KB 文件的传输') }),
-        );
-      return null;
-    }
-    const made = await this._messageService.createFileMessage(filePath, fileName);
-    if (made && size !== undefined && size !== null) {
-      made.messageInfo.fileElem = { ...made.messageInfo.fileElem, fileSize: size };
-    }
-    return this._sendMade(made, target, type);
+  sendFileMessage(target: string, type: ConvType, filePath: string, options?: FileSendOptions) {
+    return this._sending.sendFileMessage(target, type, filePath, options);
   }
 
-  async sendSoundMessage(
-    target: string,
-    type: ConvType,
-    duration: number,
-    filePath: string,
-  ): Promise<SendResult> {
-    return this._sendMade(await this._messageService.createSoundMessage(duration, filePath), target, type);
+  sendSoundMessage(target: string, type: ConvType, duration: number, filePath: string) {
+    return this._sending.sendSoundMessage(target, type, duration, filePath);
   }
 
-  async sendFaceMessage(target: string, type: ConvType, data: string, index: number): Promise<SendResult> {
-    return this._sendMade(await this._messageService.createFaceMessage(data, index), target, type);
+  sendFaceMessage(target: string, type: ConvType, data: string, index: number): Promise<ChatSendResult> {
+    return this._sending.sendFaceMessage(target, type, data, index);
   }
 
-  /** Sends a message the controller's caller already made, into this chat; the caller's message is left as it is. */
-  async sendMessageFromController(request: ControllerSendRequest): Promise<SendResult> {
-    if (!request.message) return null;
-    const message = { ...request.message };
-    const id = message.id ?? '';
-    if (!message.sender) this._modelTools.setUserInfoForMessage(message, id);
-    this.addSendingMessageID(id);
-    const key = this.chatTargetId;
-    const type = this.chatType ?? ConvType.c2c;
-    const pushInfo = request.offlinePushInfo ?? this._modelTools.buildMessagePushInfo(message, key, type);
-    return runSendPipeline(this._globalModel, {
-      id,
-      show: this._isShowingLatest() ? { key, message } : null,
-      send: () =>
-        this._deliver(key, type, id, pushInfo, {
-          priority: request.priority,
-          onlineUserOnly: request.onlineUserOnly,
-          isExcludedFromUnreadCount: request.isExcludedFromUnreadCount,
-          needReadReceipt: request.needReadReceipt,
-          cloudCustomData: request.cloudCustomData,
-          localCustomData: request.localCustomData,
-          isExcludedFromContentModeration: message.isExcludedFromContentModeration,
-        }),
-      onSent: () => this.removeSendingMessageID(id),
-      placeIn: this._placeWhileShowingLatest(key),
-    });
+  sendMessageFromController(request: ControllerSendRequest): Promise<ChatSendResult> {
+    return this._sending.sendMessageFromController(request);
   }
 
-  /** Sends a failed message again under its own msgID, moving it back to the top. */
-  async reSendFailMessage(conversationKey: string, message: ImMessage): Promise<SendResult> {
-    const list = this.getOriginMessageList();
-    if (list.length === 0) return null;
-    const msgID = message.msgID ?? '';
-    this.addSendingMessageID(msgID);
-    this._globalModel.setMessageList(
-      conversationKey,
-      list.filter((m) => m.msgID !== message.msgID),
-    );
-    return runSendPipeline(this._globalModel, {
-      id: msgID,
-      show: this._isShowingLatest()
-        ? { key: conversationKey, message, onShown: () => this.notifyListeners() }
-        : null,
-      send: () => this._messageService.reSendMessage(msgID, false),
-      onSent: () => this.removeSendingMessageID(msgID),
-      placeIn: this._placeWhileShowingLatest(conversationKey),
-    });
+  reSendFailMessage(conversationKey: string, message: ImMessage): Promise<ChatSendResult> {
+    return this._sending.reSendFailMessage(conversationKey, message);
   }
 
-  async revokeMsg(msgID: string, _ignored?: unknown, webMessageInstance?: string): Promise<ImCallback> {
-    const result = await this._messageService.revokeMessage(msgID, webMessageInstance);
-    if (result.code === 0) this._globalModel.onMessageRevoked(msgID, this.chatTargetId);
-    return result;
+  revokeMsg(msgID: string, _ignored?: unknown, webMessageInstance?: string): Promise<ImCallback> {
+    return this._sending.revokeMsg(msgID, _ignored, webMessageInstance);
   }
 
-  async deleteMsg(msgID: string, _webMessageInstance?: string): Promise<void> {
-    if (this.lifeCycle && !(await this.lifeCycle.yesNoHook(msgID))) return;
-    let list = this.getOriginMessageList();
-    const result = await this._messageService.deleteMessages([msgID]);
-    if (result.code === 0) list = list.filter((m) => m.msgID !== msgID);
-    this._globalModel.setMessageList(this.chatTargetId, list);
+  deleteMsg(msgID: string, webMessageInstance?: string): Promise<void> {
+    return this._sending.deleteMsg(msgID, webMessageInstance);
   }
 
-  async deleteSelectedMsg(): Promise<void> {
-    const ids = this.getSelectedMessageIDList();
-    const result = await this._messageService.deleteMessages(ids);
-    if (result.code !== 0) return;
-    const list = this.getOriginMessageList().filter((m) => !ids.includes(m.msgID ?? ''));
-    this._globalModel.setMessageList(this.chatTargetId, list, { isDeleteMsg: true });
+  deleteSelectedMsg(): Promise<void> {
+    return this._sending.deleteSelectedMsg();
   }
 
-  private _forwardTarget(conversation: ImConversation): { key: string; type: ConvType } {
-    return {
-      key: conversation.groupID ? conversation.groupID : (conversation.userID ?? ''),
-      type: conversation.type === ImConversationType.C2C ? ConvType.c2c : ConvType.group,
-    };
+  sendForwardMessage(conversations: ImConversation[]): Promise<void> {
+    return this._sending.sendForwardMessage(conversations);
   }
 
-  /** Shows a forwarded copy when it goes into this very conversation; answers the list now stored. */
-  private _showForwarded(
-    key: string,
-    message: ImMessage,
-    list: readonly StoredMessage[],
-  ): readonly StoredMessage[] {
-    if (key !== this.chatTargetId) return list;
-    const store = this._globalModel;
-    let shown = list;
-    if (!store.positionByConversation.has(key)) {
-      store.setMessageListPosition(key, HistoryMessagePosition.bottom);
-      shown = [message, ...list];
-      store.setMessageList(key, shown);
-    } else if (store.getMessageListPosition(key) !== HistoryMessagePosition.notShowLatest) {
-      shown = [message, ...list];
-      store.setMessageList(key, shown);
-    }
-    this.notifyListeners();
-    return shown;
+  sendMergerMessage(abstractList: string[], conversations: ImConversation[], title: string): Promise<void> {
+    return this._sending.sendMergerMessage(abstractList, conversations, title);
   }
 
-  /** Forwards the checked messages, oldest first, to each conversation in turn: one send every 100 ms. */
-  async sendForwardMessage(conversations: ImConversation[]): Promise<void> {
-    const messages = this.getSelectedMessageList();
-    let list = this.getOriginMessageList();
-    for (const conversation of conversations) {
-      const { key, type } = this._forwardTarget(conversation);
-      for (const original of messages) {
-        const made = await this._messageService.createForwardMessage(original.msgID ?? '');
-        if (!made) continue;
-        const copy = asSending(this._stamp(made));
-        list = this._showForwarded(key, copy, list);
-        await delay(FORWARD_PACE_MS);
-        const pushInfo = this._modelTools.buildMessagePushInfo(copy, key, type);
-        this._sendMessage(key, type, made.id, pushInfo).catch(
-          logFailure('ZOVChatSeparateViewModel: forward'),
-        );
-      }
-    }
-  }
-
-  /** Sends one merged message of the checked messages to each conversation, back to back. */
-  async sendMergerMessage(
-    abstractList: string[],
-    conversations: ImConversation[],
-    title: string,
-  ): Promise<void> {
-    const ids = this.getSelectedMessageList()
-      .map((m) => m.msgID ?? '')
-      .filter((id) => id !== '');
-    let list = this.getOriginMessageList();
-    for (const conversation of conversations) {
-      const { key, type } = this._forwardTarget(conversation);
-      const made = await this._messageService.createMergerMessage(
-        ids,
-        title,
-        abstractList,
-        localizedText('该版本不支持此消息'),
-      );
-      if (!made) continue;
-      const merged = asSending(this._stamp(made));
-      list = this._showForwarded(key, merged, list);
-      const pushInfo = this._modelTools.buildMessagePushInfo(merged, key, type);
-      this._sendMessage(key, type, made.id, pushInfo).catch(
-        logFailure('ZOVChatSeparateViewModel: merged forward'),
-      );
-    }
-  }
+  // ---- rows in flight ----
 
   addSendingMessageID(id: string): void {
     if (id !== '') this.sendingMessageIds.set(id, false);
