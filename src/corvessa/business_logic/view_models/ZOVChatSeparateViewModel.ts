@@ -1,5 +1,5 @@
-import { getImManager } from '../../../platform/im/getImManager';
 import { ImHistoryDirection } from '../../../platform/im/ImEnums';
+import { getImManager } from '../../../platform/im/getImManager';
 import type {
   ImCallback,
   ImConversation,
@@ -26,7 +26,7 @@ import { ChatGroupData } from './chatGroupData';
 import { ChatSending, type ChatSendResult, type FileSendOptions, type VideoSendOptions } from './chatSending';
 import { catchUpConversation, watchForCatchUp } from './chatCatchUp';
 import { mergeHistoryPage, withUnreadDivider } from './chatHistoryLists';
-import { messagesOwingReceipts, ownMessagesAwaitingReceipts } from './chatReadReceipts';
+import { ChatReadReceipts } from './chatReadReceipts';
 import { ConvType } from './ConvType';
 import type { GroupReceiptAllowType } from './GroupReceiptAllowType';
 import { defaultChatConfig, type KRNUIKitChatConfig } from './KRNUIKitChatConfig';
@@ -36,7 +36,6 @@ import type { StoredMessage } from './storedMessage';
 const JUMP_WINDOW_COUNT = 20;
 const START_DELAY_MS = 10;
 const READ_MARK_DELAY_MS = 300;
-const RECEIPT_REPORT_DELAY_MS = 200;
 
 /**
  * The model behind one open chat page. It keeps no messages of its own: the conversation's list lives in the
@@ -48,6 +47,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   private readonly _globalModel = serviceLocator.get(BrevanChatGlobalModel);
   private readonly _groupData = new ChatGroupData(this);
   private readonly _sending = new ChatSending(this, () => (this._repliedMessage = null));
+  private readonly _receipts = new ChatReadReceipts(this);
 
   lifeCycle: ChatLifeCycle | null = null;
   chatConfig: KRNUIKitChatConfig = defaultChatConfig;
@@ -72,9 +72,6 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   userShowNames = new Map<string, string>();
   /** Create id (msgID for a resend) → whether the row's first-render delay is over; present while in flight. */
   sendingMessageIds = new Map<string, boolean>();
-  readReceiptQueue = new Map<string, ImMessage>();
-  /** msgIDs already reported seen. Kept here, not on the message, so that any copy of it counts as reported. */
-  private readonly _reportedReceiptIds = new Set<string>();
 
   private _repliedMessage: ImMessage | null = null;
   private _jumpMsgID = '';
@@ -309,7 +306,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
         store.setMessageList(key, list, { needResetNewMessageCount: false });
       }
       if (this.chatConfig.readReceiptEnabled === true && fetched.length > 0)
-        await this._getMsgReadReceipt(fetched);
+        await this._receipts.getMsgReadReceipt(fetched);
       if (direction === LoadDirection.latest && !this.hasMoreNewer) {
         store.setMessageListPosition(key, HistoryMessagePosition.inTwoScreen);
       }
@@ -349,7 +346,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     store.setMessageListPosition(this.chatTargetId, HistoryMessagePosition.notShowLatest);
     const list = withUnreadDivider(await this._applyHistoryHook(fetched));
     store.setMessageList(this.chatTargetId, list, { needResetNewMessageCount: false });
-    if (this.chatConfig.readReceiptEnabled === true) await this._getMsgReadReceipt(list);
+    if (this.chatConfig.readReceiptEnabled === true) await this._receipts.getMsgReadReceipt(list);
     return page?.isFinished !== true;
   }
 
@@ -455,47 +452,18 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     return this.sendingMessageIds.get(id) ?? true;
   }
 
-  // ---- read receipts ----
+  // ---- read receipts (chatReadReceipts.ts) ----
 
-  async _getMsgReadReceipt(messages: readonly ImMessage[]): Promise<void> {
-    const ids = ownMessagesAwaitingReceipts(messages).map((m) => m.msgID ?? '');
-    if (ids.length === 0) return;
-    const result = await this.getMessageReadReceipts(ids);
-    if (result.code === 0) {
-      for (const receipt of result.data ?? []) {
-        if (receipt.msgID) this._globalModel.receiptsByMessage.set(receipt.msgID, receipt);
-      }
-    }
-    this.notifyListeners();
+  get readReceiptQueue(): Map<string, ImMessage> {
+    return this._receipts.readReceiptQueue;
   }
 
   getMessageReadReceipts(msgIDs: string[]): Promise<ImValueCallback<ImMessageReceipt[]>> {
     return this._messageService.getMessageReadReceipts(msgIDs);
   }
 
-  /** Queues a shown received message; the receipts owed are reported 200 ms later. */
   addToMessageReadReceiptList(message: ImMessage): void {
-    if (this.chatConfig.readReceiptEnabled !== true) return;
-    if (message.msgID) this.readReceiptQueue.set(message.msgID, message);
-    setTimeout(
-      () =>
-        this._setMsgReadReceipt([...this.readReceiptQueue.values()]).catch(
-          logFailure('ZOVChatSeparateViewModel: sendMessageReadReceipts'),
-        ),
-      RECEIPT_REPORT_DELAY_MS,
-    );
-  }
-
-  /** Reports the owed receipts among the messages, each msgID once for this chat (a failed report is not retried). */
-  async _setMsgReadReceipt(messages: readonly ImMessage[]): Promise<void> {
-    const ids: string[] = [];
-    for (const m of messagesOwingReceipts(messages)) {
-      const id = m.msgID ?? '';
-      if (this._reportedReceiptIds.has(id)) continue;
-      this._reportedReceiptIds.add(id);
-      ids.push(id);
-    }
-    if (ids.length > 0) await this.sendMessageReadReceipts(ids);
+    this._receipts.addToMessageReadReceiptList(message);
   }
 
   sendMessageReadReceipts(msgIDs: string[]): Promise<ImCallback> {
