@@ -1,4 +1,3 @@
-import { ImHistoryDirection } from '../../../platform/im/ImEnums';
 import { getImManager } from '../../../platform/im/getImManager';
 import type {
   ImCallback,
@@ -24,8 +23,8 @@ import type { ControllerSendRequest } from './ControllerSendRequest';
 import { BrevanChatGlobalModel, CurrentConversation, HistoryMessagePosition } from './BrevanChatGlobalModel';
 import { ChatGroupData } from './chatGroupData';
 import { ChatSending, type ChatSendResult, type FileSendOptions, type VideoSendOptions } from './chatSending';
-import { catchUpConversation, watchForCatchUp } from './chatCatchUp';
-import { mergeHistoryPage, withUnreadDivider } from './chatHistoryLists';
+import { watchForCatchUp } from './chatCatchUp';
+import { ChatHistory } from './chatHistory';
 import { ChatReadReceipts } from './chatReadReceipts';
 import { ConvType } from './ConvType';
 import type { GroupReceiptAllowType } from './GroupReceiptAllowType';
@@ -33,7 +32,6 @@ import { defaultChatConfig, type KRNUIKitChatConfig } from './KRNUIKitChatConfig
 import { LoadDirection } from './LoadDirection';
 import type { StoredMessage } from './storedMessage';
 
-const JUMP_WINDOW_COUNT = 20;
 const START_DELAY_MS = 10;
 const READ_MARK_DELAY_MS = 300;
 
@@ -48,6 +46,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
   private readonly _groupData = new ChatGroupData(this);
   private readonly _sending = new ChatSending(this, () => (this._repliedMessage = null));
   private readonly _receipts = new ChatReadReceipts(this);
+  private readonly _history = new ChatHistory(this, this._receipts);
 
   lifeCycle: ChatLifeCycle | null = null;
   chatConfig: KRNUIKitChatConfig = defaultChatConfig;
@@ -243,7 +242,7 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     super.dispose();
   }
 
-  // ---- history ----
+  // ---- history (chatHistory.ts) ----
 
   /** The stored records of this conversation, newest first (frozen), or an empty list. */
   getOriginMessageList(): readonly StoredMessage[] {
@@ -254,116 +253,27 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     return this._globalModel.unreadCountForTongue;
   }
 
-  private _historyTarget(): { userID?: string; groupID?: string } {
-    return this.chatType === ConvType.group ? { groupID: this.chatTargetId } : { userID: this.chatTargetId };
-  }
-
-  private async _applyHistoryHook(list: ImMessage[]): Promise<ImMessage[]> {
-    return this.lifeCycle ? ((await this.lifeCycle.messageListHook(list)) ?? list) : list;
-  }
-
-  /** One history page; for older pages whether more remain, for newer pages always false; false on failure. */
-  async loadChatRecord(
+  loadChatRecord(
     count: number,
-    {
-      direction = LoadDirection.previous,
-      lastMsgID = null,
-      lastMsgSeq = -1,
-    }: { direction?: LoadDirection; lastMsgID?: string | null; lastMsgSeq?: number } = {},
+    options?: { direction?: LoadDirection; lastMsgID?: string | null; lastMsgSeq?: number },
   ): Promise<boolean> {
-    if (direction === LoadDirection.latest) this.hasMoreNewer = false;
-    try {
-      const store = this._globalModel;
-      const key = this.chatTargetId;
-      const current = store.messagesByConversation.get(key);
-      const { userID, groupID } = this._historyTarget();
-      const page = await this._messageService.getHistoryMessageListWithComplete({
-        count,
-        direction: direction === LoadDirection.latest ? ImHistoryDirection.Newer : ImHistoryDirection.Older,
-        userID,
-        groupID,
-        lastMsgSeq,
-        lastMsgID: lastMsgID ?? undefined,
-      });
-      if (!page) return false;
-      const fetched = page.messageList ?? [];
-      let more: boolean;
-      if (direction === LoadDirection.latest) {
-        this.hasMoreNewer = page.isFinished !== true;
-        more = false;
-      } else {
-        more = page.isFinished !== true;
-      }
-      this.notifyListeners();
-
-      if (lastMsgID && current) {
-        if (direction === LoadDirection.latest) store.receivedNewMessageCount += fetched.length;
-        const merged = await this._applyHistoryHook(mergeHistoryPage(current, fetched, direction));
-        store.setMessageList(key, merged, { needResetNewMessageCount: false });
-      } else {
-        const list = await this._applyHistoryHook(fetched);
-        store.sendingMessages.delete(key);
-        store.setMessageList(key, list, { needResetNewMessageCount: false });
-      }
-      if (this.chatConfig.readReceiptEnabled === true && fetched.length > 0)
-        await this._receipts.getMsgReadReceipt(fetched);
-      if (direction === LoadDirection.latest && !this.hasMoreNewer) {
-        store.setMessageListPosition(key, HistoryMessagePosition.inTwoScreen);
-      }
-      // Set before the notice, so that listeners (the list's loading row) read the page's answer.
-      this.hasMoreOlder = more;
-      this.notifyListeners();
-      return more;
-    } catch (e) {
-      outputLogger.i(`loadChatRecord error: ${String(e)}`);
-      return false;
-    }
+    return this._history.loadChatRecord(count, options);
   }
 
-  /** Brings in what came while the line was down or the app was away; read, as the chat is open. */
-  async catchUp(): Promise<void> {
-    const added = await catchUpConversation(this._globalModel, this._messageService, {
-      key: this.chatTargetId,
-      ...this._historyTarget(),
-      applyHook: (list) => this._applyHistoryHook(list),
-    });
-    if (added > 0 && !this.isDisposed) await this.markMessageAsRead();
+  catchUp(): Promise<void> {
+    return this._history.catchUp();
   }
 
-  /** Replaces the list by the 20 messages ending at `seq`, with the unread divider; whether older ones remain. */
-  async loadListForSpecificMessage(seq: number): Promise<boolean> {
-    const store = this._globalModel;
-    const { userID, groupID } = this._historyTarget();
-    const page = await this._messageService.getHistoryMessageListWithComplete({
-      count: JUMP_WINDOW_COUNT,
-      direction: ImHistoryDirection.Older,
-      userID,
-      groupID,
-      lastMsgSeq: Math.max(0, seq),
-    });
-    const fetched = page?.messageList ?? [];
-    this.hasMoreNewer = true;
-    store.setMessageListPosition(this.chatTargetId, HistoryMessagePosition.notShowLatest);
-    const list = withUnreadDivider(await this._applyHistoryHook(fetched));
-    store.setMessageList(this.chatTargetId, list, { needResetNewMessageCount: false });
-    if (this.chatConfig.readReceiptEnabled === true) await this._receipts.getMsgReadReceipt(list);
-    return page?.isFinished !== true;
+  loadListForSpecificMessage(seq: number): Promise<boolean> {
+    return this._history.loadListForSpecificMessage(seq);
   }
 
-  async markMessageAsRead(): Promise<void> {
-    if (this.chatType === ConvType.group) {
-      const result = await this._messageService.markGroupMessageAsRead(this.chatTargetId);
-      if (result.code === 10015) this.isGroupExist = false;
-    } else {
-      await this._messageService.markC2CMessageAsRead(this.chatTargetId);
-    }
+  markMessageAsRead(): Promise<void> {
+    return this._history.markMessageAsRead();
   }
 
-  /** Marks the conversation read and returns the list to the newest message. */
   showLatestUnread(): void {
-    this._globalModel.unreadCountForTongue = 0;
-    this.markMessageAsRead().catch(logFailure('ZOVChatSeparateViewModel: markMessageAsRead'));
-    this._globalModel.setMessageListPosition(this.chatTargetId, HistoryMessagePosition.bottom);
+    this._history.showLatestUnread();
   }
 
   // ---- sending (chatSending.ts) ----
