@@ -14,7 +14,6 @@ import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import { logFailure } from '../../../platform/log/logFailure';
 import { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
 import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
-import { BrevanFriendshipServices } from '../../data_services/friendShip/BrevanFriendshipServices';
 import { BrevanMessageService } from '../../data_services/message/BrevanMessageService';
 import { outputLogger } from '../../common/QuorvelCloudChatLog';
 import type { ChatLifeCycle } from '../life_cycle/ChatLifeCycle';
@@ -25,6 +24,7 @@ import { ChatGroupData } from './chatGroupData';
 import { ChatSending, type ChatSendResult, type FileSendOptions, type VideoSendOptions } from './chatSending';
 import { watchForCatchUp } from './chatCatchUp';
 import { ChatHistory } from './chatHistory';
+import { ChatPeerProfile } from './chatPeerProfile';
 import { ChatReadReceipts } from './chatReadReceipts';
 import { ConvType } from './ConvType';
 import type { GroupReceiptAllowType } from './GroupReceiptAllowType';
@@ -37,13 +37,14 @@ const READ_MARK_DELAY_MS = 300;
 
 /**
  * The model behind one open chat page. It keeps no messages of its own: the conversation's list lives in the
- * global message store, which this model reads and replaces whole.
+ * global message store, which this model reads and replaces whole. It holds the chat's state; the work is
+ * done by its history, sending, receipt, group and peer modules, which read and write that state through it.
  */
 export class ZOVChatSeparateViewModel extends ChangeNotifier {
   private readonly _messageService = serviceLocator.get(BrevanMessageService);
-  private readonly _friendshipService = serviceLocator.get(BrevanFriendshipServices);
   private readonly _globalModel = serviceLocator.get(BrevanChatGlobalModel);
   private readonly _groupData = new ChatGroupData(this);
+  private readonly _peerProfile = new ChatPeerProfile(this);
   private readonly _sending = new ChatSending(this, () => (this._repliedMessage = null));
   private readonly _receipts = new ChatReadReceipts(this);
   private readonly _history = new ChatHistory(this, this._receipts);
@@ -177,12 +178,13 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
     if (convType === ConvType.group) {
       this.notifyListeners();
       setTimeout(
-        () => this._startGroup().catch(logFailure('ZOVChatSeparateViewModel: group start')),
+        () =>
+          this._groupData.start(this.chatTargetId).catch(logFailure('ZOVChatSeparateViewModel: group start')),
         START_DELAY_MS,
       );
     } else {
       setTimeout(
-        () => this._startPeer().catch(logFailure('ZOVChatSeparateViewModel: peer start')),
+        () => this._peerProfile.load().catch(logFailure('ZOVChatSeparateViewModel: peer start')),
         START_DELAY_MS,
       );
     }
@@ -195,42 +197,6 @@ export class ZOVChatSeparateViewModel extends ChangeNotifier {
       () => this.markMessageAsRead().catch(logFailure('ZOVChatSeparateViewModel: markMessageAsRead')),
       READ_MARK_DELAY_MS,
     );
-  }
-
-  private async _startPeer(): Promise<void> {
-    const friends = await this._friendshipService.getFriendsInfo([this.chatTargetId]);
-    if (friends && friends.length > 0) {
-      const friend = friends[0].friendInfo;
-      this.currentChatUserInfo = {
-        userID: this.chatTargetId,
-        nickName: friend?.userProfile?.nickName,
-        faceUrl: friend?.userProfile?.faceUrl,
-        friendRemark: friend?.friendRemark,
-      };
-      this.notifyListeners();
-      return;
-    }
-    const users = await this._friendshipService.getUsersInfo([this.chatTargetId]);
-    if (users && users.length > 0) {
-      this.currentChatUserInfo = {
-        userID: this.chatTargetId,
-        nickName: users[0].nickName,
-        faceUrl: users[0].faceUrl,
-      };
-      this.notifyListeners();
-    }
-    this.notifyListeners();
-  }
-
-  private async _startGroup(): Promise<void> {
-    const groupID = this.chatTargetId;
-    this._globalModel
-      .refreshGroupApplicationList()
-      .catch(logFailure('ZOVChatSeparateViewModel: refreshGroupApplicationList'));
-    this.loadGroupInfo(groupID).catch(logFailure('ZOVChatSeparateViewModel: loadGroupInfo'));
-    await this.loadSelfMemberInfo(groupID);
-    this.loadGroupMemberList(groupID).catch(logFailure('ZOVChatSeparateViewModel: loadGroupMemberList'));
-    if (this.selfMemberInfo === null) await this.loadSelfMemberInfo(groupID);
   }
 
   override dispose(): void {

@@ -1,7 +1,9 @@
 import { getImManager } from '../../../platform/im/getImManager';
 import type { ImGroupInfo, ImGroupMemberInfo } from '../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
+import { logFailure } from '../../../platform/log/logFailure';
 import { BrevanGroupServices } from '../../data_services/group/BrevanGroupServices';
+import { BrevanChatGlobalModel } from './BrevanChatGlobalModel';
 import { BrevanSelfInfoViewModel } from './BrevanSelfInfoViewModel';
 import { groupReceiptTypeOf, type GroupReceiptAllowType } from './GroupReceiptAllowType';
 
@@ -23,8 +25,20 @@ export interface ChatGroupState {
 export class ChatGroupData {
   private readonly _groupService = serviceLocator.get(BrevanGroupServices);
   private readonly _selfInfo = serviceLocator.get(BrevanSelfInfoViewModel);
+  private readonly _store = serviceLocator.get(BrevanChatGlobalModel);
 
   constructor(private readonly _state: ChatGroupState) {}
+
+  /** A group chat's start: its applications, its profile, the user's own record, then every member. */
+  async start(groupID: string): Promise<void> {
+    this._store
+      .refreshGroupApplicationList()
+      .catch(logFailure('ZOVChatSeparateViewModel: refreshGroupApplicationList'));
+    this.loadGroupInfo(groupID).catch(logFailure('ZOVChatSeparateViewModel: loadGroupInfo'));
+    await this.loadSelfMemberInfo(groupID);
+    this.loadGroupMemberList(groupID).catch(logFailure('ZOVChatSeparateViewModel: loadGroupMemberList'));
+    if (this._state.selfMemberInfo === null) await this.loadSelfMemberInfo(groupID);
+  }
 
   async loadGroupInfo(groupID: string): Promise<[ImGroupInfo | null, GroupReceiptAllowType | null]> {
     const state = this._state;
