@@ -283,7 +283,8 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
       isExcludedFromContentModeration: message.isExcludedFromContentModeration ?? false,
       localCustomData: p.localCustomData ?? undefined,
       needReadReceipt: p.needReadReceipt ?? undefined,
-      offlinePushInfo: p.offlinePushInfo ?? tools.buildMessagePushInfo(message, key, convType),
+      offlinePushInfo:
+        p.offlinePushInfo ?? tools.buildMessagePushInfo(message, key, convType, this.chatConfig),
       priority: p.priority,
     };
     return runSendPipeline(this, {

@@ -110,7 +110,7 @@ export class ChatSending {
   private async _sendMade(made: ImCreateMessageResult | null, target: string, type: ConvType, sendAs = type) {
     if (!made) return null;
     const message = this._stamp(made);
-    const pushInfo = this._modelTools.buildMessagePushInfo(message, target, type);
+    const pushInfo = this._modelTools.buildMessagePushInfo(message, target, type, this._store.chatConfig);
     return runSendPipeline(this._store, {
       id: made.id,
       show: this._isShowingLatest()
@@ -211,7 +211,7 @@ export class ChatSending {
         version: 1,
       },
     });
-    const pushInfo = this._modelTools.buildMessagePushInfo(message, target, type);
+    const pushInfo = this._modelTools.buildMessagePushInfo(message, target, type, this._store.chatConfig);
     return runSendPipeline(this._store, {
       id: made.id,
       show: { key: this._chat.chatTargetId, message, onShown: this._forgetReply },
@@ -293,7 +293,9 @@ export class ChatSending {
     this._chat.addSendingMessageID(id);
     const key = this._chat.chatTargetId;
     const type = this._chat.chatType ?? ConvType.c2c;
-    const pushInfo = request.offlinePushInfo ?? this._modelTools.buildMessagePushInfo(message, key, type);
+    const pushInfo =
+      request.offlinePushInfo ??
+      this._modelTools.buildMessagePushInfo(message, key, type, this._store.chatConfig);
     return runSendPipeline(this._store, {
       id,
       show: this._isShowingLatest() ? { key, message } : null,
@@ -395,7 +397,7 @@ export class ChatSending {
         const copy = asSending(this._stamp(made));
         list = this._showForwarded(key, copy, list);
         await delay(FORWARD_PACE_MS);
-        const pushInfo = this._modelTools.buildMessagePushInfo(copy, key, type);
+        const pushInfo = this._modelTools.buildMessagePushInfo(copy, key, type, this._store.chatConfig);
         this._sendMessage(key, type, made.id, pushInfo).catch(
           logFailure('ZOVChatSeparateViewModel: forward'),
         );
@@ -425,7 +427,7 @@ export class ChatSending {
       if (!made) continue;
       const merged = asSending(this._stamp(made));
       list = this._showForwarded(key, merged, list);
-      const pushInfo = this._modelTools.buildMessagePushInfo(merged, key, type);
+      const pushInfo = this._modelTools.buildMessagePushInfo(merged, key, type, this._store.chatConfig);
       this._sendMessage(key, type, made.id, pushInfo).catch(
         logFailure('ZOVChatSeparateViewModel: merged forward'),
       );
