@@ -4,7 +4,6 @@ import type {
   ImGroupApplication,
   ImMessage,
   ImMessageReceipt,
-  ImOfflinePushInfo,
 } from '../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
@@ -20,7 +19,7 @@ import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { ConvType } from './ConvType';
 import { defaultChatConfig, type KRNUIKitChatConfig } from './KRNUIKitChatConfig';
 import { DisplayListCache } from './messageDisplayList';
-import type { ControllerSendRequest } from './ControllerSendRequest';
+import type { SendFromControllerParams, StoreSendOptions } from './ControllerSendRequest';
 import { MessageDownloadQueue } from './MessageDownloadQueue';
 import { runSendPipeline, sendTargetOf, type SendResult } from './sendPipeline';
 import {
@@ -41,24 +40,6 @@ export { HistoryMessagePosition, historyMessagePositionText } from './HistoryMes
 export interface SetMessageListOptions {
   isDeleteMsg?: boolean;
   needResetNewMessageCount?: boolean;
-}
-
-/** A controller send through the store, to `key` of `convType` rather than into the open chat. */
-export interface SendFromControllerParams extends ControllerSendRequest {
-  key: string;
-  convType: ConvType;
-}
-
-export interface StoreSendOptions {
-  cloudCustomData?: string;
-  isEditStatusMessage?: boolean;
-  isExcludedFromContentModeration?: boolean;
-  /** Accepted and not passed on. */
-  isExcludedFromUnreadCount?: boolean;
-  localCustomData?: string;
-  needReadReceipt?: boolean;
-  offlinePushInfo?: ImOfflinePushInfo;
-  priority?: ImMessagePriority;
 }
 
 const CLOSE_TRIM_MAX = 10;
