@@ -1,6 +1,6 @@
 import { isJsonObject, itemContents, textOf } from '../customerServiceData';
 import styles from './FormSaveBranch.module.css';
-import type { MessageFormSaveProps } from './MessageFormSave';
+import type { MessageFormSaveProps } from './MessageFormSaveProps';
 import { useOnceOnlyAnswer } from './useOnceOnlyAnswer';
 
 /** The choice variant of the saved form: blue lines, of which the card answers one. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { localizedText } from '../../../i18n/localizedText';
 import { isJsonObject, textOf } from '../customerServiceData';
 import styles from './FormSaveInput.module.css';
-import type { MessageFormSaveProps } from './MessageFormSave';
+import type { MessageFormSaveProps } from './MessageFormSaveProps';
 import { useOnceOnlyAnswer } from './useOnceOnlyAnswer';
 
 /** The answer the desk recorded for the input variant, or null. */
