@@ -18,6 +18,7 @@ import { BrevanChatGlobalModel } from '../../../../business_logic/view_models/Br
 import { findJumpPosition } from '../KRNUIKItMessageList/historyListRules';
 import { KRNUIKitReplyElem } from './KRNUIKitReplyElem';
 import { _KRNUIKitReplyElemState, _renderMessageSummary, isRevokeMessage } from './KRNUIKitReplyElemState';
+import { _messageItemBuilder } from './messageElementView';
 
 const sdk = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../../../../platform/im/getImManager', () => ({ getImManager: () => sdk.current }));
@@ -60,6 +61,7 @@ function renderReply(
         clearJump={clearJump}
         isShowMessageReaction={reactionsOn}
         chatModel={m}
+        elementView={_messageItemBuilder}
       />
     );
   });
