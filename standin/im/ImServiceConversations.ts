@@ -1,5 +1,5 @@
 import type { ImConversation } from '../../src/platform/im/ImRecords';
-import type { ImServiceCore } from './ImServiceCore';
+import type { ImServiceHost } from './ImServiceHost';
 import type { StoredMessage, Thread, UserConversation, WireReply } from './imServiceTypes';
 import { LIMITS, num, refuse, reply, str } from './imWire';
 
@@ -9,7 +9,7 @@ export class ImServiceConversations {
   private readonly _lastTotal = new Map<string, number>();
   private _lastOrder = 0;
 
-  constructor(private readonly _core: ImServiceCore) {}
+  constructor(private readonly _core: ImServiceHost) {}
 
   of(userID: string): Map<string, UserConversation> {
     let m = this._convs.get(userID);

@@ -16,19 +16,14 @@ import type {
   VirtualEvent,
   WireReply,
 } from './imServiceTypes';
-import { ServiceSession } from './ServiceSession';
+import type { ImServiceHost, ImServiceOptions } from './ImServiceHost';
+import { ServiceSession, type SessionOwner } from './ServiceSession';
 import { verifyUserSig } from './signature';
 import { isStrList, nowS, refuse, reply, str, USER_ID } from './imWire';
 
 export const DESK_USER_ID = '@customer_service_account';
 
-export interface ImServiceOptions {
-  secret: string;
-  appId: number;
-  /** Base of the media addresses handed out, e.g. http://127.0.0.1:8787 */
-  baseUrl: string;
-  log?: (line: string) => void;
-}
+export type { ImServiceOptions } from './ImServiceHost';
 
 interface ForcedFailure {
   code: number;
@@ -42,16 +37,16 @@ interface ForcedFailure {
  * (conversations, messages, media, receipts, groups); the operations callers use are answered here.
  * State lives in memory for the life of the process.
  */
-export class ImServiceCore {
+export class ImServiceCore implements ImServiceHost, SessionOwner {
   readonly users = new Map<string, ServiceUser>();
   readonly threads = new Map<string, Thread>();
   readonly groups = new Map<string, ServiceGroup>();
   readonly sent: SentRecord[] = [];
   /** Who signed out, oldest first, as tests read it back. */
   readonly signedOut: { userID: string; at: number }[] = [];
-  readonly conversations = new ImServiceConversations(this);
-  readonly messages = new ImServiceMessages(this);
-  readonly media = new ImServiceMedia(this);
+  readonly conversations: ImServiceConversations = new ImServiceConversations(this);
+  readonly messages: ImServiceMessages = new ImServiceMessages(this);
+  readonly media: ImServiceMedia = new ImServiceMedia(this);
   readonly receipts = new ImServiceReceipts(this);
   readonly groupService = new ImServiceGroups(this);
   private readonly _sessions = new Set<ServiceSession>();

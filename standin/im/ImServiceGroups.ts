@@ -6,13 +6,13 @@ import type {
   ImGroupMemberInfo,
   ImMessage,
 } from '../../src/platform/im/ImRecords';
-import type { ImServiceCore } from './ImServiceCore';
+import type { ImServiceHost } from './ImServiceHost';
 import type { GroupMember, ServiceGroup, StoredMessage, WireReply } from './imServiceTypes';
 import { isStrList, nowS, num, refuse, reply, str, USER_ID } from './imWire';
 
 /** Groups: their members, administration (test hooks) and the tips messages and events it causes. */
 export class ImServiceGroups {
-  constructor(private readonly _core: ImServiceCore) {}
+  constructor(private readonly _core: ImServiceHost) {}
 
   create(g: {
     groupID: string;

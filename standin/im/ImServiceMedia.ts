@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ImMessage } from '../../src/platform/im/ImRecords';
 import { imageSize } from './imageSize';
-import type { ImServiceCore } from './ImServiceCore';
+import type { ImServiceHost } from './ImServiceHost';
 import type { ServiceSession } from './ServiceSession';
 import type { MediaRecord, StoredMessage, WireReply } from './imServiceTypes';
 import { isStrList, LIMITS, nowS, num, refuse, reply, str } from './imWire';
@@ -28,7 +28,7 @@ export class ImServiceMedia {
   private readonly _held = new Map<string, number>();
   private readonly _urlKey = randomBytes(32);
 
-  constructor(private readonly _core: ImServiceCore) {}
+  constructor(private readonly _core: ImServiceHost) {}
 
   url(uuid: string): string {
     const exp = nowS() + URL_TTL_SECONDS;

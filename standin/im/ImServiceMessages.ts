@@ -1,5 +1,5 @@
 import type { ImMessage } from '../../src/platform/im/ImRecords';
-import type { ImServiceCore } from './ImServiceCore';
+import type { ImServiceHost } from './ImServiceHost';
 import { pushBounded } from '../bounded';
 import { mergeOwnReactions, modifyRights } from './imModifyRules';
 import type { ServiceSession } from './ServiceSession';
@@ -17,7 +17,7 @@ export class ImServiceMessages {
   /** Every stored message by id (ids are unique across threads). */
   private readonly _byId = new Map<string, StoredMessage>();
 
-  constructor(private readonly _core: ImServiceCore) {}
+  constructor(private readonly _core: ImServiceHost) {}
 
   /** The message as `viewer` sees it. */
   view(m: StoredMessage, viewer: string): ImMessage {

@@ -1,10 +1,10 @@
-import type { ImServiceCore } from './ImServiceCore';
+import type { ImServiceHost } from './ImServiceHost';
 import type { StoredMessage, WireReply } from './imServiceTypes';
 import { messageIds, nowS, num, refuse, reply, str } from './imWire';
 
 /** Read marks of conversations and the read receipts of single messages. */
 export class ImServiceReceipts {
-  constructor(private readonly _core: ImServiceCore) {}
+  constructor(private readonly _core: ImServiceHost) {}
 
   clearUnread(userID: string, conversationID: string): WireReply {
     if (conversationID.startsWith('group_') && !this._core.groups.has(conversationID.slice(6)))

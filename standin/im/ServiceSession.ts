@@ -1,6 +1,12 @@
-import type { ImServiceCore } from './ImServiceCore';
 import type { SessionSink, WireReply } from './imServiceTypes';
 import { refuse } from './imWire';
+
+/** What a session needs of the service that opened it. */
+export interface SessionOwner {
+  dispatch(s: ServiceSession, op: string, d: Record<string, unknown>): Promise<WireReply>;
+  detach(s: ServiceSession): void;
+  log(line: string): void;
+}
 
 /** One signed-in (or signing-in) connection. */
 export class ServiceSession {
@@ -12,7 +18,7 @@ export class ServiceSession {
   private _expiryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly _core: ImServiceCore,
+    private readonly _core: SessionOwner,
     private readonly _sink: SessionSink,
   ) {}
 

@@ -1,11 +1,30 @@
-import type { ImServiceCore } from './ImServiceCore';
+import type { ImServiceConversations } from './ImServiceConversations';
+import type { ImServiceGroups } from './ImServiceGroups';
+import type { ImServiceMedia } from './ImServiceMedia';
+import type { ImServiceMessages } from './ImServiceMessages';
+import type { ImServiceReceipts } from './ImServiceReceipts';
 import type { WireReply } from './imServiceTypes';
 import { refuse, str } from './imWire';
 import type { ServiceSession } from './ServiceSession';
 
+/** What a request reaches of the service: its parts, and the core's own account operations. */
+export interface DispatchTarget {
+  readonly conversations: ImServiceConversations;
+  readonly messages: ImServiceMessages;
+  readonly media: ImServiceMedia;
+  readonly receipts: ImServiceReceipts;
+  readonly groupService: ImServiceGroups;
+  delayOf(op: string): number;
+  takeForced(op: string, userID: string): { code: number; desc: string } | undefined;
+  signIn(s: ServiceSession, d: Record<string, unknown>): WireReply;
+  signOut(s: ServiceSession): WireReply;
+  usersGet(d: Record<string, unknown>): WireReply;
+  friends(d: Record<string, unknown>): WireReply;
+}
+
 /** Answers one request of a session: sign-in first, then each operation by the part it belongs to. */
 export async function dispatchRequest(
-  core: ImServiceCore,
+  core: DispatchTarget,
   s: ServiceSession,
   op: string,
   d: Record<string, unknown>,

@@ -118,7 +118,6 @@ export const vexachatBaseList = function VexachatBaseList(props: VexachatBaseLis
             conversationID={conversationID}
             conversationType={ConvType.c2c}
             providers={[withConfig]}
-            textFieldController={state.inputController.textEditingController}
           />
         )}
       </div>

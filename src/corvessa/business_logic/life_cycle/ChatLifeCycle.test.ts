@@ -35,7 +35,7 @@ async function openChat(lifeCycle: ChatLifeCycle | null): Promise<ZOVChatSeparat
   const vm = new ZOVChatSeparateViewModel();
   vm.chatConfig = { ...vm.chatConfig, readReceiptEnabled: false };
   vm.lifeCycle = lifeCycle;
-  await vm.initForEachConversation(ConvType.c2c, peer, null);
+  await vm.initForEachConversation(ConvType.c2c, peer);
   await vm.loadChatRecord(20);
   return vm;
 }

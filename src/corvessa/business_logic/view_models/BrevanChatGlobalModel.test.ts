@@ -225,9 +225,10 @@ describe('incoming messages', () => {
 
   it('regression: a message with neither a user id nor a group id is dropped while no chat is open', async () => {
     // Its empty key used to equal the empty open conversation.
-    const receive = (
-      store as unknown as { _onReceiveNewMsg(m: ImMessage): Promise<void> }
-    )._onReceiveNewMsg.bind(store);
+    const { _incoming: incoming } = store as unknown as {
+      _incoming: { _onReceiveNewMsg(m: ImMessage): Promise<void> };
+    };
+    const receive = incoming._onReceiveNewMsg.bind(incoming);
     await receive({ msgID: 'orphan', elemType: ImElemType.Text, textElem: { text: 'x' } });
     expect(store.messagesByConversation.size).toBe(0);
   });

@@ -1,28 +1,25 @@
-import { ImElemType, ImMessagePriority, ImMessageStatus } from '../../../platform/im/ImEnums';
-import { getImManager } from '../../../platform/im/getImManager';
-import type { ImMessageListener } from '../../../platform/im/ImListeners';
+import { ImMessagePriority, ImMessageStatus } from '../../../platform/im/ImEnums';
 import type {
   ImDownloadProgress,
   ImGroupApplication,
   ImMessage,
   ImMessageReceipt,
-  ImOfflinePushInfo,
 } from '../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
-import { logFailure } from '../../../platform/log/logFailure';
 import { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
-import { MESSAGE_FEATURE_CLOUD_CUSTOM_DATA, asksForTypingNotices } from '../../data/MessageFeature';
-import { readTypingStatusNotice, typingStatusNoticeData } from '../../data/TypingStatusNotice';
+import { MESSAGE_FEATURE_CLOUD_CUSTOM_DATA } from '../../data/MessageFeature';
+import { typingStatusNoticeData } from '../../data/TypingStatusNotice';
 import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
 import { BrevanGroupServices } from '../../data_services/group/BrevanGroupServices';
 import { BrevanMessageService } from '../../data_services/message/BrevanMessageService';
-import { outputLogger } from '../../common/QuorvelCloudChatLog';
 import type { ChatLifeCycle } from '../life_cycle/ChatLifeCycle';
+import { HistoryMessagePosition } from './HistoryMessagePosition';
+import { conversationKeyOf, IncomingMessages } from './incomingMessages';
 import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { ConvType } from './ConvType';
 import { defaultChatConfig, type KRNUIKitChatConfig } from './KRNUIKitChatConfig';
 import { DisplayListCache } from './messageDisplayList';
-import type { ControllerSendRequest } from './ControllerSendRequest';
+import type { SendFromControllerParams, StoreSendOptions } from './ControllerSendRequest';
 import { MessageDownloadQueue } from './MessageDownloadQueue';
 import { runSendPipeline, sendTargetOf, type SendResult } from './sendPipeline';
 import {
@@ -30,59 +27,24 @@ import {
   mapStoredList,
   storedList,
   storedMessage,
-  withFront,
   type StoredMessage,
 } from './storedMessage';
-
-/** Where a conversation's message list is scrolled. */
-export enum HistoryMessagePosition {
-  bottom = 'bottom',
-  inTwoScreen = 'inTwoScreen',
-  awayTwoScreen = 'awayTwoScreen',
-  /** An older stretch is shown; the newest messages are not in memory. */
-  notShowLatest = 'notShowLatest',
-}
-
-export function historyMessagePositionText(p: HistoryMessagePosition): string {
-  return `HistoryMessagePosition.${p}`;
-}
 
 /** One entry of the stack of open chats: the conversation key (peer user id or group id). */
 export class CurrentConversation {
   constructor(readonly id: string) {}
 }
 
+export { HistoryMessagePosition, historyMessagePositionText } from './HistoryMessagePosition';
+
 export interface SetMessageListOptions {
   isDeleteMsg?: boolean;
   needResetNewMessageCount?: boolean;
 }
 
-/** A controller send through the store, to `key` of `convType` rather than into the open chat. */
-export interface SendFromControllerParams extends ControllerSendRequest {
-  key: string;
-  convType: ConvType;
-}
-
-export interface StoreSendOptions {
-  cloudCustomData?: string;
-  isEditStatusMessage?: boolean;
-  isExcludedFromContentModeration?: boolean;
-  /** Accepted and not passed on. */
-  isExcludedFromUnreadCount?: boolean;
-  localCustomData?: string;
-  needReadReceipt?: boolean;
-  offlinePushInfo?: ImOfflinePushInfo;
-  priority?: ImMessagePriority;
-}
-
-const READ_MARK_DELAY_MS = 1000;
-const TYPING_STATUS_MS = 5000;
-const TYPING_FEATURE_MS = 30000;
 const CLOSE_TRIM_MAX = 10;
 
 const _nowIdText = () => String(Date.now());
-
-const _keyOf = (m: ImMessage): string => (m.userID ? m.userID : (m.groupID ?? ''));
 
 const _NO_MESSAGES: readonly StoredMessage[] = storedList([]);
 
@@ -110,29 +72,11 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   receivedNewMessageCount = 0;
   receivedNewMessages: StoredMessage[] = [];
   groupApplicationList: ImGroupApplication[] | null = null;
-  readonly editStatusByUser = new Map<string, number>();
-  readonly editStatusTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  readonly needTypingByUser = new Map<string, boolean>();
-  readonly needTypingTimers = new Map<string, ReturnType<typeof setTimeout>>();
   readonly sendingMessages = new Map<string, StoredMessage[]>();
 
   private _totalUnReadCount = 0;
   private _unreadCountForTongue = 0;
-  private _listenerOn: object | null = null;
-
-  private readonly _listener: ImMessageListener = {
-    onNewMessage: (message) =>
-      void this._onReceiveNewMsg(message).catch(logFailure('BrevanChatGlobalModel: a new message')),
-    onMessageChanged: (message) => this.onMessageModified(message),
-    onRevoked: (msgID) => this.onMessageRevoked(msgID),
-    onReadReceipts: (receipts) => this._onReceiveMessageReadReceipts(receipts),
-    onPeerReadReceipt: (receipts) => this._onReceiveC2CReadReceipt(receipts),
-    onSendProgress: (_message, percent) => outputLogger.i(`message progress: ${percent}`),
-    onDownloadProgress: (progress) =>
-      void this.onMessageDownloadProgressCallback(progress).catch(
-        logFailure('BrevanChatGlobalModel: a download event'),
-      ),
-  };
+  private readonly _incoming = new IncomingMessages(this, this._lists);
 
   constructor() {
     super();
@@ -244,15 +188,12 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   }
 
   getC2cMessageEditStatus(userID: string): number {
-    return this.editStatusByUser.get(userID) ?? 0;
+    return this._incoming.getC2cMessageEditStatus(userID);
   }
 
   /** Once per SDK: the app has one for its life, a test may start a fresh one. */
   addAdvancedMsgListener(): void {
-    const messages = getImManager().messageManager;
-    if (this._listenerOn === messages) return;
-    this._listenerOn = messages;
-    messages.registerListener(this._listener);
+    this._incoming.addAdvancedMsgListener();
   }
 
   markMessageAsRead(key: string, convType: ConvType): Promise<unknown> {
@@ -280,7 +221,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
   }
 
   onMessageModified(message: ImMessage, key?: string | null): void {
-    if (this._replaceByMsgID(message, key || _keyOf(message))) this.notifyListeners();
+    if (this._replaceByMsgID(message, key || conversationKeyOf(message))) this.notifyListeners();
   }
 
   /** A message that changed on the device (a download finished): the render key changes so its row redraws. */
@@ -302,20 +243,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
 
   /** A further status 1 restarts the 5 s timer; listeners hear only of a change. */
   setC2cMessageEditStatus(userID: string, status: number): void {
-    const changed = this.getC2cMessageEditStatus(userID) !== status;
-    this.editStatusByUser.set(userID, status);
-    if (status === 1) {
-      clearTimeout(this.editStatusTimers.get(userID));
-      this.editStatusTimers.set(
-        userID,
-        setTimeout(() => {
-          this.editStatusTimers.delete(userID);
-          this.editStatusByUser.set(userID, 0);
-          this.notifyListeners();
-        }, TYPING_STATUS_MS),
-      );
-    }
-    if (changed) this.notifyListeners();
+    this._incoming.setC2cMessageEditStatus(userID, status);
   }
 
   // ---- sending ----
@@ -336,7 +264,8 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
       isExcludedFromContentModeration: message.isExcludedFromContentModeration ?? false,
       localCustomData: p.localCustomData ?? undefined,
       needReadReceipt: p.needReadReceipt ?? undefined,
-      offlinePushInfo: p.offlinePushInfo ?? tools.buildMessagePushInfo(message, key, convType),
+      offlinePushInfo:
+        p.offlinePushInfo ?? tools.buildMessagePushInfo(message, key, convType, this.chatConfig),
       priority: p.priority,
     };
     return runSendPipeline(this, {
@@ -416,7 +345,7 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
 
   /** A typing notice to a peer who asked for them within the last 30 s; online only, never listed. */
   async sendEditStatusMessage(isTyping: boolean, userID: string): Promise<void> {
-    if (this.needTypingByUser.get(userID) !== true) return;
+    if (!this._incoming.wantsTypingNotices(userID)) return;
     const made = await this._messageService.createCustomMessage(typingStatusNoticeData(isTyping));
     if (!made) return;
     await this._sendMessage(userID, ConvType.c2c, made.id, true, { isEditStatusMessage: true });
@@ -491,15 +420,11 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
 
   /** Forgets everything kept for the signed-in user (another user is signing in). */
   resetForNewUser(): void {
-    for (const t of [...this.editStatusTimers.values(), ...this.needTypingTimers.values()]) clearTimeout(t);
+    this._incoming.reset();
     for (const m of [
       this._lists,
       this.receiptsByMessage,
       this.positionByConversation,
-      this.editStatusByUser,
-      this.editStatusTimers,
-      this.needTypingByUser,
-      this.needTypingTimers,
       this.sendingMessages,
     ]) {
       m.clear();
@@ -512,99 +437,6 @@ export class BrevanChatGlobalModel extends ChangeNotifier {
     this.groupApplicationList = null;
     this._totalUnReadCount = 0;
     this._unreadCountForTongue = 0;
-    this.notifyListeners();
-  }
-
-  // ---- incoming ----
-
-  private async _onReceiveNewMsg(message: ImMessage): Promise<void> {
-    const key = _keyOf(message);
-    // Without a user or group id the message belongs to no conversation (and "" would match "no chat open").
-    if (!key || key !== this.currentSelectedConv) return;
-    let answer: ImMessage | null | undefined = message;
-    const hook = this.lifeCycle?.incomingMessageHook;
-    if (hook) answer = await hook(message);
-    if (!answer) return;
-    if (this._editStatusCheck(message)) return;
-    this._checkFromUserisActive(message);
-    const kept = storedMessage(answer);
-    // A message listed already (an own send that looked failed when the line dropped) takes its place.
-    const listed = this._lists.get(key)?.some((m) => m.msgID === kept.msgID);
-    if (kept.msgID && listed && this._replaceByMsgID(kept, key)) {
-      this.notifyListeners();
-      return;
-    }
-    if (key === this.currentSelectedConv) {
-      const convType = message.groupID ? ConvType.group : ConvType.c2c;
-      setTimeout(
-        () =>
-          void this.markMessageAsRead(key, convType).catch(
-            logFailure('BrevanChatGlobalModel: the read mark'),
-          ),
-        READ_MARK_DELAY_MS,
-      );
-      const position = this.getMessageListPosition(key);
-      if (position === HistoryMessagePosition.notShowLatest) return;
-      if (position === HistoryMessagePosition.bottom && this._unreadCountForTongue === 0) {
-        this._unreadCountForTongue = 0;
-        this.receivedNewMessageCount = 0;
-      } else {
-        if (key !== this.currentSelectedConv) return;
-        this.unreadCountForTongue = this._unreadCountForTongue + 1;
-        this.receivedNewMessageCount += 1;
-        this.receivedNewMessages.push(kept);
-      }
-    }
-    this._lists.set(key, withFront(kept, this._lists.get(key) ?? _NO_MESSAGES));
-    this.notifyListeners();
-  }
-
-  /** Whether the message is a peer's typing notice; applies the status it carries. */
-  private _editStatusCheck(message: ImMessage): boolean {
-    if (message.elemType !== ImElemType.Custom || !message.customElem || message.groupID) return false;
-    const notice = readTypingStatusNotice(message.customElem.data);
-    if (!notice) return false;
-    const sender = message.sender ?? '';
-    if (sender !== '' && notice.status !== undefined) this.setC2cMessageEditStatus(sender, notice.status);
-    return true;
-  }
-
-  private _checkFromUserisActive(message: ImMessage): void {
-    if (message.groupID || !asksForTypingNotices(message.cloudCustomData)) return;
-    const sender = message.sender ?? '';
-    this.needTypingByUser.set(sender, true);
-    clearTimeout(this.needTypingTimers.get(sender));
-    this.needTypingTimers.set(
-      sender,
-      setTimeout(() => {
-        this.needTypingTimers.delete(sender);
-        this.needTypingByUser.set(sender, false);
-      }, TYPING_FEATURE_MS),
-    );
-  }
-
-  private _onReceiveMessageReadReceipts(receipts: ImMessageReceipt[]): void {
-    try {
-      for (const r of receipts) if (r.msgID) this.receiptsByMessage.set(r.msgID, r);
-      this.notifyListeners();
-    } catch (e) {
-      console.error('BrevanChatGlobalModel: storing read receipts failed', e);
-    }
-  }
-
-  /** Every own message of the peer's conversation counts as read; the receipt's time is not consulted. */
-  private _onReceiveC2CReadReceipt(receipts: ImMessageReceipt[]): void {
-    for (const r of receipts) {
-      const key = r.userID ?? '';
-      const list = this._lists.get(key);
-      if (!list?.length) continue;
-      this._lists.set(
-        key,
-        mapStoredList(list, (m) =>
-          m.isSelf !== false && !m.isPeerRead ? changedMessage(m, { isPeerRead: true }) : m,
-        ),
-      );
-    }
     this.notifyListeners();
   }
 }

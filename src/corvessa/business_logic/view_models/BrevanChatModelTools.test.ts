@@ -5,7 +5,6 @@ import { ImElemType } from '../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
-import { BrevanChatGlobalModel } from './BrevanChatGlobalModel';
 import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { ConvType } from './ConvType';
 import { defaultChatConfig } from './KRNUIKitChatConfig';
@@ -22,9 +21,6 @@ beforeEach(() => {
   serviceLocator.reset();
   core = new BrevanCoreServicesImpl();
   serviceLocator.register(BrevanCoreServicesImpl, core);
-  serviceLocator.register(BrevanChatGlobalModel, {
-    chatConfig: { ...defaultChatConfig, offlinePushTitle: 'T' },
-  } as BrevanChatGlobalModel);
   tools = new BrevanChatModelTools(() => NOW, files);
 });
 
@@ -62,13 +58,16 @@ describe('BrevanChatModelTools', () => {
     ],
     ['unknown kind', { elemType: 42 as ImElemType, sender: 'u1' }, 'p1', ConvType.c2c, '', 'c2c_u1'],
   ])('push information of a %s', (_case, message, target, convType, desc, conversationID) => {
-    const push = tools.buildMessagePushInfo(message, target, convType);
+    const push = tools.buildMessagePushInfo(message, target, convType, {
+      ...defaultChatConfig,
+      offlinePushTitle: 'T',
+    });
     expect(push).toMatchObject({ title: 'T', desc, disablePush: false, ignoreIOSBadge: false });
     expect(push.ext).toBe(`{"conversationID": "${conversationID}"}`);
   });
 
   it('takes the push title, the two sounds and the channel id each from its own config field', () => {
-    serviceLocator.get(BrevanChatGlobalModel).chatConfig = {
+    const config = {
       ...defaultChatConfig,
       offlinePushTitle: 'title',
       offlinePushIOSSound: 'ios.caf',
@@ -76,7 +75,7 @@ describe('BrevanChatModelTools', () => {
       offlinePushOPPOChannelID: 'oppo',
     };
     const message: ImMessage = { elemType: ImElemType.Text, textElem: { text: 'hi' }, sender: 'u1' };
-    expect(tools.buildMessagePushInfo(message, 'p1', ConvType.c2c)).toEqual({
+    expect(tools.buildMessagePushInfo(message, 'p1', ConvType.c2c, config)).toEqual({
       title: 'title',
       desc: 'hi',
       disablePush: false,

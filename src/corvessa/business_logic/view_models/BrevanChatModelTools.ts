@@ -5,8 +5,8 @@ import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import { RepliedMessageAbstract } from '../../data/RepliedMessageAbstract';
 import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
 import { localizedText } from '../../i18n/localizedText';
-import { BrevanChatGlobalModel } from './BrevanChatGlobalModel';
 import { ConvType } from './ConvType';
+import type { KRNUIKitChatConfig } from './KRNUIKitChatConfig';
 
 const PUSH_DESCRIPTIONS: Partial<Record<number, string>> = {
   [ImElemType.Custom]: '自定义消息',
@@ -56,8 +56,13 @@ export class BrevanChatModelTools {
     return message;
   }
 
-  buildMessagePushInfo(message: ImMessage, target: string, convType: ConvType): ImOfflinePushInfo {
-    const config = serviceLocator.get(BrevanChatGlobalModel).chatConfig;
+  /** The push information of an outgoing message, under the title and sounds of the chat's config. */
+  buildMessagePushInfo(
+    message: ImMessage,
+    target: string,
+    convType: ConvType,
+    config: KRNUIKitChatConfig,
+  ): ImOfflinePushInfo {
     const kind = message.elemType ?? ImElemType.None;
     const desc =
       kind === ImElemType.Text

@@ -43,7 +43,7 @@ async function peerSends(n: number, from = 1): Promise<void> {
 async function openChat(type = ConvType.c2c, target = peer): Promise<ZOVChatSeparateViewModel> {
   const vm = new ZOVChatSeparateViewModel();
   vm.chatConfig = { ...vm.chatConfig, readReceiptEnabled: false };
-  await vm.initForEachConversation(type, target, null);
+  await vm.initForEachConversation(type, target);
   vm.sendTypingFeature = type === ConvType.c2c;
   return vm;
 }

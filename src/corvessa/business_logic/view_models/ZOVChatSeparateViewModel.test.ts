@@ -99,7 +99,7 @@ function register() {
 async function openChat(type = ConvType.c2c, target = 'peer', readReceipts = false) {
   const vm = new ZOVChatSeparateViewModel();
   vm.chatConfig = { ...vm.chatConfig, readReceiptEnabled: readReceipts };
-  await vm.initForEachConversation(type, target, null);
+  await vm.initForEachConversation(type, target);
   vm.sendTypingFeature = type === ConvType.c2c;
   return vm;
 }
@@ -119,7 +119,7 @@ afterEach(() => {
 describe('start and end', () => {
   it('starts once: the peer after 10 ms, the read mark after 300 ms', async () => {
     const vm = await openChat();
-    await vm.initForEachConversation(ConvType.group, 'other', null);
+    await vm.initForEachConversation(ConvType.group, 'other');
     expect(vm.chatTargetId).toBe('peer');
     expect(store.currentSelectedConv).toBe('peer');
     await vi.advanceTimersByTimeAsync(9);
@@ -330,6 +330,17 @@ describe('sending', () => {
         JSON.stringify('{"summary":"t7","elemType":1,"msgID":"m7","timestamp":1007,"seq":"7"}') +
         ',"messageSender":"Ann","messageType":1,"version":1}}',
     );
+  });
+
+  it('a group reply goes the way of the other sends: it learns the group’s receipt type first', async () => {
+    const vm = await openChat(ConvType.group, 'g1');
+    vm.repliedMessage = makeMessage({ seq: '7', sender: 'peer' });
+    await vm.sendReplyMessage([], 'g1', ConvType.group, 'answer');
+    const [learn] = f.groupService.getGroupsInfo.mock.invocationCallOrder;
+    const [send] = f.messageService.sendMessage.mock.invocationCallOrder;
+    expect(learn).toBeLessThan(send);
+    expect(f.messageService.sendMessage.mock.calls[0][0]).toMatchObject({ receiver: '', groupID: 'g1' });
+    expect(vm.groupReceiptType).not.toBeNull();
   });
 
   it('a zero-byte file raises the INFO notice and sends nothing', async () => {

@@ -1,6 +1,5 @@
 import { ImMessageStatus } from '../../../platform/im/ImEnums';
 import type { ImMessage, ImValueCallback } from '../../../platform/im/ImRecords';
-import type { BrevanChatGlobalModel } from './BrevanChatGlobalModel';
 import { ConvType } from './ConvType';
 import { storedMessage, withFront, type StoredMessage } from './storedMessage';
 
@@ -14,6 +13,13 @@ export function sendTargetOf(key: string, convType: ConvType): { receiver: strin
 /** A new record of the message, shown as sending; the message itself is left as it is. */
 export function asSending(message: ImMessage): StoredMessage {
   return storedMessage({ ...message, status: ImMessageStatus.Sending });
+}
+
+/** What the pipeline needs of the message store: its lists, and its two writes. */
+export interface SendPipelineStore {
+  readonly messagesByConversation: ReadonlyMap<string, readonly StoredMessage[]>;
+  setMessageList(key: string, list: readonly ImMessage[]): void;
+  updateMessage(result: SendResult, key: string, id: string): void;
 }
 
 export interface SendPipelineSteps {
@@ -30,7 +36,7 @@ export interface SendPipelineSteps {
 
 /** The one send pipeline: show the message as sending, send it, clear the in-flight id, put the result in place. */
 export async function runSendPipeline(
-  store: Pick<BrevanChatGlobalModel, 'messagesByConversation' | 'setMessageList' | 'updateMessage'>,
+  store: SendPipelineStore,
   steps: SendPipelineSteps,
 ): Promise<SendResult> {
   if (steps.show) {

@@ -112,14 +112,11 @@ describe('KRNUIKitChatProviderScope', () => {
     expect(store.conversationStack).toEqual([]);
   });
 
-  it('turns the typing feature off for a group and puts a draft into the input field', () => {
-    const input = { text: '' };
-    render(scope({ conversationID: 'g1', conversationType: ConvType.group, textFieldController: input }));
+  it('turns the typing feature off for a group', () => {
+    render(scope({ conversationID: 'g1', conversationType: ConvType.group }));
     const [m] = created;
     expect(m.sendTypingFeature).toBe(false);
     expect(fake.messageManager.loadHistory).toHaveBeenCalledWith(expect.objectContaining({ groupID: 'g1' }));
-    m.draftSetter!('saved draft');
-    expect(input.text).toBe('saved draft');
   });
 
   it('offers the view model, the store, the theme, the group listener and the default config; extra providers nest inside, in order', () => {

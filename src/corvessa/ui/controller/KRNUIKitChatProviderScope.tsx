@@ -27,11 +27,6 @@ const FIRST_PAGE_COUNT = 20;
 /** Wraps the subtree in one more provider; the scope nests them in the order given, the last one innermost. */
 export type ExtraProvider = (child: ReactNode) => ReactNode;
 
-/** The input field's controller, as far as the scope needs it: where a draft is put. */
-export interface DraftTextTarget {
-  text: string;
-}
-
 export interface KRNUIKitChatProviderScopeProps {
   /** Draws the page with its started view model. */
   builder: (model: ZOVChatSeparateViewModel) => ReactNode;
@@ -43,7 +38,6 @@ export interface KRNUIKitChatProviderScopeProps {
   /** Makes the page's view model, once per mount. */
   createModel?: () => ZOVChatSeparateViewModel;
   providers?: readonly ExtraProvider[];
-  textFieldController?: DraftTextTarget | null;
 }
 
 const _newModel = () => new ZOVChatSeparateViewModel();
@@ -73,10 +67,9 @@ export function KRNUIKitChatProviderScope(props: KRNUIKitChatProviderScopeProps)
     },
     (m) => {
       // The page's first build: its conversation and first page, with the props of the mount.
-      const draftTarget = props.textFieldController ?? null;
-      m.initForEachConversation(props.conversationType, props.conversationID, (text) => {
-        if (draftTarget) draftTarget.text = text;
-      }).catch(logFailure('KRNUIKitChatProviderScope: the conversation start'));
+      m.initForEachConversation(props.conversationType, props.conversationID).catch(
+        logFailure('KRNUIKitChatProviderScope: the conversation start'),
+      );
       m.loadChatRecord(FIRST_PAGE_COUNT, { direction: LoadDirection.previous }).catch(
         logFailure('KRNUIKitChatProviderScope: the first page'),
       );

@@ -1,12 +1,10 @@
-import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import { isJsonObject, itemContents, textOf } from '../customerServiceData';
 import styles from './FormSaveBranch.module.css';
-import type { MessageFormSaveProps } from './MessageFormSave';
+import type { MessageFormSaveProps } from './MessageFormSaveProps';
 import { useOnceOnlyAnswer } from './useOnceOnlyAnswer';
 
 /** The choice variant of the saved form: blue lines, of which the card answers one. */
 export function FormSaveBranch({ content, sendMessage }: MessageFormSaveProps) {
-  useKrnBase();
   const { answer: clickItem } = useOnceOnlyAnswer(sendMessage);
   const form = isJsonObject(content) ? content : {};
   return (

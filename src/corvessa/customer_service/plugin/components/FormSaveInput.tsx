@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import { localizedText } from '../../../i18n/localizedText';
 import { isJsonObject, textOf } from '../customerServiceData';
 import styles from './FormSaveInput.module.css';
-import type { MessageFormSaveProps } from './MessageFormSave';
+import type { MessageFormSaveProps } from './MessageFormSaveProps';
 import { useOnceOnlyAnswer } from './useOnceOnlyAnswer';
 
 /** The answer the desk recorded for the input variant, or null. */
@@ -14,7 +13,6 @@ function selectedContent(form: Record<string, unknown>): string | null {
 
 /** The input variant of the saved form: a one-line entry whose text the arrow sends once. */
 export function FormSaveInput({ content, sendMessage }: MessageFormSaveProps) {
-  useKrnBase();
   const { state, answer: clickItem } = useOnceOnlyAnswer(sendMessage);
   const form = isJsonObject(content) ? content : {};
   const recorded = selectedContent(form);

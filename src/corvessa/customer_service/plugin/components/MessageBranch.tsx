@@ -1,4 +1,3 @@
-import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import type { ChatControllerSend } from '../../../ui/controller/KRNUIKitChatController';
 import { isJsonObject, itemContents, textOf } from '../customerServiceData';
 import styles from './MessageBranch.module.css';
@@ -12,7 +11,6 @@ export interface MessageBranchProps {
 
 /** The old branch menu ("15"): linked lines, of which the card answers one. */
 export function MessageBranch({ content, sendMessage }: MessageBranchProps) {
-  useKrnBase();
   const { answer: clickItem } = useOnceOnlyAnswer(sendMessage);
   const menu = isJsonObject(content) ? content : {};
   const header = textOf(menu.header);

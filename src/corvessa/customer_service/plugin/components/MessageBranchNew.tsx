@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import type { ChatControllerSend } from '../../../ui/controller/KRNUIKitChatController';
 import { isJsonObject, itemContents, textOf } from '../customerServiceData';
 import { customerServiceCardColors } from './customerServiceCardColors';
@@ -20,7 +19,6 @@ export function MessageBranchNew({
   sendMessage,
   backgroundColor = customerServiceCardColors.white,
 }: MessageBranchNewProps) {
-  useKrnBase();
   const menu = isJsonObject(content) ? content : {};
   const { state, answer: _onClickItem } = useOnceOnlyAnswer(sendMessage, (menu.status ?? 0) !== 0);
   const header = textOf(menu.header);

@@ -8,7 +8,6 @@ import formCheckIconUrl from '../../assets/formCheckIcon.svg';
 import formIconUrl from '../../assets/formIcon.svg';
 import { ChatThemeVariables } from '../../../base_widgets/ChatThemeVariables';
 import { ChatThemeViewModel } from '../../../base_widgets/ChatThemeViewModel';
-import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import { orderedJsonToPlain, parseOrderedJson } from '../../../data/orderedJson';
 import { localizedText } from '../../../i18n/localizedText';
 import { formFilledData } from './formReply';
@@ -51,7 +50,6 @@ function _pillText(nodeStatus: number, submitted: boolean): string {
 
 /** The form card ("33"): icon and status pill; the pill opens the form in a bottom sheet. */
 export function MessageFormInputMobile({ payload, received, onSubmit }: MessageFormProps) {
-  useKrnBase();
   const [state, setState] = useViewState<CardState>(() => ({ submitted: false, filled: null }));
   const nodeStatus = nodeStatusOf(payload);
 

@@ -1,11 +1,9 @@
-import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import { isJsonObject, textOf } from '../customerServiceData';
 import { CardPicture } from './CardPicture';
 import styles from './MessageOrderCard.module.css';
 
 /** The order card ("28"), for display only: a guide line over the picture with name and description. */
 export function MessageOrderCard({ content }: { content: unknown }) {
-  useKrnBase();
   const order = isJsonObject(content) ? content : {};
   return (
     <div className={styles.card}>

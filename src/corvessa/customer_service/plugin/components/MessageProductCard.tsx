@@ -1,6 +1,5 @@
 import { openExternal } from '../../../../platform/launcher/launcher';
 import { logFailure } from '../../../../platform/log/logFailure';
-import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import { isJsonObject } from '../customerServiceData';
 import { CardPicture } from './CardPicture';
 import styles from './MessageProductCard.module.css';
@@ -12,7 +11,6 @@ async function _launchUrl(url: string): Promise<void> {
 
 /** The product card ("22"): picture, header and price line; a tap opens the product's address. */
 export function MessageProductCard({ content }: { content: unknown }) {
-  useKrnBase();
   if (!isJsonObject(content)) return null;
   const { pic, header, desc, url } = content;
   if (

@@ -1,4 +1,3 @@
-import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import { isJsonObject } from '../customerServiceData';
 import type { RatingCardProps } from './RatingCard';
 import { RatingNumber } from './RatingNumber';
@@ -6,7 +5,6 @@ import { RatingStar } from './RatingStar';
 
 /** The satisfaction rating card ("9"): stars when "type" is 1, numbered boxes for any other number. */
 export function MessageRating(props: RatingCardProps) {
-  useKrnBase();
   const type = isJsonObject(props.menuContent) ? props.menuContent.type : undefined;
   return type === 1 ? <RatingStar {...props} /> : <RatingNumber {...props} />;
 }

@@ -1,7 +1,6 @@
 import { logFailure } from '../../../../platform/log/logFailure';
 import { useViewState } from '../../../../platform/viewState/useViewState';
 import refreshUrl from '../../assets/refresh.svg';
-import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import { localizedText } from '../../../i18n/localizedText';
 import type { ChatControllerSend } from '../../../ui/controller/KRNUIKitChatController';
 import { isJsonObject, itemContents, textOf } from '../customerServiceData';
@@ -18,7 +17,6 @@ export interface MessageRobotWelcomeProps {
 
 /** The robot's welcome ("29"): a title and the suggested questions four at a time; every tap sends. */
 export function MessageRobotWelcome({ content, sendMessage }: MessageRobotWelcomeProps) {
-  useKrnBase();
   const [state, setState] = useViewState(() => ({ page: 0 }));
   const welcome = isJsonObject(content) ? content : {};
   const title = textOf(welcome.title);

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { logFailure } from '../../../../platform/log/logFailure';
 import { useViewState } from '../../../../platform/viewState/useViewState';
-import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import { localizedText } from '../../../i18n/localizedText';
 import type { ChatControllerSend } from '../../../ui/controller/KRNUIKitChatController';
 import { nowInSeconds } from '../customerServiceData';
@@ -54,7 +53,6 @@ export function RatingCard({
   drawChoice,
   tailClassName,
 }: RatingCardProps & { drawChoice: (view: RatingChoiceView) => ReactNode; tailClassName: string }) {
-  useKrnBase();
   const [state, setState] = useViewState<RatingState>(() => ({
     selectedIndex: -1,
     answered: false,

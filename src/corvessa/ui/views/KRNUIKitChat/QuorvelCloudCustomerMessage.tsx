@@ -177,7 +177,6 @@ export function QuorvelCloudCustomerMessage(props: QuorvelCloudCustomerMessagePr
         providers={[
           (child) => <ChatConfigContext.Provider value={chatConfig}>{child}</ChatConfigContext.Provider>,
         ]}
-        textFieldController={state.inputController.textEditingController}
       />
       <PermissionRequestInfoHost />
     </div>

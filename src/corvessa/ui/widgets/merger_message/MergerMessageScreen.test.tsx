@@ -19,6 +19,7 @@ import type { MessageItemBuilder } from '../../views/KRNUIKitChat/KRNUIKitMessag
 import { _getMsgItem } from './mergerMessageItem';
 import { MergerMessageScreen } from './MergerMessageScreen';
 import { getMaxWidth } from './MergerMessageScreenState';
+import { _messageItemBuilder } from '../../views/KRNUIKitChat/KRNUIKitMessageItem/messageElementView';
 
 const sdk = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../../../platform/im/getImManager', () => ({ getImManager: () => sdk.current }));
@@ -41,6 +42,7 @@ function renderScreen(messageID: string, messageItemBuilder: MessageItemBuilder 
             chatModel={chatModel}
             messageID={messageID}
             messageItemBuilder={messageItemBuilder}
+            elementView={_messageItemBuilder}
           />
         )),
       )
@@ -131,7 +133,11 @@ describe('MergerMessageScreen', () => {
 describe('_getMsgItem', () => {
   const chatModel = {} as ZOVChatSeparateViewModel;
   const item = (fields: Partial<ImMessage>, messageItemBuilder: MessageItemBuilder | null = null) => {
-    const node = _getMsgItem(makeMessage({ seq: '5', ...fields }), { chatModel, messageItemBuilder });
+    const node = _getMsgItem(makeMessage({ seq: '5', ...fields }), {
+      chatModel,
+      messageItemBuilder,
+      elementView: _messageItemBuilder,
+    });
     if (!isValidElement(node)) throw new Error('no element');
     return node as ReactElement<Record<string, unknown>>;
   };
@@ -157,6 +163,7 @@ describe('_getMsgItem', () => {
         _getMsgItem(makeMessage({ seq: '6', elemType: ImElemType.Sound, soundElem: { duration: 3 } }), {
           chatModel: m,
           messageItemBuilder: null,
+          elementView: _messageItemBuilder,
         }),
       { strict: false },
     );

@@ -7,6 +7,7 @@ import { useOwnedState } from '../../../../platform/viewState/useOwnedState';
 import { useWindowSize } from '../../../../platform/zoomable/useWindowSize';
 import type { ZOVChatSeparateViewModel } from '../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { localizedText } from '../../../i18n/localizedText';
+import type { MessageElementViewBuilder } from '../../views/KRNUIKitChat/KRNUIKitMessageItem/MessageElementViewBuilder';
 import type { MessageItemBuilder } from '../../views/KRNUIKitChat/KRNUIKitMessageItem/MessageItemBuilder';
 import { isDesktopFormFactor } from '../../utils/isDesktopFormFactor';
 import { Avatar } from '../Avatar';
@@ -22,6 +23,8 @@ export interface MergerMessageScreenProps {
   messageID: string;
   /** The host's builders; a merged message opened from inside the viewer has none. */
   messageItemBuilder: MessageItemBuilder | null;
+  /** Draws each message's content, as the chat does. */
+  elementView: MessageElementViewBuilder;
 }
 
 /**
@@ -70,14 +73,19 @@ function BackButton() {
  * "聊天记录" on a phone, the body of the wide layout's popup (which gives the title) otherwise. Until the
  * messages are in, and when they cannot be fetched, it shows "消息列表加载中".
  */
-export function MergerMessageScreen({ chatModel, messageID, messageItemBuilder }: MergerMessageScreenProps) {
+export function MergerMessageScreen({
+  chatModel,
+  messageID,
+  messageItemBuilder,
+  elementView,
+}: MergerMessageScreenProps) {
   const state = useOwnedState(
     () => new MergerMessageScreenState(messageID),
     (s) => s.initMessageList().catch(logFailure('MergerMessageScreen: the merged messages')),
   );
   useNotifier(state);
   const maxWidth = getMaxWidth(useWindowSize().width);
-  const context: MergerItemContext = { chatModel, messageItemBuilder };
+  const context: MergerItemContext = { chatModel, messageItemBuilder, elementView };
 
   const messageListPage =
     state.messageList.length === 0 ? (

@@ -3,13 +3,14 @@ import { ImElemType } from '../../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../../platform/im/ImRecords';
 import type { ZOVChatSeparateViewModel } from '../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { localizedText } from '../../../i18n/localizedText';
-import { _messageItemBuilder } from '../../views/KRNUIKitChat/KRNUIKitMessageItem/messageElementView';
+import type { MessageElementViewBuilder } from '../../views/KRNUIKitChat/KRNUIKitMessageItem/MessageElementViewBuilder';
 import type { MessageItemBuilder } from '../../views/KRNUIKitChat/KRNUIKitMessageItem/MessageItemBuilder';
 import styles from './MergerMessageScreen.module.css';
 
 export interface MergerItemContext {
   chatModel: ZOVChatSeparateViewModel;
   messageItemBuilder: MessageItemBuilder | null;
+  elementView: MessageElementViewBuilder;
 }
 
 const noop = () => {};
@@ -34,13 +35,13 @@ const plainText = (sourceText: string) => <span className={styles.plain}>{locali
  */
 export function _getMsgItem(
   message: ImMessage,
-  { chatModel, messageItemBuilder }: MergerItemContext,
+  { chatModel, messageItemBuilder, elementView }: MergerItemContext,
 ): ReactNode {
   if (message.elemType === ImElemType.Custom)
     return messageItemBuilder?.customMessageBuilder?.(message, false, noop) ?? plainText('[自定义]');
   if (message.elemType === ImElemType.Location) return plainText('[位置]');
   if (!DRAWN_LIKE_THE_CHAT.has(message.elemType)) return plainText('未知消息');
-  return _messageItemBuilder(message, {
+  return elementView(message, {
     model: chatModel,
     isShowJump: false,
     clearJump: noop,

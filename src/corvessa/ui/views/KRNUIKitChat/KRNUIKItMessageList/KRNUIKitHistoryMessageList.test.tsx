@@ -120,7 +120,7 @@ describe('KRNUIKitHistoryMessageList', () => {
     const { model } = await renderList(makeMessages(14, 13, 12), onLoadMore);
     act(() => {
       model.hasMoreOlder = true;
-      model._notify();
+      model.notifyListeners();
     });
     await waitFor(() => expect(onLoadMore).toHaveBeenCalledWith('m12', LoadDirection.previous));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

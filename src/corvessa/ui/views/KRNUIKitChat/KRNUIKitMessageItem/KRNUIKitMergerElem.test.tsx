@@ -12,6 +12,7 @@ import { renderInChatScope } from '../../../../testing/chatTestScope';
 import { fakeImManager, type FakeImManager } from '../../../../testing/fakeImManager';
 import { makeMessage } from '../../../../testing/makeMessage';
 import { KRNUIKitMergerElem } from './KRNUIKitMergerElem';
+import { _messageItemBuilder } from './messageElementView';
 
 const sdk = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../../../../platform/im/getImManager', () => ({ getImManager: () => sdk.current }));
@@ -38,6 +39,7 @@ function renderCard(
         clearJump={clearJump}
         isShowMessageReaction={reactionsOn}
         chatModel={model}
+        elementView={_messageItemBuilder}
       />
     ),
     { strict: false },
@@ -145,6 +147,7 @@ describe('KRNUIKitMergerElem', () => {
           clearJump={clearJump}
           isShowMessageReaction={false}
           chatModel={model}
+          elementView={_messageItemBuilder}
         />
       );
     }

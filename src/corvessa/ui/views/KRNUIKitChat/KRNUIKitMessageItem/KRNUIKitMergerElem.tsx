@@ -19,6 +19,7 @@ import type { ElementViewProps } from './ElementViewProps';
 import { KRNUIKitMessageReactionShowPanel } from './KRNUIKitMessageReaction/KRNUIKitMessageReactionShowPanel';
 import { ClearJumpTiming, useJumpHighlight } from './JumpHighlight';
 import { infoNotice } from './KRNUIKitMessageTooltip/infoNotice';
+import type { MessageElementViewBuilder } from './MessageElementViewBuilder';
 import type { MessageItemBuilder } from './MessageItemBuilder';
 import styles from './KRNUIKitMergerElem.module.css';
 
@@ -28,6 +29,8 @@ export interface KRNUIKitMergerElemProps extends ElementViewProps {
   isFromSelf: boolean;
   /** The host's builders, for the merged messages' own rows. */
   messageItemBuilder?: MessageItemBuilder | null;
+  /** Draws the merged messages in the viewer. */
+  elementView: MessageElementViewBuilder;
 }
 
 const ABSTRACT_LINES = 4;
@@ -82,16 +85,17 @@ export async function _handleTap(
 
 /** A merged-messages card: the title, the first abstract lines and "聊天记录"; a tap opens the messages. */
 export function KRNUIKitMergerElem(props: KRNUIKitMergerElemProps) {
-  const { mergerElem, messageID, isFromSelf, chatModel, messageItemBuilder } = props;
+  const { mergerElem, messageID, isFromSelf, chatModel, messageItemBuilder, elementView } = props;
   const { onKRNCallback } = useKrnBase();
   const isShining = useJumpHighlight(props, ClearJumpTiming.after100ms);
   const classes = [styles.card, isFromSelf ? styles.self : styles.other];
   if (isDesktopFormFactor()) classes.push(styles.desktop);
   if (isShining) classes.push(styles.shining);
   const open = () =>
-    _handleTap({ chatModel, messageID, messageItemBuilder: messageItemBuilder ?? null }, onKRNCallback).catch(
-      logFailure('KRNUIKitMergerElem: opening'),
-    );
+    _handleTap(
+      { chatModel, messageID, messageItemBuilder: messageItemBuilder ?? null, elementView },
+      onKRNCallback,
+    ).catch(logFailure('KRNUIKitMergerElem: opening'));
   return (
     <div className={classes.join(' ')} data-highlighted={isShining} data-merger-card="" onClick={open}>
       <div className={styles.title}>{mergerElem?.title ?? ''}</div>

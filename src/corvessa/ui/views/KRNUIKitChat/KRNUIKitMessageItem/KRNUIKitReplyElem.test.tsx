@@ -18,6 +18,7 @@ import { BrevanChatGlobalModel } from '../../../../business_logic/view_models/Br
 import { findJumpPosition } from '../KRNUIKItMessageList/historyListRules';
 import { KRNUIKitReplyElem } from './KRNUIKitReplyElem';
 import { _KRNUIKitReplyElemState, _renderMessageSummary, isRevokeMessage } from './KRNUIKitReplyElemState';
+import { _messageItemBuilder } from './messageElementView';
 
 const sdk = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../../../../platform/im/getImManager', () => ({ getImManager: () => sdk.current }));
@@ -60,6 +61,7 @@ function renderReply(
         clearJump={clearJump}
         isShowMessageReaction={reactionsOn}
         chatModel={m}
+        elementView={_messageItemBuilder}
       />
     );
   });
@@ -101,7 +103,7 @@ describe('KRNUIKitReplyElem: finding the quoted message', () => {
     );
     fake().messageManager.findByIds.mockClear();
     // A change of the view model looks again; the list has the message now.
-    await act(async () => model()._notify());
+    await act(async () => model().notifyListeners());
     expect(await screen.findByText('列表里的原话')).toBeInTheDocument();
     expect(fake().messageManager.findByIds).not.toHaveBeenCalled();
     tapBubble();
@@ -151,7 +153,7 @@ describe('KRNUIKitReplyElem: finding the quoted message', () => {
     expect(await screen.findByText('原来的话')).toBeInTheDocument();
     const found = makeMessage({ seq: '7', elemType: ImElemType.Sound });
     fake().messageManager.findByIds.mockResolvedValue({ code: 0, desc: '', data: [found] });
-    await act(async () => model()._notify());
+    await act(async () => model().notifyListeners());
     expect(await screen.findByText('[语音消息]')).toBeInTheDocument();
   });
 });

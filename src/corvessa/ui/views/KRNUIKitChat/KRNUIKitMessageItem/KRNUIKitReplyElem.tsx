@@ -12,6 +12,7 @@ import { KRNUIKitMessageReactionShowPanel } from './KRNUIKitMessageReaction/KRNU
 import { ClearJumpTiming, useJumpHighlight } from './JumpHighlight';
 import { bubbleFontSize, bubblePadding } from './KRNUIKitTextElem';
 import { _KRNUIKitReplyElemState } from './KRNUIKitReplyElemState';
+import type { MessageElementViewBuilder } from './MessageElementViewBuilder';
 import { _rawMessageBuilder } from './replyRawMessage';
 import bubble from './MessageBubble.module.css';
 import styles from './KRNUIKitReplyElem.module.css';
@@ -20,6 +21,8 @@ export interface KRNUIKitReplyElemProps extends ElementViewProps {
   /** The list's jump with highlight, for a tap on the bubble. */
   scrollToMessage: (message: ImMessage) => void;
   textPadding?: TextPadding | null;
+  /** Draws the messages of a quoted merged message, in its viewer. */
+  elementView: MessageElementViewBuilder;
 }
 
 /**
@@ -54,7 +57,12 @@ export function KRNUIKitReplyElem(props: KRNUIKitReplyElemProps) {
           <span className={`${styles.sender} ${isFromSelf ? styles.senderSelf : styles.senderOther}`}>
             {replied ? `${replied.messageSender}:` : ''}
           </span>
-          {_rawMessageBuilder(state.rawMessage, { repliedMessage: replied, isFromSelf, chatModel })}
+          {_rawMessageBuilder(state.rawMessage, {
+            repliedMessage: replied,
+            isFromSelf,
+            chatModel,
+            elementView: props.elementView,
+          })}
         </div>
         <div className={styles.text}>
           <LinkText

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { ImElemType } from '../../../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../../../platform/im/ImRecords';
-import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { localizedText } from '../../../../i18n/localizedText';
-import { isFromSelfOf, ROW_TEXT_PADDING, type ElementViewProps, type TextPadding } from './ElementViewProps';
+import { isFromSelfOf, ROW_TEXT_PADDING, type ElementViewProps } from './ElementViewProps';
 import { KRNUIKitCustomElem } from './KRNUIKitCustomElem';
 import { KRNUIKitFaceElem } from './KRNUIKitFaceElem';
 import { KRNUIKitFileElem } from './KRNUIKitFileElem';
@@ -14,25 +13,10 @@ import { KRNUIKitSoundElem } from './KRNUIKitSoundElem';
 import { KRNUIKitTextElem } from './KRNUIKitTextElem';
 import { KRNUIKitVideoElem } from './KRNUIKitVideoElem';
 import { MessageAbstractBubble } from './MessageAbstractBubble';
-import type { MessageItemBuilder } from './MessageItemBuilder';
+import type { MessageItemContext } from './MessageElementViewBuilder';
 import { isReplyMessage } from './messageRowRules';
 
-/** What the row knows when it picks the element view. */
-export interface MessageItemContext {
-  model: ZOVChatSeparateViewModel;
-  isShowJump: boolean;
-  /** Clears the jump target 100 ms later. */
-  clearJump: () => void;
-  /** Clears the jump target at once; for the host's custom views. */
-  clearJumpNow: () => void;
-  reactionsOn: boolean;
-  scrollToIndex: (message: ImMessage) => void;
-  itemBuilders?: MessageItemBuilder | null;
-  /** Appended to an image's hero tag ("merger" in the merged-message viewer). */
-  heroTagSuffix?: string;
-  /** The text, reply and voice bubbles' spacing; the row's when absent, the bubbles' own when null. */
-  textPadding?: TextPadding | null;
-}
+export type { MessageItemContext } from './MessageElementViewBuilder';
 
 /** The element view that draws the message's bubble, by element type. */
 export function _messageItemBuilder(message: ImMessage, context: MessageItemContext): ReactNode {
@@ -49,7 +33,12 @@ export function _messageItemBuilder(message: ImMessage, context: MessageItemCont
   switch (message.elemType) {
     case ImElemType.Text:
       return isReplyMessage(message) ? (
-        <KRNUIKitReplyElem {...common} scrollToMessage={context.scrollToIndex} textPadding={textPadding} />
+        <KRNUIKitReplyElem
+          {...common}
+          scrollToMessage={context.scrollToIndex}
+          textPadding={textPadding}
+          elementView={_messageItemBuilder}
+        />
       ) : (
         <KRNUIKitTextElem {...common} isFromSelf={isFromSelf} textPadding={textPadding} />
       );
@@ -102,6 +91,7 @@ export function _messageItemBuilder(message: ImMessage, context: MessageItemCont
           messageID={messageID}
           isFromSelf={isFromSelf}
           messageItemBuilder={context.itemBuilders}
+          elementView={_messageItemBuilder}
         />
       );
     default:

@@ -9,6 +9,7 @@ import { KRNUIKitFaceElem } from './KRNUIKitFaceElem';
 import { KRNUIKitFileElem } from './KRNUIKitFileElem';
 import { KRNUIKitImageElem } from './KRNUIKitImageElem';
 import { KRNUIKitMergerElem } from './KRNUIKitMergerElem';
+import type { MessageElementViewBuilder } from './MessageElementViewBuilder';
 import { _renderMessageSummary, isRevokeMessage } from './KRNUIKitReplyElemState';
 import { KRNUIKitVideoElem } from './KRNUIKitVideoElem';
 import styles from './replyRawMessage.module.css';
@@ -19,6 +20,8 @@ export interface RawMessageContext {
   /** The reply's own side: its texts are white in one's own bubble. */
   isFromSelf: boolean;
   chatModel: ZOVChatSeparateViewModel;
+  /** Draws the messages of a quoted merged message, in its viewer. */
+  elementView: MessageElementViewBuilder;
 }
 
 const noJump = () => {};
@@ -104,6 +107,7 @@ export function _rawMessageBuilder(message: ImMessage | null, context: RawMessag
             mergerElem={message.mergerElem}
             messageID={message.msgID ?? ''}
             isFromSelf={isFromSelfOf(message)}
+            elementView={context.elementView}
           />
         </OwnTap>
       );

@@ -70,7 +70,6 @@ function RepliedMessage({ model }: { model: ZOVChatSeparateViewModel }) {
         aria-label={localizedText('取消回复')}
         onClick={() => {
           model.repliedMessage = null;
-          model._notify();
         }}
       >
         <img src={cancelIcon} alt="" width={18} height={18} />
