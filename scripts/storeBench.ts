@@ -13,6 +13,7 @@ import { ConvType } from '../src/corvessa/business_logic/view_models/ConvType';
 import { ZOVChatSeparateViewModel } from '../src/corvessa/business_logic/view_models/ZOVChatSeparateViewModel';
 import type { BenchRow } from './benchRun/benchTable';
 import { DeepCopyStore } from './deepCopyStore';
+import { storeReceiver } from './storeReceiver';
 
 // The message store at 5,000 messages: the display list, one arrival and a page of history, each with the
 // display list the view then asks for, beside the deep-copying store it replaced.
@@ -121,9 +122,7 @@ async function measure(): Promise<Figures[]> {
   store.setMessageList(PEER, raw);
   // The store's own records, so that going back to 5,000 between the timed operations copies nothing.
   const base = store.messagesByConversation.get(PEER)!;
-  const receive = (
-    store as unknown as { _onReceiveNewMsg(m: ImMessage): Promise<void> }
-  )._onReceiveNewMsg.bind(store);
+  const receive = storeReceiver(store);
   const reset = () => {
     store.setMessageList(PEER, base);
     store.getMessageList(PEER);
@@ -182,9 +181,7 @@ async function measureAt(size: number): Promise<ScaleFigures> {
   const { store, chat } = setUpOurs();
   store.setMessageList(PEER, conversation(size));
   const base = store.messagesByConversation.get(PEER)!;
-  const receive = (
-    store as unknown as { _onReceiveNewMsg(m: ImMessage): Promise<void> }
-  )._onReceiveNewMsg.bind(store);
+  const receive = storeReceiver(store);
   const reset = () => {
     store.setMessageList(PEER, base);
     store.getMessageList(PEER);

@@ -14,6 +14,7 @@ import { setupIMServiceLocator } from '../../src/corvessa/data_services/setupIMS
 import { KRNUIKitChatController } from '../../src/corvessa/ui/controller/KRNUIKitChatController';
 import { QuorvelCloudCustomerMessage } from '../../src/corvessa/ui/views/KRNUIKitChat/QuorvelCloudCustomerMessage';
 import { DESK_LIFE_CYCLE, deskMessageItemBuilder } from '../../src/corvessa/dev/devDeskWiring';
+import { storeReceiver } from '../storeReceiver';
 
 // The body benchmark's page: the desk chat over a few short messages, into which the driver pushes one
 // large body, as a text or as the desk's markdown card, and reads the longest task until it is drawn.
@@ -102,9 +103,7 @@ store.setMessageList(
 );
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const receive = (store as unknown as { _onReceiveNewMsg(m: ImMessage): Promise<void> })._onReceiveNewMsg.bind(
-  store,
-);
+const receive = storeReceiver(store);
 
 window.bodyBench = {
   async mount() {

@@ -17,6 +17,7 @@ import { QuorvelCloudCustomerTongueItem } from '../../src/corvessa/ui/views/KRNU
 import { QuorvelCloudCustomerMessage } from '../../src/corvessa/ui/views/KRNUIKitChat/QuorvelCloudCustomerMessage';
 import { BareList, type BareListApi } from './BareList';
 import { BENCH_PEER, benchConversation } from './benchConversation';
+import { storeReceiver } from '../storeReceiver';
 
 // The list benchmark's page: the chat page over a conversation put straight into the store, or the bare
 // list over the same entries, with the measures the driver calls through `window.listBench`.
@@ -219,9 +220,7 @@ function BarePage() {
   );
 }
 
-const receive = (store as unknown as { _onReceiveNewMsg(m: ImMessage): Promise<void> })._onReceiveNewMsg.bind(
-  store,
-);
+const receive = storeReceiver(store);
 
 /** The list's rows as drawn, each with its box. */
 function drawnRows(): Array<{ el: HTMLElement; box: DOMRect }> {

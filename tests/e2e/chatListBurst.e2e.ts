@@ -86,9 +86,19 @@ describe('bursts into the open chat', () => {
   it('a user reading older rows keeps them in view and sees the pill count a burst', async () => {
     const { page } = rig;
     const scroller = chatScroller(page);
-    // Well up into the history, then a row to watch in the middle of the view.
-    await scroller.evaluate((el) => el.scrollBy({ top: -2.5 * el.clientHeight }));
-    await expect.poll(async () => (await listState(page)).pill, { timeout: 15_000 }).toBe('回到最新位置');
+    // Up a screen at a time until the pill offers the way back: rows built at their estimate shrink as
+    // they are measured on the way, so a fixed distance may leave the view short of two screens.
+    await expect
+      .poll(
+        async () => {
+          const { pill } = await listState(page);
+          if (pill === '') await scroller.evaluate((el) => el.scrollBy({ top: -el.clientHeight }));
+          return pill;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe('回到最新位置');
+    // Then a row to watch in the middle of the view.
     const watched = await scroller.evaluate((el) => {
       const middle = el.getBoundingClientRect().top + el.clientHeight / 2;
       const row = [...el.querySelectorAll<HTMLElement>('[data-index]')].find((r) => {
