@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef } from 'react';
 import { useNotifier } from '../../platform/notifier/useNotifier';
+import { useLatest } from '../../platform/viewState/useLatest';
 import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { VideoPlaybackController } from './VideoPlaybackController';
 import styles from './vexavideoVC.module.css';
@@ -79,10 +80,7 @@ function VideoArea({
 
 /** One address with the controller it owns. */
 function OwnedVideo({ videoUrl, aspectRatio, onController }: VexavideoVCProps) {
-  const onControllerRef = useRef(onController);
-  useEffect(() => {
-    onControllerRef.current = onController;
-  });
+  const onControllerRef = useLatest(onController);
   const controller = useOwnedState(
     () => new VideoPlaybackController(videoUrl),
     (c) => {
