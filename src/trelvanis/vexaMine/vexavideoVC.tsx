@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
+import { logFailure } from '../../platform/log/logFailure';
 import { useNotifier } from '../../platform/notifier/useNotifier';
 import { useLatest } from '../../platform/viewState/useLatest';
 import { useOwnedState } from '../../platform/viewState/useOwnedState';
@@ -85,7 +86,7 @@ function OwnedVideo({ videoUrl, aspectRatio, onController }: VexavideoVCProps) {
     () => new VideoPlaybackController(videoUrl),
     (c) => {
       onControllerRef.current?.(c);
-      c.initialize().catch((e: unknown) => console.warn('video: initialisation failed', e));
+      c.initialize().catch(logFailure('video: initialisation'));
     },
   );
   return (

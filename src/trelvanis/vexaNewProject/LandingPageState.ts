@@ -1,4 +1,5 @@
 import { buildSettings } from '../../platform/buildSettings';
+import { logFailure } from '../../platform/log/logFailure';
 import { getMessenger } from '../../platform/messenger/messenger';
 import type { RouteHandle } from '../../platform/navigation/useRoute';
 import { ChangeNotifier } from '../../platform/notifier/ChangeNotifier';
@@ -28,7 +29,7 @@ export class LandingPageState extends ChangeNotifier {
   initState(): void {
     getMessenger()
       .register(buildSettings.messengerAppId, buildSettings.messengerUniversalLink)
-      .catch((e: unknown) => console.log(`landing: messenger registration failed: ${String(e)}`));
+      .catch(logFailure('landing: messenger registration'));
     vexaSystem.setSysChat(() => {});
     this._run(this.requestVideoDetail());
     const t = setTimeout(() => {
