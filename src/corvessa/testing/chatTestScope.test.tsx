@@ -2,6 +2,8 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useNotifier } from '../../platform/notifier/useNotifier';
 import { useChatGlobalModel, useChatViewModel } from '../ui/controller/chatScopeContexts';
+import { DeviceType } from '../ui/utils/DeviceType';
+import { isDesktopFormFactor } from '../ui/utils/isDesktopFormFactor';
 import { renderInChatScope, startChatTestIm, TEST_DESK_USER_ID, type ChatTestIm } from './chatTestScope';
 
 let chat: ChatTestIm;
@@ -37,5 +39,23 @@ describe('renderInChatScope', () => {
     const view = renderInChatScope(() => <Probe firstDraws={[]} />);
     chat.im.desk.sendData('kit-user', '再次您好');
     await waitFor(() => expect(view.getByText(/^[1-9]\d* messages$/)).toBeInTheDocument());
+  });
+
+  describe('the form factor option', () => {
+    const Layout = () => <p>{isDesktopFormFactor() ? 'wide' : 'phone'}</p>;
+
+    it.each([
+      [DeviceType.Desktop, 'wide'],
+      [DeviceType.Mobile, 'phone'],
+    ])('%s: the views take that layout', (formFactor, shown) => {
+      const view = renderInChatScope(() => <Layout />, { formFactor });
+      expect(view.getByText(shown)).toBeInTheDocument();
+    });
+
+    // Runs after the phone case above.
+    it("holds for its test only: the next test without it sees jsdom's window, a wide one", () => {
+      const view = renderInChatScope(() => <Layout />);
+      expect(view.getByText('wide')).toBeInTheDocument();
+    });
   });
 });

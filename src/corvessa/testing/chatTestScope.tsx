@@ -1,6 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
+import { vi } from 'vitest';
 import { createInProcessIm, type InProcessIm } from '../../../standin/im/createInProcessIm';
 import { serviceLocator } from '../../platform/locator/serviceLocator';
 import type { ChatLifeCycle } from '../business_logic/life_cycle/ChatLifeCycle';
@@ -11,6 +12,8 @@ import type { ZOVChatSeparateViewModel } from '../business_logic/view_models/ZOV
 import { BrevanCoreServicesImpl } from '../data_services/core/BrevanCoreServicesImpl';
 import { setupIMServiceLocator } from '../data_services/setupIMServiceLocator';
 import { KRNUIKitChatProviderScope } from '../ui/controller/KRNUIKitChatProviderScope';
+import type { DeviceType } from '../ui/utils/DeviceType';
+import { ZOVKitScreenUtils } from '../ui/utils/ZOVKitScreenUtils';
 import { ChatListTestLayoutContext } from '../ui/views/KRNUIKitChat/KRNUIKItMessageList/chatListTestLayout';
 
 /** The customer-service desk account of the stand-in. */
@@ -53,6 +56,17 @@ export interface ChatScopeOptions {
   strict?: boolean;
   /** The sizes virtual lists assume (see `withTestListLayout`). */
   listLayout?: TestListLayout;
+  /** The layout the views take for the test (see `setTestFormFactor`); left alone when not given. */
+  formFactor?: DeviceType;
+}
+
+/**
+ * Settles the chat component's form factor for the running test, as the first decision of a phone or a
+ * wide window would; without it, jsdom's 1024 × 768 window counts as wide. The setup's `restoreMocks`
+ * undoes it before the next test.
+ */
+export function setTestFormFactor(type: DeviceType): void {
+  vi.spyOn(ZOVKitScreenUtils, 'settledFormFactor', 'get').mockReturnValue(type);
 }
 
 export interface TestListLayout {
@@ -87,6 +101,7 @@ export function renderInChatScope(
   view: (model: ZOVChatSeparateViewModel) => ReactNode,
   options: ChatScopeOptions = {},
 ): ChatScopeRender {
+  if (options.formFactor) setTestFormFactor(options.formFactor);
   let model: ZOVChatSeparateViewModel | null = null;
   const scope = (
     <KRNUIKitChatProviderScope

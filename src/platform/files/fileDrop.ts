@@ -1,5 +1,6 @@
 import { useRef, type DragEvent } from 'react';
 import { pathOfChosenFile } from '../media/fileInput';
+import { useLatest } from '../viewState/useLatest';
 
 /** One item dropped on the page: a file with a readable path, or a folder, which has none. */
 export interface DroppedFile {
@@ -45,8 +46,7 @@ const carriesFiles = (e: DragEvent) => Array.from(e.dataTransfer?.types ?? []).i
  */
 export function useFileDropTarget(handlers: FileDropHandlers) {
   const depth = useRef(0);
-  const latest = useRef(handlers);
-  latest.current = handlers;
+  const latest = useLatest(handlers);
   return {
     onDragEnter: (e: DragEvent) => {
       if (!carriesFiles(e)) return;

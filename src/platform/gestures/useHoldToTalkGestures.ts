@@ -1,4 +1,5 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
+import { useLatest } from '../viewState/useLatest';
 
 const LONG_PRESS_MS = 500;
 /** A finger that moves further than this before the press is long is not pressing. */
@@ -36,8 +37,7 @@ interface Press {
  * keeps the pointer) until it lifts or the system cancels it.
  */
 export function useHoldToTalkGestures(callbacks: HoldGestureCallbacks): HoldGestureHandlers {
-  const latest = useRef(callbacks);
-  latest.current = callbacks;
+  const latest = useLatest(callbacks);
   const press = useRef<Press | null>(null);
   const clear = () => {
     if (press.current?.timer) clearTimeout(press.current.timer);

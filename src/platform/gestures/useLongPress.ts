@@ -1,4 +1,5 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useLatest } from '../viewState/useLatest';
 
 const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
@@ -26,11 +27,8 @@ interface Press {
  * context menu does not open.
  */
 export function useLongPress(onLongPress: (() => void) | null | undefined): LongPressHandlers {
-  const latest = useRef(onLongPress);
+  const latest = useLatest(onLongPress);
   const press = useRef<Press | null>(null);
-  useEffect(() => {
-    latest.current = onLongPress;
-  });
   const cancel = () => {
     const p = press.current;
     if (!p) return;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useLatest } from '../viewState/useLatest';
 import { ScaleGestureRecognizer, type Point, type ScaleGestureHandlers } from './ScaleGestureRecognizer';
 
 export interface ScaleGestureBindings {
@@ -19,10 +20,7 @@ export function localPoint(e: { clientX: number; clientY: number; currentTarget:
  * captures each pointer that goes down on it, so a drag that leaves it still belongs to the gesture.
  */
 export function useScaleGestures(handlers: ScaleGestureHandlers): ScaleGestureBindings {
-  const latest = useRef(handlers);
-  useEffect(() => {
-    latest.current = handlers;
-  });
+  const latest = useLatest(handlers);
   const recognizer = useRef<ScaleGestureRecognizer | null>(null);
   recognizer.current ??= new ScaleGestureRecognizer({
     onPointerDown: (p) => latest.current.onPointerDown?.(p),

@@ -1,5 +1,6 @@
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { openExternal } from '../launcher/launcher';
+import { logFailure } from '../log/logFailure';
 import styles from './SafeHtml.module.css';
 import { sanitizeHtml } from './sanitizeHtml';
 
@@ -21,7 +22,7 @@ export function SafeHtml({ html, fontSize = 15, style, className }: SafeHtmlProp
     e.preventDefault();
     const href = link.getAttribute('href');
     if (!href) return;
-    openExternal(href.trim()).catch((err: unknown) => console.log(`html: link not opened: ${String(err)}`));
+    openExternal(href.trim()).catch(logFailure('html: opening a link'));
   };
 
   return (

@@ -27,6 +27,7 @@ export class CapacitorSqlConnection implements SqlConnection {
     try {
       await this._db.delete();
     } finally {
+      // Whatever the deletion left of the old connection, a new one is opened next.
       await this._sqlite.closeConnection(DATABASE, false).catch(() => {});
     }
     this._db = await connect(this._sqlite);

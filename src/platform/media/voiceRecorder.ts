@@ -107,6 +107,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
   private _watchLevel(stream: MediaStream, events: VoiceRecorderEvents): () => void {
     if (typeof AudioContext === 'undefined') return () => {};
     const context = new AudioContext();
+    // Closing a context that is closed already is refused; either way it makes no sound any more.
     const close = () => void context.close().catch(() => {});
     let analyser: AnalyserNode;
     try {

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { logFailure } from '../log/logFailure';
 import type { AppNavigator } from './AppNavigator';
 
 /**
@@ -10,13 +11,10 @@ import type { AppNavigator } from './AppNavigator';
 export function installBackKey(navigator: AppNavigator): () => void {
   if (Capacitor.isNativePlatform()) {
     const handle = App.addListener('backButton', () => {
-      if (navigator.handleBack() === 'atRoot')
-        App.exitApp().catch((e: unknown) => console.error('exit failed', String(e)));
+      if (navigator.handleBack() === 'atRoot') App.exitApp().catch(logFailure('exit'));
     });
     return () => {
-      handle
-        .then((h) => h.remove())
-        .catch((e: unknown) => console.error('back key removal failed', String(e)));
+      handle.then((h) => h.remove()).catch(logFailure('back key removal'));
     };
   }
   const guard = () => history.pushState({ duvenalBackGuard: true }, '');

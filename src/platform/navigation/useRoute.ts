@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect } from 'react';
+import { useLatest } from '../viewState/useLatest';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
 
 export interface RouteScope {
@@ -34,8 +35,7 @@ export function useNavigator(): AppNavigator {
  */
 export function useMayLeave(mayLeave: boolean | (() => boolean), onBlocked?: () => void): void {
   const { entry } = useRoute();
-  const latest = useRef({ mayLeave, onBlocked });
-  latest.current = { mayLeave, onBlocked };
+  const latest = useLatest({ mayLeave, onBlocked });
   useEffect(() => {
     entry.mayLeave = () => {
       const { mayLeave: m, onBlocked: blocked } = latest.current;
@@ -46,5 +46,5 @@ export function useMayLeave(mayLeave: boolean | (() => boolean), onBlocked?: () 
     return () => {
       entry.mayLeave = true;
     };
-  }, [entry]);
+  }, [entry, latest]);
 }

@@ -21,6 +21,7 @@ async function browserLock(kind: string): Promise<void> {
   const orientation = screen.orientation as ScreenOrientation & {
     lock?: (kind: string) => Promise<void>;
   };
+  // Refused outside full screen in most browsers: the page keeps the orientation it has.
   await orientation?.lock?.(kind).catch(() => {});
 }
 

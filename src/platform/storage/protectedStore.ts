@@ -4,6 +4,8 @@
  * Values are decrypted once at open; reads are synchronous afterwards.
  */
 
+import { logFailure } from '../log/logFailure';
+
 const DB_NAME = 'duvenal-protected';
 const KEY_STORE = 'keys';
 const KEY_ID = 'credentials';
@@ -120,7 +122,7 @@ export class ProtectedStore {
         return true;
       })
       .catch((e: unknown) => {
-        console.error(`protected store: writing "${key}" failed`, String(e));
+        logFailure(`protected store: writing "${key}"`)(e);
         return false;
       });
     this._writes = written.then(() => undefined);
@@ -132,7 +134,7 @@ export class ProtectedStore {
     this._values.delete(key);
     this._writes = this._writes
       .then(() => this._storage.remove(ProtectedStore.storageKey(key)))
-      .catch((e: unknown) => console.error(`protected store: removing "${key}" failed`, String(e)));
+      .catch(logFailure(`protected store: removing "${key}"`));
   }
 
   /** Resolves once every write so far has been attempted. */

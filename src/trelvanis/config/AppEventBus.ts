@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../../platform/viewState/useLatest';
 
 type Listener = (value: unknown) => void;
 
@@ -86,22 +87,20 @@ export class UpdateUnreadCountEvent {
 
 /** Registers on mount, removes on unmount; always calls the latest `callback`. */
 export function useApplySuccess(callback: () => void): void {
-  const latest = useRef(callback);
-  latest.current = callback;
+  const latest = useLatest(callback);
   useEffect(() => {
     const mixin = new ApplySuccessEvent();
     mixin.registerApplySuccess(() => latest.current());
     return () => mixin.removeApplySuccess();
-  }, []);
+  }, [latest]);
 }
 
 /** Registers on mount, removes on unmount; always calls the latest `callback`. */
 export function useUpdateUnreadCount(callback: (count: number) => void): void {
-  const latest = useRef(callback);
-  latest.current = callback;
+  const latest = useLatest(callback);
   useEffect(() => {
     const mixin = new UpdateUnreadCountEvent();
     mixin.registerUpdateUnreadCount((count) => latest.current(count));
     return () => mixin.removeUpdateUnreadCount();
-  }, []);
+  }, [latest]);
 }

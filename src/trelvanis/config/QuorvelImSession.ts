@@ -1,3 +1,4 @@
+import { logFailure } from '../../platform/log/logFailure';
 import type { ImKit } from './imKit';
 
 /** How a start ended: the component started, no signature was stored, or the chain stopped short. */
@@ -52,7 +53,7 @@ export class QuorvelImSession {
   ) {
     this._signs.add(sign);
     this.outcome = this._run().catch((e: unknown) => {
-      console.error('IM session start failed', e instanceof Error ? e.message : String(e));
+      logFailure('IM session start')(e);
       return 'stopped' as const;
     });
   }

@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from 'react';
+import { logFailure } from '../../platform/log/logFailure';
 import type { ImQuestionDataModel } from '../entitys/ImQuestionDataModel';
 import { vexaDiodata } from '../vexaDiodata';
 import { vexaSharedPreferences } from '../vexaSharedPreferences';
@@ -116,7 +117,7 @@ export class QuorvelImUtils {
         if (fetched === 'signed') callback();
         else if (fetched === 'noAnswer') onNoAnswer?.();
       })
-      .catch((e: unknown) => console.error('getSign failed', e instanceof Error ? e.message : String(e)));
+      .catch(logFailure('getSign'));
   }
 
   private async _fetchSign(onStored: (sign: string) => void): Promise<SignFetch> {

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../../platform/viewState/useLatest';
 
 /** A login finished (always true). */
 export class loginBus {
@@ -67,10 +68,9 @@ export const shareEventBus = new ShareEventBus();
 
 /** Listens to `type` while the calling view is mounted; always calls the latest `listener`. */
 export function useShareEvent<T>(type: EventType<T>, listener: (event: T) => void): void {
-  const latest = useRef(listener);
-  latest.current = listener;
+  const latest = useLatest(listener);
   useEffect(() => {
     const sub = shareEventBus.on(type).listen((e) => latest.current(e));
     return () => sub.cancel();
-  }, [type]);
+  }, [latest, type]);
 }

@@ -102,6 +102,7 @@ export class VexachatBaseListState extends ChangeNotifier {
     this._settleTimer = setTimeout(() => {
       this._settleTimer = null;
       this.inputController.hideAllPanel();
+      // A list that cannot glide stays where it is: the settling is a courtesy.
       this.autoController.animateToNewest().catch(() => {});
     }, SETTLE_AFTER_SWITCH_MS);
   }

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { logFailure } from '../../platform/log/logFailure';
 import { useRoute, type RouteHandle } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
 import { useOwnedState } from '../../platform/viewState/useOwnedState';
@@ -32,7 +33,7 @@ function popRoutes(route: RouteHandle, count: number): void {
 function openDetail(videoId: unknown): void {
   vexaSystem
     .vexaPSVC(createElement(NewInfrashomepageDetailVC, { videoId }))
-    .catch((e: unknown) => console.log(`basic mode: ${String(e)}`));
+    .catch(logFailure('basic mode: the detail page'));
 }
 
 /** Basic mode for a user who declined the terms: content only, and the way back to the consent dialog. */

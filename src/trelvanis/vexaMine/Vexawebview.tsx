@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
 import { openExternal } from '../../platform/launcher/launcher';
+import { logFailure } from '../../platform/log/logFailure';
 import { useRoute } from '../../platform/navigation/useRoute';
 import { vexaDiodata } from '../vexaDiodata';
 import styles from './Vexawebview.module.css';
@@ -38,7 +39,7 @@ export function Vexawebview({ title }: { title: string }) {
     // The phone's web view would lend a frame the app's bridge; the page opens outside it there.
     if (!native || !address || opened.current) return;
     opened.current = true;
-    openExternal(address).catch((e: unknown) => console.warn('agreement page did not open', String(e)));
+    openExternal(address).catch(logFailure('opening the agreement page'));
   }, [native, address]);
 
   return (

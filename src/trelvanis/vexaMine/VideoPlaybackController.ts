@@ -66,6 +66,7 @@ export class VideoPlaybackController extends ChangeNotifier {
       }
     }
     el.muted = true;
+    // Refused even muted: the video waits paused behind its controls for the user's tap.
     await el.play().catch(() => undefined);
   }
 

@@ -1,6 +1,7 @@
-import { useEffect, useRef, type PointerEvent, type ReactNode, type Ref } from 'react';
+import { useRef, type PointerEvent, type ReactNode, type Ref } from 'react';
 import { useMayLeave, useRoute } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
+import { useLatest } from '../../platform/viewState/useLatest';
 import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { loginBus, shareEventBus } from '../vexaEvenBus/shareEventBus';
 import { LoginFormState } from '../vexaNewProject/LoginFormState';
@@ -129,10 +130,7 @@ export const vexaLogin = function VexaLogin(props: { onLogin: () => void; allowB
   useMayLeave(props.allowBack);
   const phoneRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
-  const onLoginRef = useRef(props.onLogin);
-  useEffect(() => {
-    onLoginRef.current = props.onLogin;
-  });
+  const onLoginRef = useLatest(props.onLogin);
   const state = useOwnedState(
     () =>
       new _vexaLoginState(

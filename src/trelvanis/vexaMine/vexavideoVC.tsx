@@ -1,5 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
+import { logFailure } from '../../platform/log/logFailure';
 import { useNotifier } from '../../platform/notifier/useNotifier';
+import { useLatest } from '../../platform/viewState/useLatest';
 import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { VideoPlaybackController } from './VideoPlaybackController';
 import styles from './vexavideoVC.module.css';
@@ -79,15 +81,12 @@ function VideoArea({
 
 /** One address with the controller it owns. */
 function OwnedVideo({ videoUrl, aspectRatio, onController }: VexavideoVCProps) {
-  const onControllerRef = useRef(onController);
-  useEffect(() => {
-    onControllerRef.current = onController;
-  });
+  const onControllerRef = useLatest(onController);
   const controller = useOwnedState(
     () => new VideoPlaybackController(videoUrl),
     (c) => {
       onControllerRef.current?.(c);
-      c.initialize().catch((e: unknown) => console.warn('video: initialisation failed', e));
+      c.initialize().catch(logFailure('video: initialisation'));
     },
   );
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { readAssetText } from '../../platform/assets/readAssetText';
+import { logFailure } from '../../platform/log/logFailure';
 import { useRoute } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
 import { useOwnedState } from '../../platform/viewState/useOwnedState';
@@ -82,7 +83,7 @@ export function QuestionListPage() {
         close: (result) => route.pop(result),
       }),
     (s) => {
-      s.loadData().catch((e: unknown) => console.log(`questionnaire: ${String(e)}`));
+      s.loadData().catch(logFailure('questionnaire: loading'));
     },
   );
   useNotifier(state);

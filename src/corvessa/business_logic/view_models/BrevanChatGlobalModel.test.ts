@@ -454,6 +454,23 @@ describe('sending', () => {
     expect(store.sendingMessages.get(PEER)).toEqual([]);
   });
 
+  it.each([
+    ['a one-to-one chat reaches the peer', ConvType.c2c, PEER, ''],
+    ['a group chat reaches the group', ConvType.group, 'g-send', 'g-send'],
+  ])('a send in %s, and its result goes into that chat', async (_name, convType, key, groupID) => {
+    im.core.createGroup({ groupID: 'g-send', owner: PEER, members: [ME] });
+    open(key);
+    const result = await store.sendMessageFromController({ message: await made('to whom'), key, convType });
+    await settle();
+    const received = peerInbox.at(-1)!;
+    expect(received).toMatchObject({ sender: ME, textElem: { text: 'to whom' } });
+    expect(received.groupID ?? '').toBe(groupID);
+    expect(store.messagesByConversation.get(key)![0]).toMatchObject({
+      status: ImMessageStatus.Sent,
+      msgID: result!.data!.msgID,
+    });
+  });
+
   it('answers null without a message', async () => {
     expect(
       await store.sendMessageFromController({ message: null, key: PEER, convType: ConvType.c2c }),

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ImConversationListener } from '../../../platform/im/ImListeners';
 import type { ImConversation, ImConversationListResult } from '../../../platform/im/ImRecords';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import { fakeImManager, type FakeImManager } from '../../testing/fakeImManager';
 import { makeMessage } from '../../testing/makeMessage';
-import { BrevanConversationService } from '../../data_services/conversation/BrevanConversationService';
-import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
-import { BrevanGroupServices } from '../../data_services/group/BrevanGroupServices';
-import { BrevanMessageService } from '../../data_services/message/BrevanMessageService';
+import { registerFakeServices } from '../../testing/registerFakeServices';
+import type { BrevanConversationService } from '../../data_services/conversation/BrevanConversationService';
 import { BrevanChatGlobalModel } from './BrevanChatGlobalModel';
 import { BrevanConversationViewModel } from './BrevanConversationViewModel';
 
@@ -24,8 +22,8 @@ const ids = (list: ImConversation[]) => list.map((c) => c.conversationID);
 
 let pages: (ImConversationListResult | null)[];
 let service: {
-  getConversationList: ReturnType<typeof vi.fn>;
-  setConversationDraft: ReturnType<typeof vi.fn>;
+  getConversationList: Mock<BrevanConversationService['getConversationList']>;
+  setConversationDraft: Mock<BrevanConversationService['setConversationDraft']>;
 };
 let switchUser: () => void;
 let store: BrevanChatGlobalModel;
@@ -38,7 +36,6 @@ function listener(): ImConversationListener {
 }
 
 beforeEach(() => {
-  serviceLocator.reset();
   fake = fakeImManager();
   sdk.current = fake;
   pages = [];
@@ -46,18 +43,13 @@ beforeEach(() => {
     getConversationList: vi.fn(async () => pages.shift() ?? null),
     setConversationDraft: vi.fn(async () => ({ code: 0, desc: '' })),
   };
-  serviceLocator.register(BrevanConversationService, service as unknown as BrevanConversationService);
-  serviceLocator.register(BrevanMessageService, {} as BrevanMessageService);
-  serviceLocator.register(BrevanGroupServices, {} as BrevanGroupServices);
   const core = {
     addUserSwitchListener: vi.fn((reset: () => void) => {
       switchUser = reset;
       return () => {};
     }),
   };
-  serviceLocator.register(BrevanCoreServicesImpl, core as unknown as BrevanCoreServicesImpl);
-  store = new BrevanChatGlobalModel();
-  serviceLocator.register(BrevanChatGlobalModel, store);
+  ({ store } = registerFakeServices({ conversationService: service, core }));
   model = new BrevanConversationViewModel();
 });
 

@@ -2,9 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import type { ImGroupListener } from '../../../platform/im/ImListeners';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import { fakeImManager, type FakeImManager } from '../../testing/fakeImManager';
-import { BrevanCoreServicesImpl } from '../../data_services/core/BrevanCoreServicesImpl';
-import { BrevanGroupServices } from '../../data_services/group/BrevanGroupServices';
-import { BrevanMessageService } from '../../data_services/message/BrevanMessageService';
+import { registerFakeServices } from '../../testing/registerFakeServices';
 import { BrevanChatGlobalModel } from './BrevanChatGlobalModel';
 import { BrevanGroupListenerModel, NeedUpdate, UpdateType, updateTypeText } from './BrevanGroupListenerModel';
 
@@ -21,17 +19,9 @@ let notified: Mock<() => NeedUpdate | null>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
-  serviceLocator.reset();
   fake = fakeImManager();
   sdk.current = fake;
-  serviceLocator.register(BrevanMessageService, {} as BrevanMessageService);
-  serviceLocator.register(BrevanGroupServices, {} as BrevanGroupServices);
-  serviceLocator.register(BrevanCoreServicesImpl, {
-    userID: 'me',
-    addUserSwitchListener: () => () => {},
-  } as unknown as BrevanCoreServicesImpl);
-  store = new BrevanChatGlobalModel();
-  serviceLocator.register(BrevanChatGlobalModel, store);
+  ({ store } = registerFakeServices({ core: { userID: 'me', addUserSwitchListener: () => () => {} } }));
   model = new BrevanGroupListenerModel();
   model.setGroupListener();
   events = fake.registerGroupListener.mock.calls[0][0] as ImGroupListener;

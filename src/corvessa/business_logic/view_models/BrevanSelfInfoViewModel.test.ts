@@ -1,18 +1,18 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BrevanSelfInfoViewModel } from './BrevanSelfInfoViewModel';
 
 describe('BrevanSelfInfoViewModel', () => {
-  it('holds the own profile (none until known), notifying on each change; the global config stays none', () => {
+  it('a listener reads the new profile when told, and is told only of real changes', () => {
     const model = new BrevanSelfInfoViewModel();
-    const heard = vi.fn();
-    model.addListener(heard);
-    expect(model.loginInfo).toBeNull();
-    model.setLoginInfo({ userID: 'me', nickName: 'Me', faceUrl: 'f' });
-    expect(model.loginInfo).toEqual({ userID: 'me', nickName: 'Me', faceUrl: 'f' });
+    const seen: (string | null)[] = [];
+    model.addListener(() => seen.push(model.loginInfo?.nickName ?? null));
+    const me = { userID: 'me', nickName: 'Me', faceUrl: 'f' };
+    model.setLoginInfo(me);
+    model.setLoginInfo(me);
     model.globalConfig = null;
-    expect(model.globalConfig).toBeNull();
+    // A different user signing in clears it before the new profile is known.
     model.setLoginInfo(null);
-    expect(model.loginInfo).toBeNull();
-    expect(heard).toHaveBeenCalledTimes(2);
+    model.setLoginInfo({ userID: 'you', nickName: 'You' });
+    expect(seen).toEqual(['Me', null, 'You']);
   });
 });

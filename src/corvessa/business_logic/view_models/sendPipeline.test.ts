@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ImMessageStatus } from '../../../platform/im/ImEnums';
 import type { ImMessage } from '../../../platform/im/ImRecords';
 import { makeMessage } from '../../testing/makeMessage';
-import { ConvType } from './ConvType';
-import { runSendPipeline, sendTargetOf, type SendPipelineSteps, type SendResult } from './sendPipeline';
+import { runSendPipeline, type SendPipelineSteps, type SendResult } from './sendPipeline';
 import type { StoredMessage } from './storedMessage';
 
 /** A store that records what the pipeline asks of it, in order. */
@@ -77,14 +76,5 @@ describe('runSendPipeline', () => {
       placeIn: () => (jumped ? null : 'k'),
     });
     expect(order).toEqual([]);
-  });
-});
-
-describe('sendTargetOf', () => {
-  it.each([
-    [ConvType.c2c, { receiver: 'k', groupID: '' }],
-    [ConvType.group, { receiver: '', groupID: 'k' }],
-  ])('%s', (convType, target) => {
-    expect(sendTargetOf('k', convType)).toEqual(target);
   });
 });

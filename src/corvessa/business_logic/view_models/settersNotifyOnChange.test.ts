@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../../platform/locator/serviceLocator';
 import type { ChangeNotifier } from '../../../platform/notifier/ChangeNotifier';
-import { BrevanFriendshipServices } from '../../data_services/friendShip/BrevanFriendshipServices';
-import { BrevanGroupServices } from '../../data_services/group/BrevanGroupServices';
-import { BrevanMessageService } from '../../data_services/message/BrevanMessageService';
 import { makeMessage } from '../../testing/makeMessage';
+import { registerFakeServices } from '../../testing/registerFakeServices';
 import { BrevanChatGlobalModel, HistoryMessagePosition } from './BrevanChatGlobalModel';
-import { BrevanChatModelTools } from './BrevanChatModelTools';
 import { BrevanSelfInfoViewModel } from './BrevanSelfInfoViewModel';
 import { ZOVChatSeparateViewModel } from './ZOVChatSeparateViewModel';
 
@@ -14,14 +11,8 @@ import { ZOVChatSeparateViewModel } from './ZOVChatSeparateViewModel';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  serviceLocator.reset();
-  // The models only take these from the locator; no setter here calls them.
-  serviceLocator.register(BrevanMessageService, {} as BrevanMessageService);
-  serviceLocator.register(BrevanGroupServices, {} as BrevanGroupServices);
-  serviceLocator.register(BrevanFriendshipServices, {} as BrevanFriendshipServices);
-  serviceLocator.register(BrevanChatModelTools, {} as BrevanChatModelTools);
-  serviceLocator.register(BrevanSelfInfoViewModel, new BrevanSelfInfoViewModel());
-  serviceLocator.register(BrevanChatGlobalModel, new BrevanChatGlobalModel());
+  // The models only take the services from the locator; no setter here calls them.
+  registerFakeServices();
 });
 
 afterEach(() => {

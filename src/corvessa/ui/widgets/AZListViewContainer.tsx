@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
+import { useLatest } from '../../../platform/viewState/useLatest';
 import { isDesktopFormFactor } from '../utils/isDesktopFormFactor';
 import { indexBarTagsOf, markSuspensions, tagGroupsOf, type ISuspensionBeanImpl } from './azListGroups';
 import { AZIndexBar } from './AZIndexBar';
@@ -24,15 +25,14 @@ export function AZListViewContainer<T>(props: AZListViewContainerProps<T>) {
   const { memberList, itemBuilder, susItemBuilder } = props;
   const list = useRef<GroupedVirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const latestOnScroll = useRef(props.onScroll);
-  latestOnScroll.current = props.onScroll;
+  const latestOnScroll = useLatest(props.onScroll);
   useEffect(() => {
     if (!scroller) return;
     const report = () =>
       latestOnScroll.current?.(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
     scroller.addEventListener('scroll', report, { passive: true });
     return () => scroller.removeEventListener('scroll', report);
-  }, [scroller]);
+  }, [latestOnScroll, scroller]);
   const marked = useMemo(() => markSuspensions(memberList), [memberList]);
   const groups = useMemo(() => tagGroupsOf(marked), [marked]);
   const barTags = useMemo(

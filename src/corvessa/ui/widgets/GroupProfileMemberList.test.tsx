@@ -2,9 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../../platform/i18n/i18n';
 import { renderInChatScope, startChatTestIm, type ChatTestIm } from '../../testing/chatTestScope';
+import { DeviceType } from '../utils/DeviceType';
 import { GroupProfileMemberList } from './GroupProfileMemberList';
-
-vi.mock('../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => false }));
 
 let chat: ChatTestIm;
 beforeEach(async () => {
@@ -27,28 +26,34 @@ function scrollTo(scroller: HTMLElement, top: number) {
 
 describe('GroupProfileMemberList', () => {
   it('says "暂无群成员" without members', () => {
-    renderInChatScope(() => (
-      <GroupProfileMemberList
-        memberList={[]}
-        offersEveryone={false}
-        groupType="Work"
-        onSelectionChanged={() => {}}
-      />
-    ));
+    renderInChatScope(
+      () => (
+        <GroupProfileMemberList
+          memberList={[]}
+          offersEveryone={false}
+          groupType="Work"
+          onSelectionChanged={() => {}}
+        />
+      ),
+      { formFactor: DeviceType.Mobile },
+    );
     expect(screen.getByText('暂无群成员')).toBeInTheDocument();
   });
 
   it('calls the bottom callback at 90 % of the extent, at most once per 300 ms', async () => {
     const bottom = vi.fn();
-    renderInChatScope(() => (
-      <GroupProfileMemberList
-        memberList={[{ userID: 'a', nickName: 'Amy' }]}
-        offersEveryone={false}
-        groupType="Work"
-        onSelectionChanged={() => {}}
-        touchBottomCallBack={bottom}
-      />
-    ));
+    renderInChatScope(
+      () => (
+        <GroupProfileMemberList
+          memberList={[{ userID: 'a', nickName: 'Amy' }]}
+          offersEveryone={false}
+          groupType="Work"
+          onSelectionChanged={() => {}}
+          touchBottomCallBack={bottom}
+        />
+      ),
+      { formFactor: DeviceType.Mobile },
+    );
     const scroller = await screen.findByTestId('virtuoso-scroller');
     vi.useFakeTimers();
     scrollTo(scroller, 810);

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ImGroupMemberRole } from '../../../platform/im/ImEnums';
 import type { ImGroupMemberInfo } from '../../../platform/im/ImRecords';
+import { useLatest } from '../../../platform/viewState/useLatest';
 import { useViewState } from '../../../platform/viewState/useViewState';
 import { localizedText } from '../../i18n/localizedText';
 import { listNameOf } from '../utils/groupMemberNames';
@@ -50,8 +51,7 @@ export function GroupProfileMemberList(props: GroupProfileMemberListProps) {
     () => _getShowList(memberList, { offersEveryone, groupType }),
     [memberList, offersEveryone, groupType],
   );
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const [onScroll] = useState(() =>
     OptimizeUtils.throttle<{ offset: number; max: number }>(({ offset, max }) => {
       if (max > 0 && offset / max >= BOTTOM_REACHED) latest.current.touchBottomCallBack?.();

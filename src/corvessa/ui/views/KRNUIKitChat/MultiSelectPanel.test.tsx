@@ -6,21 +6,24 @@ import { appNavigator } from '../../../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../../../platform/navigation/NavigatorHost';
 import { ConvType } from '../../../business_logic/view_models/ConvType';
 import { BrevanCoreServicesImpl } from '../../../data_services/core/BrevanCoreServicesImpl';
-import { renderInChatScope, startChatTestIm, type ChatTestIm } from '../../../testing/chatTestScope';
+import {
+  renderInChatScope,
+  setTestFormFactor,
+  startChatTestIm,
+  type ChatTestIm,
+} from '../../../testing/chatTestScope';
+import { DeviceType } from '../../utils/DeviceType';
 import { MultiSelectPanel } from './MultiSelectPanel';
-
-const layout = vi.hoisted(() => ({ desktop: false }));
-vi.mock('../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => layout.desktop }));
 
 let chat: ChatTestIm;
 
 beforeAll(() => setLanguage('zh-Hans'));
 beforeEach(async () => {
   chat = await startChatTestIm('multi-select-user');
+  setTestFormFactor(DeviceType.Mobile);
 });
 afterEach(() => {
   act(() => appNavigator.reset());
-  layout.desktop = false;
   vi.restoreAllMocks();
   chat.close();
 });
@@ -54,7 +57,7 @@ describe('MultiSelectPanel', () => {
   });
 
   it('on the wide layout "删除" asks in the popup; the close icon ends multi-select', async () => {
-    layout.desktop = true;
+    setTestFormFactor(DeviceType.Desktop);
     const { vm, remove } = drawPanel();
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));

@@ -11,12 +11,15 @@ import { BrevanConversationViewModel } from '../../../business_logic/view_models
 import { BrevanMessageService } from '../../../data_services/message/BrevanMessageService';
 import { ConvType } from '../../../business_logic/view_models/ConvType';
 import type { ZOVChatSeparateViewModel } from '../../../business_logic/view_models/ZOVChatSeparateViewModel';
-import { renderInChatScope, startChatTestIm, type ChatTestIm } from '../../../testing/chatTestScope';
+import {
+  renderInChatScope,
+  setTestFormFactor,
+  startChatTestIm,
+  type ChatTestIm,
+} from '../../../testing/chatTestScope';
 import { makeMessage } from '../../../testing/makeMessage';
+import { DeviceType } from '../../utils/DeviceType';
 import { openForwardMessageScreen } from './openForwardMessageScreen';
-
-const layout = vi.hoisted(() => ({ desktop: false }));
-vi.mock('../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => layout.desktop }));
 
 let chat: ChatTestIm;
 let opened = 0;
@@ -32,6 +35,7 @@ const FRIEND = conversation('friend', '小王');
 beforeAll(() => setLanguage('zh-Hans'));
 beforeEach(async () => {
   chat = await startChatTestIm('forward-user');
+  setTestFormFactor(DeviceType.Mobile);
   // The core's own first page of conversations may land at any time; the list reads these.
   vi.spyOn(serviceLocator.get(BrevanConversationViewModel), 'conversationList', 'get').mockReturnValue([
     ADVISER,
@@ -40,7 +44,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   act(() => appNavigator.reset());
-  layout.desktop = false;
   vi.restoreAllMocks();
   chat.close();
 });
@@ -129,7 +132,7 @@ describe('ForwardMessageScreen on a phone', () => {
 describe('ForwardMessageScreen in the wide popup', () => {
   it('regression: "发送" closes the popup, and the forward still sends the checked messages', async () => {
     // Closing the popup ended multi-select at once, which emptied the checked messages before the send.
-    layout.desktop = true;
+    setTestFormFactor(DeviceType.Desktop);
     const { vm, forward } = await openWithTwoChecked(false);
     expect(screen.queryByText('最近联系人')).toBeNull();
     fireEvent.click(screen.getByRole('checkbox', { name: '小王' }));
@@ -146,7 +149,7 @@ describe('ForwardMessageScreen in the wide popup', () => {
     ['31 messages one by one', Array.from({ length: 31 }, () => makeMessage()), null],
   ])('regression: makes the phone’s checks too (%s)', async (_case, messages, notice) => {
     // The wide path opened the popup for anything checked.
-    layout.desktop = true;
+    setTestFormFactor(DeviceType.Desktop);
     const { onNotice } = await openWithTwoChecked(false, messages);
     if (notice) {
       expect(onNotice).toHaveBeenCalledWith(expect.objectContaining({ infoText: notice }));

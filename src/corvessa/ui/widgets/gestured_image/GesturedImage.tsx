@@ -10,6 +10,7 @@ import {
 import type { Point } from '../../../../platform/gestures/ScaleGestureRecognizer';
 import { localPoint, useScaleGestures } from '../../../../platform/gestures/useScaleGestures';
 import { isMouseWheel, wheelDelta } from '../../../../platform/gestures/wheelZoom';
+import { useLatest } from '../../../../platform/viewState/useLatest';
 import { ZoomImagePainter, type ZoomableImageState } from '../../../../platform/zoomable/ZoomableImage';
 import { GesturedImageState, type GesturedImageHost } from './GesturedImageState';
 import styles from './GesturedImage.module.css';
@@ -26,8 +27,7 @@ export interface GesturedImageProps {
 /** The zoomable, pannable picture of a viewer, under the gestures of `GesturedImageState`. */
 export function GesturedImage({ imageViewState, gestureRef, onTap }: GesturedImageProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const latest = useRef(imageViewState);
-  latest.current = imageViewState;
+  const latest = useLatest(imageViewState);
   const [state] = useState(() => {
     const host: GesturedImageHost = {
       gestureConfig: () => latest.current.initGestureConfigHandler?.(latest.current) ?? null,

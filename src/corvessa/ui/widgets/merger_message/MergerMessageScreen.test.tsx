@@ -9,9 +9,10 @@ import { pageRoute } from '../../../../platform/navigation/AppRoute';
 import { NavigatorHost } from '../../../../platform/navigation/NavigatorHost';
 import type { ZOVChatSeparateViewModel } from '../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { setupIMServiceLocator } from '../../../data_services/setupIMServiceLocator';
-import { renderInChatScope } from '../../../testing/chatTestScope';
+import { renderInChatScope, setTestFormFactor } from '../../../testing/chatTestScope';
 import { fakeImManager, type FakeImManager } from '../../../testing/fakeImManager';
 import { makeMessage } from '../../../testing/makeMessage';
+import { DeviceType } from '../../utils/DeviceType';
 import { KRNUIKitImageElem } from '../../views/KRNUIKitChat/KRNUIKitMessageItem/KRNUIKitImageElem';
 import { KRNUIKitMergerElem } from '../../views/KRNUIKitChat/KRNUIKitMessageItem/KRNUIKitMergerElem';
 import { KRNUIKitReplyElem } from '../../views/KRNUIKitChat/KRNUIKitMessageItem/KRNUIKitReplyElem';
@@ -23,7 +24,6 @@ import { _messageItemBuilder } from '../../views/KRNUIKitChat/KRNUIKitMessageIte
 
 const sdk = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../../../platform/im/getImManager', () => ({ getImManager: () => sdk.current }));
-vi.mock('../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => false }));
 
 const fake = () => sdk.current as FakeImManager;
 
@@ -60,6 +60,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   setLanguage('zh-Hans');
+  // The phone's viewer; the rows drawn outside the scope read the form factor too.
+  setTestFormFactor(DeviceType.Mobile);
   render(<NavigatorHost navigator={appNavigator} home={null} />);
   inside.clear();
   fake().messageManager.downloadMergedMessages.mockImplementation(async (id: string) => {

@@ -7,9 +7,10 @@ import { serviceLocator } from '../../../../../platform/locator/serviceLocator';
 import { BrevanChatGlobalModel } from '../../../../business_logic/view_models/BrevanChatGlobalModel';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { setupIMServiceLocator } from '../../../../data_services/setupIMServiceLocator';
-import { renderInChatScope } from '../../../../testing/chatTestScope';
+import { renderInChatScope, setTestFormFactor } from '../../../../testing/chatTestScope';
 import { fakeImManager } from '../../../../testing/fakeImManager';
 import { makeMessage } from '../../../../testing/makeMessage';
+import { DeviceType } from '../../../utils/DeviceType';
 import { KRNUIKitInputTextFieldController } from '../KRNUIKitTextField/KRNUIKitInputTextFieldController';
 import { KRNUIKitHistoryMessageListItem } from './KRNUIKitHistoryMessageListItem';
 
@@ -17,8 +18,6 @@ const sdk = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../../../../platform/im/getImManager', () => ({ getImManager: () => sdk.current }));
 const clipboard = vi.hoisted(() => ({ write: vi.fn(async (_text: string) => true) }));
 vi.mock('../../../../../platform/clipboard/clipboardText', () => ({ writeClipboardText: clipboard.write }));
-const layout = vi.hoisted(() => ({ desktop: false }));
-vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => layout.desktop }));
 
 const HOST_MENU = {
   replyOn: true,
@@ -42,12 +41,12 @@ beforeEach(() => {
   vi.stubGlobal('PointerEvent', MouseEvent);
   vi.stubGlobal('innerWidth', 390);
   vi.stubGlobal('innerHeight', 844);
+  setTestFormFactor(DeviceType.Mobile);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  layout.desktop = false;
 });
 
 const ownText = (fields: Partial<ImMessage> = {}) =>
@@ -150,7 +149,7 @@ describe('the message menu on a phone', () => {
 
 describe('the message menu on the wide layout', () => {
   beforeEach(() => {
-    layout.desktop = true;
+    setTestFormFactor(DeviceType.Desktop);
   });
 
   it('a long press does nothing', () => {

@@ -8,16 +8,15 @@ import { appNavigator } from '../../../../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../../../../platform/navigation/NavigatorHost';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { setupIMServiceLocator } from '../../../../data_services/setupIMServiceLocator';
-import { renderInChatScope } from '../../../../testing/chatTestScope';
+import { renderInChatScope, setTestFormFactor } from '../../../../testing/chatTestScope';
 import { fakeImManager, type FakeImManager } from '../../../../testing/fakeImManager';
 import { makeMessage } from '../../../../testing/makeMessage';
+import { DeviceType } from '../../../utils/DeviceType';
 import { KRNUIKitMergerElem } from './KRNUIKitMergerElem';
 import { _messageItemBuilder } from './messageElementView';
 
 const sdk = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../../../../platform/im/getImManager', () => ({ getImManager: () => sdk.current }));
-const layout = vi.hoisted(() => ({ desktop: false }));
-vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => layout.desktop }));
 
 const fake = () => sdk.current as FakeImManager;
 
@@ -58,7 +57,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   setLanguage('zh-Hans');
-  layout.desktop = false;
+  setTestFormFactor(DeviceType.Mobile);
   render(<NavigatorHost navigator={appNavigator} home={null} />);
 });
 
@@ -113,7 +112,7 @@ describe('KRNUIKitMergerElem', () => {
   });
 
   it('in the wide layout a tap opens the popup "聊天记录" of 0.7 of the screen', async () => {
-    layout.desktop = true;
+    setTestFormFactor(DeviceType.Desktop);
     fake().messageManager.downloadMergedMessages.mockResolvedValue({ code: 0, desc: '', data: [] });
     renderCard(merged({ title: '记录' }));
     await act(async () => fireEvent.click(card()));

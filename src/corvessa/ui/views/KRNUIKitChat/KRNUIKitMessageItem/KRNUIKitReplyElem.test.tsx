@@ -11,10 +11,11 @@ import { BrevanCoreServicesImpl } from '../../../../data_services/core/BrevanCor
 import { ChatNoticeType } from '../../../../data_services/core/ChatNoticeType';
 import { BrevanMessageService } from '../../../../data_services/message/BrevanMessageService';
 import { setupIMServiceLocator } from '../../../../data_services/setupIMServiceLocator';
-import { renderInChatScope, TEST_DESK_USER_ID } from '../../../../testing/chatTestScope';
+import { renderInChatScope, setTestFormFactor, TEST_DESK_USER_ID } from '../../../../testing/chatTestScope';
 import { fakeImManager, type FakeImManager } from '../../../../testing/fakeImManager';
 import { makeMessage } from '../../../../testing/makeMessage';
 import { BrevanChatGlobalModel } from '../../../../business_logic/view_models/BrevanChatGlobalModel';
+import { DeviceType } from '../../../utils/DeviceType';
 import { findJumpPosition } from '../KRNUIKItMessageList/historyListRules';
 import { KRNUIKitReplyElem } from './KRNUIKitReplyElem';
 import { _KRNUIKitReplyElemState, _renderMessageSummary, isRevokeMessage } from './KRNUIKitReplyElemState';
@@ -22,7 +23,6 @@ import { _messageItemBuilder } from './messageElementView';
 
 const sdk = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../../../../platform/im/getImManager', () => ({ getImManager: () => sdk.current }));
-vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => false }));
 
 const fake = () => sdk.current as FakeImManager;
 
@@ -80,6 +80,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   setLanguage('zh-Hans');
+  setTestFormFactor(DeviceType.Mobile);
   fake().messageManager.findByIds.mockResolvedValue({ code: 0, desc: '', data: [] });
   notices = vi.spyOn(serviceLocator.get(BrevanCoreServicesImpl), 'callOnCallback');
 });

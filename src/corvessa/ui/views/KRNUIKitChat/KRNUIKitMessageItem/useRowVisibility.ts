@@ -1,4 +1,5 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
+import { useLatest } from '../../../../../platform/viewState/useLatest';
 import { useChatListViewport } from '../KRNUIKItMessageList/ChatListViewport';
 
 /** Half of a row on screen counts as seen (the observer fires as the share crosses it). */
@@ -14,10 +15,7 @@ export function useRowVisibility(
   onVisible: () => void,
 ): void {
   const root = useChatListViewport();
-  const latest = useRef(onVisible);
-  useEffect(() => {
-    latest.current = onVisible;
-  });
+  const latest = useLatest(onVisible);
   useEffect(() => {
     const element = ref.current;
     // Where the browser has no observer (jsdom), nothing is ever seen.
@@ -32,5 +30,5 @@ export function useRowVisibility(
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, root, watching]);
+  }, [latest, ref, root, watching]);
 }

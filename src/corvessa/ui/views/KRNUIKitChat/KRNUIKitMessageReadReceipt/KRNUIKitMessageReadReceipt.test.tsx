@@ -8,10 +8,8 @@ import { NavigatorHost } from '../../../../../platform/navigation/NavigatorHost'
 import { ConvType } from '../../../../business_logic/view_models/ConvType';
 import { renderInChatScope, startChatTestIm, type ChatTestIm } from '../../../../testing/chatTestScope';
 import { makeMessage } from '../../../../testing/makeMessage';
+import { DeviceType } from '../../../utils/DeviceType';
 import { KRNUIKitMessageReadReceipt } from './KRNUIKitMessageReadReceipt';
-
-const layout = vi.hoisted(() => ({ desktop: false }));
-vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => layout.desktop }));
 
 let chat: ChatTestIm;
 
@@ -35,7 +33,12 @@ function drawBadge(type: ConvType, receipt?: { readCount: number; unreadCount: n
         <KRNUIKitMessageReadReceipt message={sent} model={m} />
       </>
     ),
-    { conversationID: type === ConvType.group ? 'g1' : 'peer', conversationType: type, strict: false },
+    {
+      conversationID: type === ConvType.group ? 'g1' : 'peer',
+      conversationType: type,
+      strict: false,
+      formFactor: DeviceType.Mobile,
+    },
   );
   return model();
 }

@@ -5,9 +5,8 @@ import { setLanguage } from '../../../../../platform/i18n/i18n';
 import { ImGroupMemberRole } from '../../../../../platform/im/ImEnums';
 import type { ImGroupMemberInfo } from '../../../../../platform/im/ImRecords';
 import { renderInChatScope, startChatTestIm, type ChatTestIm } from '../../../../testing/chatTestScope';
+import { DeviceType } from '../../../utils/DeviceType';
 import { AtText } from './AtText';
-
-vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => false }));
 
 let chat: ChatTestIm;
 beforeEach(async () => {
@@ -25,9 +24,10 @@ const MEMBERS: ImGroupMemberInfo[] = [
 
 function renderPage(privileged = true, groupType = 'Work') {
   const close = vi.fn();
-  renderInChatScope(() => (
-    <AtText memberList={MEMBERS} privileged={privileged} groupType={groupType} close={close} />
-  ));
+  renderInChatScope(
+    () => <AtText memberList={MEMBERS} privileged={privileged} groupType={groupType} close={close} />,
+    { formFactor: DeviceType.Mobile },
+  );
   const box = (name: string) => screen.getByRole('checkbox', { name });
   return { close, box };
 }

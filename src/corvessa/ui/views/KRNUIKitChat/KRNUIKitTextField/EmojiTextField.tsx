@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { useLatest } from '../../../../../platform/viewState/useLatest';
 import type { CustomEmojiFace } from '../../../utils/EmojiUtil';
 import { DefaultSpecialTextSpanBuilder } from '../../../widgets/special_text/DefaultSpecialTextSpanBuilder';
 import { specialTextSpans } from '../../../widgets/special_text/specialTextSpans';
@@ -67,8 +68,7 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
   const { controller, isUseVixPackage, customEmojiStickerList, fontSize = DEFAULT_FONT_SIZE } = props;
   const root = useRef<HTMLDivElement>(null);
   const composing = useRef(false);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const builder = useMemo(
     () => new DefaultSpecialTextSpanBuilder({ isUseVixPackage, showLinks: false, customEmojiStickerList }),
     [isUseVixPackage, customEmojiStickerList],
@@ -83,19 +83,18 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
     if (readFieldText(el) !== controller.text || !showsSpans(el, spans)) drawField(el, spans, styles.emoji);
     placeCaret(el, controller.selection.start, controller.text.length);
   };
-  const showRef = useRef(show);
-  showRef.current = show;
+  const showRef = useLatest(show);
 
   useLayoutEffect(() => {
     showRef.current();
     const redraw = () => showRef.current();
     controller.addListener(redraw);
     return () => controller.removeListener(redraw);
-  }, [controller, builder, fontSize]);
+  }, [showRef, controller, builder, fontSize]);
 
   useEffect(() => {
     if (latest.current.autoFocus) root.current?.focus();
-  }, []);
+  }, [latest]);
 
   useEffect(() => {
     latest.current.focusRef(() => {
@@ -104,7 +103,7 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
       el.focus();
       placeCaret(el, controller.selection.start, controller.text.length);
     });
-  }, [controller]);
+  }, [latest, controller]);
 
   const caretOf = (el: HTMLDivElement): number | null => {
     const selection = document.getSelection();
@@ -147,8 +146,7 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
     applyEdit(text.slice(0, start) + inserted + text.slice(end), start + inserted.length);
   };
 
-  const replaceSelectionRef = useRef(replaceSelection);
-  replaceSelectionRef.current = replaceSelection;
+  const replaceSelectionRef = useLatest(replaceSelection);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.nativeEvent.isComposing || composing.current || e.nativeEvent.keyCode === COMPOSING_KEY_CODE)
@@ -177,10 +175,9 @@ export function EmojiTextField(props: EmojiTextFieldProps) {
     };
     el?.addEventListener('beforeinput', onBeforeInput);
     return () => el?.removeEventListener('beforeinput', onBeforeInput);
-  }, []);
+  }, [replaceSelectionRef]);
 
-  const selectionOfRef = useRef(selectionOf);
-  selectionOfRef.current = selectionOf;
+  const selectionOfRef = useLatest(selectionOf);
 
   useEffect(() => {
     // While the field has the focus, the controller follows the caret the user moves.

@@ -7,25 +7,23 @@ import { ConvType } from '../../../../business_logic/view_models/ConvType';
 import { defaultChatConfig } from '../../../../business_logic/view_models/KRNUIKitChatConfig';
 import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { makeMessage } from '../../../../testing/makeMessage';
-import { startChatTestIm, type ChatTestIm } from '../../../../testing/chatTestScope';
+import { setTestFormFactor, startChatTestIm, type ChatTestIm } from '../../../../testing/chatTestScope';
+import { DeviceType } from '../../../utils/DeviceType';
 import { EmojiUtil } from '../../../utils/EmojiUtil';
 import { ImGroupMemberRole } from '../../../../../platform/im/ImEnums';
 import type { ImGroupMemberInfo } from '../../../../../platform/im/ImRecords';
 import { _InputTextFieldState, type InputTextFieldInputs } from './InputTextFieldState';
 import { KRNUIKitInputTextFieldController } from './KRNUIKitInputTextFieldController';
 
-const layout = vi.hoisted(() => ({ desktop: false }));
-vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => layout.desktop }));
-
 let chat: ChatTestIm;
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   chat = await startChatTestIm('field-user');
+  setTestFormFactor(DeviceType.Mobile);
 });
 afterEach(() => {
   chat.close();
   vi.useRealTimers();
-  layout.desktop = false;
 });
 
 /** A view model that records what it is asked to send. */
@@ -356,7 +354,7 @@ describe('_InputTextFieldState mentions: the phone member page', () => {
 
 describe('_InputTextFieldState mentions: the wide @-panel', () => {
   it('"@" shows the candidates by the caret; a keyword filters them; removing the "@" hides them', () => {
-    layout.desktop = true;
+    setTestFormFactor(DeviceType.Desktop);
     const { edit, model } = groupField();
     edit('', '@');
     expect(model.showAtMemberList.map((m) => m.userID)).toEqual([
@@ -380,7 +378,7 @@ describe('_InputTextFieldState mentions: the wide @-panel', () => {
   });
 
   it('choosing a row puts its tag over the keyword, remembers it and hides the panel', () => {
-    layout.desktop = true;
+    setTestFormFactor(DeviceType.Desktop);
     const { state, text, edit, model, controller } = groupField();
     const focus = vi.fn();
     state.focusField = focus;

@@ -201,6 +201,7 @@ export class _InputTextFieldState implements Disposable {
     this._goDownTimer = setTimeout(() => {
       this._goDownTimer = null;
       try {
+        // A list that cannot glide stays where it is: the glide is a courtesy.
         Promise.resolve(this._listScroll?.animateToNewest(GO_DOWN_DURATION_MS, 'ease')).catch(() => {});
       } catch {
         // No list to scroll: nothing to do.

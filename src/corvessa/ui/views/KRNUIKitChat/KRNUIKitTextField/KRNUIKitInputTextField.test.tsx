@@ -2,21 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../../../../platform/i18n/i18n';
 import { ConvType } from '../../../../business_logic/view_models/ConvType';
-import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { makeMessage } from '../../../../testing/makeMessage';
-import {
-  renderInChatScope,
-  startChatTestIm,
-  TEST_DESK_USER_ID,
-  type ChatTestIm,
-} from '../../../../testing/chatTestScope';
+import { startChatTestIm, TEST_DESK_USER_ID, type ChatTestIm } from '../../../../testing/chatTestScope';
+import { renderInputField } from '../../../../testing/renderInputField';
 import { EmojiUtil } from '../../../utils/EmojiUtil';
-import { KRNUIKitInputTextField } from './KRNUIKitInputTextField';
-import { KRNUIKitInputTextFieldController } from './KRNUIKitInputTextFieldController';
-import { MorePanelConfig } from './MorePanelConfig';
-
-// The phone's bar; jsdom's window would count as a desktop one.
-vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => false }));
 
 let chat: ChatTestIm;
 beforeEach(async () => {
@@ -31,47 +20,21 @@ afterEach(() => {
 });
 
 function renderField() {
-  const controller = new KRNUIKitInputTextFieldController();
   const scroll = { animateToNewest: vi.fn() };
-  let model: ZOVChatSeparateViewModel | null = null;
-  const view = renderInChatScope((m) => {
-    model = m;
-    return (
-      <KRNUIKitInputTextField
-        conversationID={TEST_DESK_USER_ID}
-        conversationType={ConvType.c2c}
-        initialText={null}
-        listScrollController={scroll}
-        morePanelConfig={new MorePanelConfig()}
-        controller={controller}
-        model={m}
-        customEmojiFaces={[]}
-      />
-    );
-  });
-  const sendText = vi.spyOn(model!, 'sendTextMessage').mockResolvedValue(null);
-  const field = screen.getByRole('textbox', { name: '输入消息' });
+  const bar = renderInputField({ listScrollController: scroll });
+  const model = bar.model();
+  const sendText = vi.spyOn(model, 'sendTextMessage').mockResolvedValue(null);
   const bottom = () => screen.getByTestId('input-bottom-area');
-  return { view, controller, scroll, model: model!, sendText, field, bottom };
-}
-
-/** Types into the field as a browser would: the content changes, the caret follows, an input event fires. */
-function type(field: HTMLElement, text: string) {
-  act(() => {
-    field.focus();
-    field.textContent = text;
-    document.getSelection()?.collapse(field.firstChild ?? field, text.length);
-    fireEvent.input(field);
-  });
+  return { controller: bar.controller, scroll, model, sendText, field: bar.field(), bottom, type: bar.type };
 }
 
 const after = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 describe('KRNUIKitInputTextField', () => {
   it('shows "发送" 80 ms after typing; it sends, empties the field and glides the list down', () => {
-    const { field, sendText, scroll } = renderField();
+    const { field, sendText, scroll, type } = renderField();
     expect(screen.getByRole('button', { name: '更多' })).toBeInTheDocument();
-    type(field, '  hello  ');
+    type('  hello  ');
     after(79);
     expect(screen.queryByRole('button', { name: '发送' })).toBeNull();
     after(1);
@@ -84,16 +47,16 @@ describe('KRNUIKitInputTextField', () => {
   });
 
   it('Enter puts a line break at the caret and never sends', () => {
-    const { field, sendText, controller } = renderField();
-    type(field, 'ab');
+    const { field, sendText, controller, type } = renderField();
+    type('ab');
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(controller.textEditingController.text).toBe('ab\n');
     expect(sendText).not.toHaveBeenCalled();
   });
 
   it('leaves the field to the input method while it composes, and takes the result when it is done', () => {
-    const { field, controller } = renderField();
-    type(field, 'a');
+    const { field, controller, type } = renderField();
+    type('a');
     fireEvent.compositionStart(field);
     act(() => {
       field.textContent = 'ani';
@@ -110,8 +73,8 @@ describe('KRNUIKitInputTextField', () => {
   });
 
   it('a paste goes in as plain text at the caret', () => {
-    const { field, controller } = renderField();
-    type(field, 'ab');
+    const { field, controller, type } = renderField();
+    type('ab');
     fireEvent.paste(field, {
       clipboardData: { getData: (kind: string) => (kind === 'text/plain' ? 'x\r\ny' : '<b>x</b>') },
     });
@@ -119,8 +82,8 @@ describe('KRNUIKitInputTextField', () => {
   });
 
   it('the emoji panel inserts at the caret, shows "发送" at once, stays open and deletes a whole code', () => {
-    const { field, controller, bottom } = renderField();
-    type(field, 'ab');
+    const { field, controller, bottom, type } = renderField();
+    type('ab');
     act(() => {
       document.getSelection()?.collapse(field.firstChild!, 1);
       document.dispatchEvent(new Event('selectionchange'));

@@ -3,19 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../../../../platform/i18n/i18n';
 import { serviceLocator } from '../../../../../platform/locator/serviceLocator';
 import { BrevanSettingModel } from '../../../../business_logic/view_models/BrevanSettingModel';
-import { ConvType } from '../../../../business_logic/view_models/ConvType';
-import {
-  renderInChatScope,
-  startChatTestIm,
-  TEST_DESK_USER_ID,
-  type ChatTestIm,
-} from '../../../../testing/chatTestScope';
-import { KRNUIKitInputTextField } from './KRNUIKitInputTextField';
-import { KRNUIKitInputTextFieldController } from './KRNUIKitInputTextFieldController';
-import { MorePanelConfig } from './MorePanelConfig';
-
-// The phone's bar; jsdom's window would count as a desktop one.
-vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => false }));
+import { startChatTestIm, type ChatTestIm } from '../../../../testing/chatTestScope';
+import { renderInputField } from '../../../../testing/renderInputField';
 
 // The keyboard as the platform reports it; jsdom has none.
 const keyboard = vi.hoisted(() => ({ inset: 0, listeners: new Set<() => void>() }));
@@ -48,20 +37,9 @@ afterEach(() => {
 });
 
 function renderBar() {
-  renderInChatScope((m) => (
-    <KRNUIKitInputTextField
-      conversationID={TEST_DESK_USER_ID}
-      conversationType={ConvType.c2c}
-      initialText={null}
-      listScrollController={null}
-      morePanelConfig={new MorePanelConfig()}
-      controller={new KRNUIKitInputTextFieldController()}
-      model={m}
-      customEmojiFaces={[]}
-    />
-  ));
+  const bar = renderInputField();
   return {
-    field: screen.getByRole('textbox', { name: '输入消息' }),
+    field: bar.field(),
     height: () => screen.getByTestId('input-bottom-area').style.height,
     settings: serviceLocator.get(BrevanSettingModel),
   };

@@ -2,20 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../../../../platform/i18n/i18n';
 import { ConvType } from '../../../../business_logic/view_models/ConvType';
-import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
 import { makeMessage } from '../../../../testing/makeMessage';
-import {
-  renderInChatScope,
-  startChatTestIm,
-  TEST_DESK_USER_ID,
-  type ChatTestIm,
-} from '../../../../testing/chatTestScope';
+import { startChatTestIm, TEST_DESK_USER_ID, type ChatTestIm } from '../../../../testing/chatTestScope';
+import { renderInputField } from '../../../../testing/renderInputField';
 import { EmojiUtil } from '../../../utils/EmojiUtil';
-import { KRNUIKitInputTextField } from './KRNUIKitInputTextField';
-import { KRNUIKitInputTextFieldController } from './KRNUIKitInputTextFieldController';
-import { MorePanelConfig } from './MorePanelConfig';
 
-vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => true }));
 const picker = vi.hoisted(() => ({ file: null as null | (() => Promise<null>) }));
 vi.mock('../../../../../platform/media/mediaPicker', () => ({
   mediaPicker: () => ({
@@ -35,33 +26,11 @@ beforeEach(async () => {
 afterEach(() => chat.close());
 
 function renderWide() {
-  let model: ZOVChatSeparateViewModel | null = null;
-  const controller = new KRNUIKitInputTextFieldController();
-  renderInChatScope((m) => {
-    model = m;
-    return (
-      <KRNUIKitInputTextField
-        conversationID={TEST_DESK_USER_ID}
-        conversationType={ConvType.c2c}
-        initialText={null}
-        listScrollController={null}
-        morePanelConfig={new MorePanelConfig()}
-        controller={controller}
-        model={m}
-        customEmojiFaces={[]}
-      />
-    );
-  });
-  const sendText = vi.spyOn(model!, 'sendTextMessage').mockResolvedValue(null);
-  const field = screen.getByRole('textbox', { name: '输入消息' });
-  const type = (text: string) =>
-    act(() => {
-      field.focus();
-      field.textContent = text;
-      document.getSelection()?.collapse(field.firstChild ?? field, text.length);
-      fireEvent.input(field);
-    });
-  return { model: model!, controller, field, sendText, type, text: controller.textEditingController };
+  const bar = renderInputField({ wide: true });
+  const model = bar.model();
+  const sendText = vi.spyOn(model, 'sendTextMessage').mockResolvedValue(null);
+  const { controller, type } = bar;
+  return { model, controller, field: bar.field(), sendText, type, text: controller.textEditingController };
 }
 
 describe('KRNUIKitTextFieldLayoutWide', () => {

@@ -4,10 +4,9 @@ import { LazyGroupProfileMemberList } from '../../../widgets/LazyGroupProfileMem
 import { setLanguage } from '../../../../../platform/i18n/i18n';
 import type { ImGroupMemberInfo } from '../../../../../platform/im/ImRecords';
 import { renderInChatScope, startChatTestIm, type ChatTestIm } from '../../../../testing/chatTestScope';
+import { DeviceType } from '../../../utils/DeviceType';
 import { loadCallInviterMembers } from './callInviterMembers';
 import { SelectCallInviter } from './SelectCallInviter';
-
-vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => false }));
 
 const member = (userID: string): ImGroupMemberInfo => ({ userID, nickName: userID });
 
@@ -79,7 +78,9 @@ describe('SelectCallInviter', () => {
 
   it('lists the members but the user; "完成" answers only with someone ticked', async () => {
     const close = vi.fn();
-    renderInChatScope(() => <SelectCallInviter groupID="call-g" close={close} />);
+    renderInChatScope(() => <SelectCallInviter groupID="call-g" close={close} />, {
+      formFactor: DeviceType.Mobile,
+    });
     const amy = await screen.findByRole('checkbox', { name: 'amy' });
     expect(screen.queryByRole('checkbox', { name: 'caller' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '完成' }));

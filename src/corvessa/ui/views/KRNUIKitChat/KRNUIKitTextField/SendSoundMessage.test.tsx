@@ -4,19 +4,9 @@ import { setLanguage } from '../../../../../platform/i18n/i18n';
 import type { VoiceRecorderEvents } from '../../../../../platform/media/voiceRecorder';
 import { ConvType } from '../../../../business_logic/view_models/ConvType';
 import { defaultChatConfig } from '../../../../business_logic/view_models/KRNUIKitChatConfig';
-import type { ZOVChatSeparateViewModel } from '../../../../business_logic/view_models/ZOVChatSeparateViewModel';
-import {
-  renderInChatScope,
-  startChatTestIm,
-  TEST_DESK_USER_ID,
-  type ChatTestIm,
-} from '../../../../testing/chatTestScope';
+import { startChatTestIm, TEST_DESK_USER_ID, type ChatTestIm } from '../../../../testing/chatTestScope';
+import { renderInputField } from '../../../../testing/renderInputField';
 import { SoundPlayer } from '../../../utils/SoundPlayer';
-import { KRNUIKitInputTextField } from './KRNUIKitInputTextField';
-import { KRNUIKitInputTextFieldController } from './KRNUIKitInputTextFieldController';
-import { MorePanelConfig } from './MorePanelConfig';
-
-vi.mock('../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => false }));
 
 let chat: ChatTestIm;
 let events: VoiceRecorderEvents | null = null;
@@ -42,26 +32,8 @@ afterEach(() => {
 });
 
 function renderBar(voiceInputOn: boolean) {
-  let model: ZOVChatSeparateViewModel | null = null;
-  renderInChatScope(
-    (m) => {
-      model = m;
-      return (
-        <KRNUIKitInputTextField
-          conversationID={TEST_DESK_USER_ID}
-          conversationType={ConvType.c2c}
-          initialText={null}
-          listScrollController={null}
-          morePanelConfig={new MorePanelConfig()}
-          controller={new KRNUIKitInputTextFieldController()}
-          model={m}
-          customEmojiFaces={[]}
-        />
-      );
-    },
-    { config: { ...defaultChatConfig, readReceiptEnabled: false, voiceInputOn } },
-  );
-  return vi.spyOn(model!, 'sendSoundMessage').mockResolvedValue(null);
+  const bar = renderInputField({ config: { ...defaultChatConfig, readReceiptEnabled: false, voiceInputOn } });
+  return vi.spyOn(bar.model(), 'sendSoundMessage').mockResolvedValue(null);
 }
 
 describe('the narrow bar in voice mode', () => {

@@ -1,7 +1,8 @@
-import { useReducer, useState } from 'react';
+import { useReducer } from 'react';
 import { createPortal } from 'react-dom';
 import { useHoldToTalkGestures } from '../../../../../platform/gestures/useHoldToTalkGestures';
 import { logFailure } from '../../../../../platform/log/logFailure';
+import { useLatest } from '../../../../../platform/viewState/useLatest';
 import { useOwnedState } from '../../../../../platform/viewState/useOwnedState';
 import micIcon from '../../../../assets/images/voice_mic.svg';
 import volumeIcon from '../../../../assets/images/voice_volume.svg';
@@ -52,8 +53,7 @@ export function SendSoundMessage({ conversationID, conversationType, goDownBotto
   const theme = useChatThemeModel();
   const { onKRNCallback } = useKrnBase();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [latest] = useState(() => ({ goDownBottom, conversationID, conversationType }));
-  Object.assign(latest, { goDownBottom, conversationID, conversationType });
+  const latest = useLatest({ goDownBottom, conversationID, conversationType });
   const state = useOwnedState(
     () =>
       new SendSoundMessageState({
@@ -64,9 +64,14 @@ export function SendSoundMessage({ conversationID, conversationType, goDownBotto
         log: (line) => outputLogger.i(line),
         sendSoundMessage: (duration, path) => {
           MessageUtils.handleMessageError(
-            model.sendSoundMessage(latest.conversationID, latest.conversationType, duration, path),
+            model.sendSoundMessage(
+              latest.current.conversationID,
+              latest.current.conversationType,
+              duration,
+              path,
+            ),
           )
-            .then(() => latest.goDownBottom())
+            .then(() => latest.current.goDownBottom())
             .catch(_sendFailed);
         },
         redraw,

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImMessage, ImMessageChangeResult } from '../../../../../../platform/im/ImRecords';
-import { serviceLocator } from '../../../../../../platform/locator/serviceLocator';
 import { BrevanChatGlobalModel } from '../../../../../business_logic/view_models/BrevanChatGlobalModel';
-import { BrevanSelfInfoViewModel } from '../../../../../business_logic/view_models/BrevanSelfInfoViewModel';
-import { BrevanCoreServicesImpl } from '../../../../../data_services/core/BrevanCoreServicesImpl';
-import { BrevanGroupServices } from '../../../../../data_services/group/BrevanGroupServices';
-import { BrevanMessageService } from '../../../../../data_services/message/BrevanMessageService';
 import { makeMessage } from '../../../../../testing/makeMessage';
+import { registerFakeServices } from '../../../../../testing/registerFakeServices';
 import { MessageReactionUtils, withOwnReaction } from './MessageReactionUtils';
 
 const THUMBS = 128077;
@@ -58,15 +54,11 @@ describe('MessageReactionUtils.toggleReaction', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    serviceLocator.reset();
-    serviceLocator.register(BrevanMessageService, { modifyMessage: modify, findMessages } as never);
-    serviceLocator.register(BrevanGroupServices, {} as never);
-    serviceLocator.register(BrevanCoreServicesImpl, { addUserSwitchListener: () => () => {} } as never);
-    const self = new BrevanSelfInfoViewModel();
-    self.setLoginInfo({ userID: 'me' });
-    serviceLocator.register(BrevanSelfInfoViewModel, self);
-    store = new BrevanChatGlobalModel();
-    serviceLocator.register(BrevanChatGlobalModel, store);
+    ({ store } = registerFakeServices({
+      messageService: { modifyMessage: modify, findMessages },
+      core: { addUserSwitchListener: () => () => {} },
+      loginInfo: { userID: 'me' },
+    }));
     modify.mockReset();
     findMessages.mockReset();
   });

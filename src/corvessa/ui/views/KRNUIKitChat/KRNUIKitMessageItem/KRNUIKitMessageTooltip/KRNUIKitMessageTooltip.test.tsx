@@ -13,11 +13,13 @@ import { ChatNoticeType } from '../../../../../data_services/core/ChatNoticeType
 import { setupIMServiceLocator } from '../../../../../data_services/setupIMServiceLocator';
 import {
   renderInChatScope,
+  setTestFormFactor,
   TEST_DESK_USER_ID,
   type ChatScopeOptions,
 } from '../../../../../testing/chatTestScope';
 import { fakeImManager } from '../../../../../testing/fakeImManager';
 import { makeMessage } from '../../../../../testing/makeMessage';
+import { DeviceType } from '../../../../utils/DeviceType';
 import type { ToolTipsConfig } from '../ToolTipsConfig';
 import { KRNUIKitMessageTooltip, type KRNUIKitMessageTooltipProps } from './KRNUIKitMessageTooltip';
 import { SelectEmojiPanelPosition } from './SelectEmojiPanelPosition';
@@ -28,8 +30,6 @@ const clipboard = vi.hoisted(() => ({ write: vi.fn(async (_text: string) => true
 vi.mock('../../../../../../platform/clipboard/clipboardText', () => ({
   writeClipboardText: clipboard.write,
 }));
-const layout = vi.hoisted(() => ({ desktop: false }));
-vi.mock('../../../../utils/isDesktopFormFactor', () => ({ isDesktopFormFactor: () => layout.desktop }));
 
 const HOST: ToolTipsConfig = {
   replyOn: true,
@@ -46,9 +46,11 @@ beforeAll(() => {
   sdk.current = fakeImManager();
   setupIMServiceLocator();
 });
-beforeEach(() => setLanguage('zh-Hans'));
+beforeEach(() => {
+  setLanguage('zh-Hans');
+  setTestFormFactor(DeviceType.Mobile);
+});
 afterEach(() => {
-  layout.desktop = false;
   clipboard.write.mockClear();
 });
 
@@ -91,7 +93,7 @@ describe('KRNUIKitMessageTooltip entries', () => {
   });
 
   it('on the wide layout the menu offers no reply', () => {
-    layout.desktop = true;
+    setTestFormFactor(DeviceType.Desktop);
     const { entries } = renderMenu(fresh());
     expect(entries()).toEqual(['复制', '删除', '撤回']);
   });
