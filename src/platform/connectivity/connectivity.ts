@@ -1,3 +1,4 @@
+import { logFailure } from '../log/logFailure';
 import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { NetworkWeb } from '@capacitor/network/dist/esm/web';
@@ -48,8 +49,6 @@ export function watchConnectivity(listener: (event: ConnectivityEvent) => void):
     });
   return () => {
     active = false;
-    handle
-      .then((h) => h.remove())
-      .catch((e: unknown) => console.error('connectivity: unsubscribe failed', String(e)));
+    handle.then((h) => h.remove()).catch(logFailure('connectivity: unsubscribe'));
   };
 }

@@ -1,3 +1,4 @@
+import { logFailure } from '../log/logFailure';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
@@ -127,7 +128,7 @@ export class KeyValueStore {
     this._values.delete(key);
     this._writes = this._writes
       .then(() => this._backing.remove(key))
-      .catch((e: unknown) => console.error(`key-value store: removing "${key}" failed`, String(e)));
+      .catch(logFailure(`key-value store: removing "${key}"`));
   }
 
   /** Resolves once every write so far has reached the backing storage (or failed and been logged). */
@@ -165,9 +166,7 @@ export class KeyValueStore {
     this._values.delete(key);
     if (!this._protected.has(key) && typeof plain === 'string' && !(await this._protected.set(key, plain)))
       return;
-    await this._backing
-      .remove(key)
-      .catch((e: unknown) => console.error(`key-value store: removing "${key}" failed`, String(e)));
+    await this._backing.remove(key).catch(logFailure(`key-value store: removing "${key}"`));
   }
 
   private _isProtected(key: string): boolean {
@@ -203,7 +202,7 @@ export class KeyValueStore {
     const text = JSON.stringify(value);
     this._writes = this._writes
       .then(() => this._backing.set(key, text))
-      .catch((e: unknown) => console.error(`key-value store: writing "${key}" failed`, String(e)));
+      .catch(logFailure(`key-value store: writing "${key}"`));
   }
 }
 

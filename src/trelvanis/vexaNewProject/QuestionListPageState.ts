@@ -1,3 +1,4 @@
+import { logFailure } from '../../platform/log/logFailure';
 import { PageState } from '../../platform/viewState/PageState';
 import { CustomQuestionDataModel } from '../entitys/CustomQuestionDataModel';
 import { strictJson } from '../entitys/strictJson';
@@ -123,8 +124,7 @@ export class QuestionListPageState extends PageState {
     this._closed = true;
     try {
       const sent = this._deps.sendTextMessage(this.summary());
-      if (sent instanceof Promise)
-        sent.catch((e: unknown) => console.log(`questionnaire: summary not sent: ${String(e)}`));
+      if (sent instanceof Promise) sent.catch(logFailure('questionnaire: sending the summary'));
     } catch (e) {
       console.log(`questionnaire: summary not sent: ${String(e)}`);
     }

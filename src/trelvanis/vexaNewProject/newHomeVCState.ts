@@ -1,3 +1,4 @@
+import { logFailure } from '../../platform/log/logFailure';
 import { fetchBannerList, fetchLawyerList, fetchVideoList } from '../http_services/homeContent';
 import { fetchVideoDetail } from '../http_services/videoDetail';
 import { buildSettings } from '../../platform/buildSettings';
@@ -74,7 +75,7 @@ export class _tbHomeVCState extends PageState {
     });
     getMessenger()
       .register(buildSettings.messengerAppId, buildSettings.messengerUniversalLink)
-      .catch((e: unknown) => console.log(`home: messenger registration failed: ${String(e)}`));
+      .catch(logFailure('home: messenger registration'));
     this.run(
       vexaDiodata.getInitByte().then(() => this.notifyListeners()),
       'home',

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { openExternal } from '../../../../platform/launcher/launcher';
 import { logFailure } from '../../../../platform/log/logFailure';
 import { LazyMarkdownView } from '../../../../platform/markdown/LazyMarkdownView';
-import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import styles from './MessageRichText.module.css';
 
 const IMAGE_WIDTH = 120;
@@ -29,7 +28,6 @@ function defaultTapLink(href: string): void {
 
 /** The rich-text card ("30"): markdown with tappable links and images; the text is made once per view state. */
 export function MessageRichText({ content, onTapImage }: MessageRichTextProps) {
-  useKrnBase();
   const [markdown] = useState(() => (content === undefined ? '' : richTextMarkdown(content)));
   const onTapLink = (href: string) => {
     // The keyboard goes down before the link opens.

@@ -1,5 +1,4 @@
 import { LazyMarkdownView } from '../../../../platform/markdown/LazyMarkdownView';
-import { useKrnBase } from '../../../base_widgets/useKrnBase';
 import { isJsonObject } from '../customerServiceData';
 import styles from './MessageStream.module.css';
 
@@ -12,6 +11,5 @@ export function streamMarkdown(payload: unknown): string {
 
 /** The streamed-text card ("31"): the markdown of the chunks the message holds now; no links, no viewer. */
 export function MessageStream({ payload }: { payload: unknown }) {
-  useKrnBase();
   return <LazyMarkdownView className={styles.text} markdown={streamMarkdown(payload)} />;
 }
