@@ -1,5 +1,6 @@
 import type { Element, Root, RootContent } from 'hast';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { useLatest } from '../viewState/useLatest';
 import Markdown, { defaultUrlTransform, type Components } from 'react-markdown';
 import { boundedText } from '../text/boundedText';
 import { capQuoteDepth, markdownChunks } from './markdownChunks';
@@ -70,10 +71,7 @@ function listImages(tree: Root, sources: string[]): void {
  */
 export function MarkdownView({ markdown, onTapLink, onTapImage, imageWidth, className }: MarkdownViewProps) {
   // Handlers change with every drawing of the caller; the renderer's components stay the same.
-  const handlers = useRef({ onTapLink, onTapImage });
-  useLayoutEffect(() => {
-    handlers.current = { onTapLink, onTapImage };
-  });
+  const handlers = useLatest({ onTapLink, onTapImage });
   const linksTappable = onTapLink !== undefined;
   const imagesTappable = onTapImage !== undefined;
   // A large text is turned into elements a piece a task, so that no one task holds the page for long.
@@ -127,7 +125,7 @@ export function MarkdownView({ markdown, onTapLink, onTapImage, imageWidth, clas
         );
       },
     }),
-    [linksTappable, imagesTappable, imageWidth, sourcesByChunk],
+    [linksTappable, imagesTappable, imageWidth, sourcesByChunk, handlers],
   );
 
   return (

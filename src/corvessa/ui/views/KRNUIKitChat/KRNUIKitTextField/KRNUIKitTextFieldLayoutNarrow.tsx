@@ -28,6 +28,7 @@ import type { MorePanelConfig } from './MorePanelConfig';
 import { _getBottomHeight } from './narrowBottomHeight';
 import { SendSoundMessage } from './SendSoundMessage';
 import { StickerPanel } from './StickerPanel';
+import { useLatest } from '../../../../../platform/viewState/useLatest';
 
 const TEXT_DEBOUNCE_MS = 80;
 const KEYBOARD_MOVE_MS = 200;
@@ -131,8 +132,7 @@ export function KRNUIKitTextFieldLayoutNarrow(props: KRNUIKitTextFieldLayoutNarr
     });
   };
 
-  const latest = useRef({ hideAllPanel, setSendButton });
-  latest.current = { hideAllPanel, setSendButton };
+  const latest = useLatest({ hideAllPanel, setSendButton });
 
   useEffect(() => {
     const onRequest = () => {
@@ -150,7 +150,7 @@ export function KRNUIKitTextFieldLayoutNarrow(props: KRNUIKitTextFieldLayoutNarr
       if (textTimer.current !== null) clearTimeout(textTimer.current);
       rememberKeyboard.cancel();
     };
-  }, [controller, text, rememberKeyboard]);
+  }, [controller, text, rememberKeyboard, latest]);
 
   // The watcher's answer counts when it changes; the toggles set the flag in between.
   const reportedVisible = useRef(keyboardVisible);
