@@ -12,7 +12,7 @@ import { BrevanSelfInfoViewModel } from '../src/corvessa/business_logic/view_mod
 import { ConvType } from '../src/corvessa/business_logic/view_models/ConvType';
 import { ZOVChatSeparateViewModel } from '../src/corvessa/business_logic/view_models/ZOVChatSeparateViewModel';
 import type { BenchRow } from './benchRun/benchTable';
-import { DeepCopyStore } from './deepCopyStore';
+import { DeepCopyStore } from './storeBenchBaseline';
 import { storeReceiver } from './storeReceiver';
 
 // The message store at 5,000 messages: the display list, one arrival and a page of history, each with the
