@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInToApp, startRig, type AppRig } from './driver';
-import { greetDesk, openDevChat, sendDevText } from './devChatSteps';
+import { type AppRig, greetDesk, openDevChat, sendDevText, signInToApp, startRig } from './driver';
 
 // How bubbles are drawn in the chat component's dev page, on a phone and in a wide window: pictures and
 // videos sized by the width their row gives them, a file card's name that keeps its type, and links that

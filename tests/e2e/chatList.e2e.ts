@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRig, type AppRig } from './driver';
-import { chatScroller, logInToApp, openDevChat, sendDevText } from './devChatSteps';
+import { type AppRig, chatScroller, logInToApp, openDevChat, sendDevText, startRig } from './driver';
 
 // The chat list in the dev page against the stand-in: a history of 100 desk texts opens at its newest end,
 // scrolling up pages the older ones in, and a text whose send failed goes out again on a resend.

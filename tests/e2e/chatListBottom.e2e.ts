@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startRig, type AppRig } from './driver';
-import { chatScroller, logInToApp, openDevChat, sendDevText } from './devChatSteps';
+import { type AppRig, chatScroller, logInToApp, openDevChat, sendDevText, startRig } from './driver';
 
 let rig: AppRig;
 

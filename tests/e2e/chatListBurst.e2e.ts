@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInToApp, startRig, type AppRig } from './driver';
-import { chatScroller, openDevChat } from './devChatSteps';
+import { type AppRig, chatScroller, openDevChat, signInToApp, startRig } from './driver';
 
 // Bursts of messages into the open desk chat: the user at the bottom stays there through each one, and a
 // user reading older rows keeps them where they are and is told how many came.

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInToApp, startRig, type AppRig } from './driver';
-import { greetDesk, openDevChat } from './devChatSteps';
+import { type AppRig, greetDesk, openDevChat, signInToApp, startRig } from './driver';
 
 // A file, a voice note and a video from the desk in the chat component's dev page: the file card downloads
 // its file with the progress behind it and then hands it over as a download; the voice bubble plays to its

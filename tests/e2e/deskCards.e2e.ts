@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formCard } from '../../standin/desk/deskFixtures';
-import { startRig, type AppRig } from './driver';
-import { logInToApp, openDevChat, sendDevText } from './devChatSteps';
+import { type AppRig, logInToApp, openDevChat, sendDevText, startRig } from './driver';
 
 // The customer-service cards in the dev page's chat against the stand-in desk: the welcome card after the
 // start message, a five-star rating and the mobile form, with the exact replies the desk received.

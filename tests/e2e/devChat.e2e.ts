@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { startRig, type AppRig } from './driver';
-import { logInToApp, openDevChat, sendDevText } from './devChatSteps';
+import { type AppRig, logInToApp, openDevChat, sendDevText, startRig } from './driver';
 
 // The chat component's dev page (served by the dev server only) against the stand-ins: after a login in
 // the app, it opens the desk chat in the chat view and sends a text from its dev box through the controller.

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInToApp, startRig, type AppRig } from './driver';
-import { greetDesk, openDevChat } from './devChatSteps';
+import { type AppRig, greetDesk, openDevChat, signInToApp, startRig } from './driver';
 
 // The chat component's dev page hosts what the app hosts around the chat: the toasts that show the chat's
 // notices, and the back key that closes what the chat opened over it.

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startRig, type AppRig } from './driver';
-import { greetDesk, logInToApp, openDevChat, sendDevText } from './devChatSteps';
+import { type AppRig, greetDesk, logInToApp, openDevChat, sendDevText, startRig } from './driver';
 
 // The desk chat open on the dev page while the IM line drops: what came meanwhile, and a send whose
 // answer the drop cut off.

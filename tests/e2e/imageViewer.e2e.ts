@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInToApp, startRig, type AppRig } from './driver';
-import { greetDesk, openDevChat } from './devChatSteps';
+import { type AppRig, greetDesk, openDevChat, signInToApp, startRig } from './driver';
 
 // A picture from the desk in the chat component's dev page: its bubble, whose failed load retries on a tap,
 // the full-screen viewer over the chat, a double tap to the fill scale and back, and a swipe down that

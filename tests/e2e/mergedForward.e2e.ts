@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInToApp, startRig, type AppRig } from './driver';
-import { greetDesk, longPressText, openDevChat } from './devChatSteps';
+import { type AppRig, greetDesk, longPressText, openDevChat, signInToApp, startRig } from './driver';
 
 // Multi-select and merged forwarding, switched on in the chat component's dev page: with an adviser's
 // message there is a second conversation to forward to; two desk messages go to it as one merged message.

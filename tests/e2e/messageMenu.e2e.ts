@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInToApp, startRig, type AppRig } from './driver';
-import { longPressText } from './devChatSteps';
+import { type AppRig, longPressText, signInToApp, startRig } from './driver';
 
 // The long-press menu of a message in the desk chat of the chat component's dev page: copy, then revoke.
 

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInToApp, startRig, type AppRig } from './driver';
-import { greetDesk, longPressText, openDevChat } from './devChatSteps';
+import { type AppRig, greetDesk, longPressText, openDevChat, signInToApp, startRig } from './driver';
 
 // Reactions, switched on in the chat component's dev page: a desk message is reacted to from the message
 // menu's emoji bar, and the pill under the bubble stays after a reload, read from the IM service.

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRig, type AppRig } from './driver';
-import { logInToApp, openDevChat } from './devChatSteps';
+import { type AppRig, logInToApp, openDevChat, startRig } from './driver';
 
 // What the device keeps of a user who signed out: A is sent a picture in the desk chat, which the chat
 // downloads (the IM files, in IndexedDB here) and may draw through the image cache (Cache Storage); A
