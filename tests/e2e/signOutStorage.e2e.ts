@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppRig, logInToApp, openDevChat, startRig } from './driver';
+import { type AppRig, logInToApp, openDevChat, signInToApp, startRig } from './driver';
 
 // What the device keeps of a user who signed out: A is sent a picture in the desk chat, which the chat
 // downloads (the IM files, in IndexedDB here) and may draw through the image cache (Cache Storage); A
@@ -44,12 +44,7 @@ const keptKeysOf = (page: Page, userID: string) =>
   page.evaluate((id) => Object.keys(localStorage).filter((k) => k.includes(`imsdk.${id}.`)), userID);
 
 async function logInOnLoginPage(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('验证码已发送成功').waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(await rig.admin<string>('lastCaptcha', { phone }));
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInToApp(rig, phone, { page, from: 'loginPage' });
   await page.locator('[data-page="newHomeVC"]').waitFor({ timeout: 15_000 });
 }
 
