@@ -10,6 +10,14 @@ export class PageState extends ChangeNotifier {
     work.catch(logFailure(what));
   }
 
+  /** Waits for `answer`; a value that came is handed to `keep` and the page redraws, unless it has gone. */
+  protected async keep<T>(answer: Promise<T | undefined>, keep: (value: T) => void): Promise<void> {
+    const value = await answer;
+    if (this.isDisposed || value === undefined) return;
+    keep(value);
+    this.notifyListeners();
+  }
+
   /** Runs `step` after `ms`, unless the page has gone by then. */
   protected later(ms: number, step: () => void): void {
     if (this.isDisposed) return;

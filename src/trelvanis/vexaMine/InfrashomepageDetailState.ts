@@ -26,11 +26,10 @@ export class _NewInfrashomepageDetailVCState extends PageState {
   }
 
   /** Any non-empty answer counts, whatever its code. */
-  async requestVideoDetail(): Promise<void> {
-    const detail = await fetchVideoDetail(this.videoId);
-    if (this.isDisposed || detail === undefined) return;
-    this.detail = detail;
-    this.notifyListeners();
-    console.log(`object+++++++++++详情++++${JSON.stringify(detail)}++++`);
+  requestVideoDetail(): Promise<void> {
+    return this.keep(fetchVideoDetail(this.videoId), (detail) => {
+      this.detail = detail;
+      console.log(`object+++++++++++详情++++${JSON.stringify(detail)}++++`);
+    });
   }
 }

@@ -34,18 +34,12 @@ export class _InfrashomepageState extends PageState {
     this.notifyListeners();
   }
 
-  async requestBannerList(): Promise<void> {
-    const list = await fetchBannerList();
-    if (this.isDisposed || list === undefined) return;
-    this.bannerList = list;
-    this.notifyListeners();
+  requestBannerList(): Promise<void> {
+    return this.keep(fetchBannerList(), (list) => (this.bannerList = list));
   }
 
-  async requestVideoList(): Promise<void> {
-    const list = await fetchVideoList();
-    if (this.isDisposed || list === undefined) return;
-    this.videoList = list;
-    this.notifyListeners();
+  requestVideoList(): Promise<void> {
+    return this.keep(fetchVideoList(), (list) => (this.videoList = list));
   }
 
   /** Asked for its side effects at the backend only; the list is not kept. */

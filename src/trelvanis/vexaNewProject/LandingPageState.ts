@@ -43,12 +43,11 @@ export class LandingPageState extends PageState {
     this._playerController = controller;
   }
 
-  async requestVideoDetail(): Promise<void> {
-    const detail = await fetchVideoDetail(this._videoId);
-    if (this.isDisposed || detail === undefined) return;
-    this._detail = detail;
-    this.notifyListeners();
-    console.log(`object+++++++++++详情++++${JSON.stringify(detail)}++++`);
+  requestVideoDetail(): Promise<void> {
+    return this.keep(fetchVideoDetail(this._videoId), (detail) => {
+      this._detail = detail;
+      console.log(`object+++++++++++详情++++${JSON.stringify(detail)}++++`);
+    });
   }
 
   /** The call to action; deliberately not guarded against repeated taps. */

@@ -43,11 +43,8 @@ export class _tbDetailVCState extends PageState {
   }
 
   /** Any answer counts, whatever its code; one without data leaves the detail missing. */
-  async requestVideoDetail(): Promise<void> {
-    const detail = await fetchVideoDetail(this.videoId);
-    if (this.isDisposed || detail === undefined) return;
-    this.detail = detail;
-    this.notifyListeners();
+  requestVideoDetail(): Promise<void> {
+    return this.keep(fetchVideoDetail(this.videoId), (detail) => (this.detail = detail));
   }
 
   ctaTap(): void {

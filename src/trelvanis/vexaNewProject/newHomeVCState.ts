@@ -90,18 +90,12 @@ export class _tbHomeVCState extends PageState {
     this.notifyListeners();
   }
 
-  async requestBannerList(): Promise<void> {
-    const list = await fetchBannerList();
-    if (this.isDisposed || list === undefined) return;
-    this.bannerList = list;
-    this.notifyListeners();
+  requestBannerList(): Promise<void> {
+    return this.keep(fetchBannerList(), (list) => (this.bannerList = list));
   }
 
-  async requestVideoList(): Promise<void> {
-    const list = await fetchVideoList();
-    if (this.isDisposed || list === undefined) return;
-    this.planList = list;
-    this.notifyListeners();
+  requestVideoList(): Promise<void> {
+    return this.keep(fetchVideoList(), (list) => (this.planList = list));
   }
 
   /** Asked for its side effects at the backend only; the list is not kept. */
@@ -110,11 +104,8 @@ export class _tbHomeVCState extends PageState {
   }
 
   /** The backend's default video, which the application route hands to the form. */
-  async requestVideoDetail(): Promise<void> {
-    const detail = await fetchVideoDetail();
-    if (this.isDisposed || detail === undefined) return;
-    this.defaultDetail = detail;
-    this.notifyListeners();
+  requestVideoDetail(): Promise<void> {
+    return this.keep(fetchVideoDetail(), (detail) => (this.defaultDetail = detail));
   }
 
   openDetail(videoId: unknown): void {

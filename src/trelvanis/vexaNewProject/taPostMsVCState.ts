@@ -85,12 +85,11 @@ export class taPostMsVCState extends PageState {
     this.notifyListeners();
   }
 
-  async requestVideoDetail(): Promise<void> {
-    const detail = await fetchVideoDetail(this._args.videoId);
-    if (this.isDisposed || detail === undefined) return;
-    this._detail = detail ?? {};
-    this.notifyListeners();
-    console.log(`object+++++++++++详情++++${JSON.stringify(this._detail)}++++`);
+  requestVideoDetail(): Promise<void> {
+    return this.keep(fetchVideoDetail(this._args.videoId), (detail) => {
+      this._detail = detail ?? {};
+      console.log(`object+++++++++++详情++++${JSON.stringify(this._detail)}++++`);
+    });
   }
 
   /** A tap on answer `a` of question `q`: single choice selects only it, multiple choice flips it. */
