@@ -101,4 +101,34 @@ describe('ChatListEngine', () => {
     engine.committed();
     expect(scroller.scrollTop).toBe(1120 - VIEW);
   });
+
+  it('regression: a late scroll event at the offset the engine left is not the user leaving the bottom', () => {
+    // Story: a burst built rows one by one, each growing the document before the observer's report moved
+    // the view; a scroll event from before them, still at the old offset, then looked like a scroll up
+    // from the new end, and the rest of the burst was parked below the view.
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const engine = new ChatListEngine(null);
+    const keys = Array.from({ length: 10 }, (_, i) => `k${i}`);
+    let height = 1100;
+    const scroller = scrollerOf(() => height);
+    const content = document.createElement('div');
+    engine.observeContent(content);
+    const controller = new ChatScrollController();
+    engine.prepare(keys, 0, 9, true);
+    engine.attach(scroller, controller);
+    expect(scroller.scrollTop).toBe(800);
+    scroller.dispatchEvent(new Event('scroll'));
+
+    const more = [...keys, 'k10', 'k11', 'k12'];
+    engine.prepare(more, 0, 12, true);
+    engine.committed();
+    height = 1430;
+    // The view has not moved yet: the follow waits for the observer's report on the grown content.
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(controller.metrics.offset).toBe(0);
+
+    report([{ target: content } as unknown as ResizeObserverEntry]);
+    expect(scroller.scrollTop).toBe(1430 - VIEW);
+    expect(controller.metrics.offset).toBe(0);
+  });
 });

@@ -70,6 +70,8 @@ export class ChatListEngine implements Disposable {
   private _written: number | null = null;
   private _tween: ScrollTween | null = null;
   private _controller: ChatScrollController | null = null;
+  /** The document's height held under the view at the bottom, so the browser never clamps it. */
+  private _held = '';
   private readonly _observer: ResizeObserver | null;
   /** Asks React for a build with other rows. */
   requestBuild: () => void = () => {};
@@ -270,10 +272,26 @@ export class ChatListEngine implements Disposable {
       this._scrollTop = el.scrollTop;
       return false;
     }
+    this._hold(to);
     el.scrollTop = to;
     this._scrollTop = measured ? to : el.scrollTop;
     this._written = this._scrollTop;
     return true;
+  }
+
+  /**
+   * At the bottom the content keeps at least the height the offset needs: a row that comes out shorter
+   * than measured or estimated would have the browser pull the offset back on its own, and that scroll
+   * event, arriving after builds grew the document again, cannot be told from the user scrolling up. The
+   * observer's report on the shorter rows follows with a write that lets the hold down with it.
+   */
+  private _hold(to: number): void {
+    const content = this._content;
+    if (!content || this._test) return;
+    const held = this._anchor.kind === 'bottom' ? `${to + this._viewHeight}px` : '';
+    if (held === this._held) return;
+    this._held = held;
+    content.style.minHeight = held;
   }
 
   /** The largest offset the scroller takes; a test layout has no document, only its own figures. */
@@ -309,14 +327,20 @@ export class ChatListEngine implements Disposable {
     const el = this._scroller;
     if (!el) return;
     const top = el.scrollTop;
+    // Not the user's: the offset of our own last write, or one the engine knows already (a clamp it read
+    // back after layout). Such an event can come late, after builds grew the document and before the
+    // observer's report follows them: measured against that document it would look like a scroll up.
+    const ours =
+      Math.abs(top - this._scrollTop) < 1 || (this._written !== null && Math.abs(top - this._written) < 1);
     this._scrollTop = top;
-    const ours = this._written !== null && Math.abs(top - this._written) < 1;
     this._written = null;
     if (!ours) {
       // At the document's end is at the bottom, whatever the layout's estimates make of it: also where the
       // browser clamped the offset to a shorter document.
       const atEnd = top >= this._documentEnd(el) - BOTTOM_SLACK_PX;
       this._anchor = atEnd ? { kind: 'bottom' } : this._anchorFor(top);
+      // Away from the bottom the content keeps its own height.
+      if (!atEnd) this._hold(top);
     }
     this._checkBuilt();
   }

@@ -106,7 +106,9 @@ export function ChatScrollView<T extends object>({
   useLayoutEffect(() => engine.committed());
 
   const { layout } = engine;
+  // Sized by its border box: the engine's hold on the height at the bottom counts the pads.
   const pads = {
+    boxSizing: 'border-box' as const,
     paddingTop: layout.topOf(built.start),
     paddingBottom: layout.total - layout.topOf(built.end),
   };
