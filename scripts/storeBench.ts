@@ -85,6 +85,8 @@ function batchedOpsPerSecond(op: () => unknown): number {
 
 function setUpOurs() {
   serviceLocator.reset();
+  // The chat catches up when the page comes back to the front; Node has no page to come back.
+  globalThis.document ??= { addEventListener() {}, removeEventListener() {} } as unknown as Document;
   const page = (): ImMessageListResult => ({ isFinished: false, messageList: conversation(PAGE, -PAGE) });
   const ok = async () => ({ code: 0, desc: '' });
   serviceLocator.register(BrevanMessageService, {
@@ -99,6 +101,7 @@ function setUpOurs() {
   serviceLocator.register(BrevanCoreServicesImpl, {
     loginUserInfo: null,
     addUserSwitchListener: () => () => {},
+    addConnectedListener: () => () => {},
   } as unknown as BrevanCoreServicesImpl);
   serviceLocator.register(BrevanSelfInfoViewModel, new BrevanSelfInfoViewModel());
   const store = new BrevanChatGlobalModel();

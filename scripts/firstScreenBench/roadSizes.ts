@@ -74,8 +74,9 @@ async function walk(
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await reached('after login (tab shell drawn)');
   await page.getByText('网贷逾期处理方案').click();
-  await page.getByTestId('detail-cta').waitFor();
-  // The call to action breathes; it is tapped where it is.
+  // A tap before the video detail has come only asks for it again; the button breathes, so it is tapped
+  // where it is once the detail's picture shows.
+  await page.getByTestId('detail-intro').waitFor();
   await page.getByTestId('detail-cta').click({ force: true });
   await page.getByText('是否有稳定收入').waitFor();
   for (const chip of ['网贷', '10-50万', '有'])

@@ -40,6 +40,9 @@ async function openDeskChat(site: BenchSite, page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: '同意协议' }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByTestId('landing-cta').waitFor({ timeout: 30_000 });
+  // A tap before the video detail has come only asks for it again; the button breathes, so it is tapped
+  // where it is once the detail's picture shows.
+  await page.getByTestId('landing-intro').waitFor();
   await page.getByTestId('landing-cta').click({ force: true });
   await page.getByText('是否有稳定收入').waitFor();
   for (const chip of ['网贷', '10-50万', '有'])
