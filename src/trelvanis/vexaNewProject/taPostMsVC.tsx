@@ -3,7 +3,6 @@ import { useRoute } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
 import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { customInkWell as CustomInkWell } from '../customInkWell';
-import { VexaAppBar } from '../VexaAppBar';
 import { VexaInitDataModel } from '../VexaInitDataModel';
 import { vexaShowMessageVC } from '../vexaShowMessageVC';
 import { vexaSystem } from '../vexaSystem';
@@ -53,7 +52,13 @@ export const taPostMsVC = function TaPostMsVC(props: TaPostMsVCArgs) {
 
   return (
     <div className={styles.page}>
-      <VexaAppBar back="chevron" title="信息提交" />
+      {/* Not a banner: the chat it opens lies above it, and the back control there is the one to find. */}
+      <div className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
+          ‹
+        </button>
+        <span className={styles.title}>信息提交</span>
+      </div>
       <div className={styles.list}>
         <div className={styles.heading}>填写以下问题</div>
         <div className={styles.lead}>以便我们更好的了解你的情况，匹配律师助理为您服务</div>
