@@ -1,15 +1,6 @@
-import type { CSSProperties } from 'react';
 import type { ChangeNotifier } from '../platform/notifier/ChangeNotifier';
 import { useNotifier } from '../platform/notifier/useNotifier';
-
-const offlinePage: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: '#fff',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
+import styles from './SplashCenter.module.css';
 
 /** Where the offline page reads the version text, and hears that it changed. */
 export interface VersionSource {
@@ -21,25 +12,10 @@ export interface VersionSource {
 export function SplashCenter({ source }: { source: VersionSource }) {
   useNotifier(source.changes);
   return (
-    <div style={offlinePage} data-testid="splashCenter">
-      <img
-        src="/vexaimages/morletAndroidlogo.png"
-        alt=""
-        width={80}
-        height={80}
-        style={{ marginTop: '22vh', borderRadius: 16 }}
-      />
-      <div style={{ marginTop: 12, fontSize: 20, fontWeight: 600, color: '#333' }}>Duvenal</div>
-      <div
-        style={{
-          position: 'absolute',
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-          fontSize: 13,
-          color: '#999',
-        }}
-      >
-        {source.vexaVersionText}
-      </div>
+    <div className={styles.page} data-testid="splashCenter">
+      <img src="/vexaimages/morletAndroidlogo.png" alt="" width={80} height={80} className={styles.logo} />
+      <div className={styles.name}>Duvenal</div>
+      <div className={styles.version}>{source.vexaVersionText}</div>
     </div>
   );
 }

@@ -13,6 +13,8 @@ import { vexaDiodata } from './vexaDiodata';
 import { vexasplash } from './vexaMine/vexasplash';
 import { vexaSystem } from './vexaSystem';
 import { logFailure } from '../platform/log/logFailure';
+// The app's colours, set once here for every page below.
+import './vexaTokens.css';
 
 /** The app's one navigator; reachable from anywhere. */
 export const navigatorKey: AppNavigator = appNavigator;

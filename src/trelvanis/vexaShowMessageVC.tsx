@@ -51,7 +51,7 @@ function privacyPolicyWidget(fullName: string, statementTitle: string, statement
   return (
     <div className={styles.link}>
       <span className={styles.fullName}>{fullName}</span>
-      <span className={styles.statementTitle} style={{ color: STATEMENT_COLOR }} onClick={open} role="link">
+      <span className={styles.statementTitle} onClick={open} role="link">
         {statementTitle}
       </span>
     </div>

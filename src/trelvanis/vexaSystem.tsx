@@ -7,6 +7,7 @@ import { logFailure } from '../platform/log/logFailure';
 import { ChangeNotifier } from '../platform/notifier/ChangeNotifier';
 import { toastHost, type ToastHandle } from '../platform/toast/toastHost';
 import { ActivitySpinner } from './ActivitySpinner';
+import styles from './vexaSystem.module.css';
 import { SplashCenter } from './SplashCenter';
 import { userCommunicationType, type UserCommunicationOptions } from './vexaChatRouting';
 import { pushXiaochengxunPage } from './vexaMiniProgram';
@@ -36,18 +37,6 @@ export class vexaHxColor {
     return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${((v >>> 24) & 0xff) / 255})`;
   }
 }
-
-const SPINNER_COLOR = '#8B7CF6';
-
-const loadingBox: CSSProperties = {
-  width: 80,
-  height: 80,
-  borderRadius: 10,
-  background: 'rgba(0, 0, 0, 0.3)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 function readTopInset(): number {
   const probe = document.createElement('div');
@@ -96,8 +85,8 @@ export class vexaSystem {
   static vexashowCustomWidget(show: boolean): ToastHandle | null {
     if (show !== true) return null;
     return toastHost.showCustom(
-      <div style={loadingBox} data-testid="loadingIndicator">
-        <ActivitySpinner color={SPINNER_COLOR} size={36} />
+      <div className={styles.loadingBox} data-testid="loadingIndicator">
+        <ActivitySpinner color="currentColor" size={36} />
       </div>,
       5,
     );
@@ -136,7 +125,7 @@ export class vexaSystem {
     options: { color?: string; fontSize?: number; fontWeight?: number } = {},
   ): ReactNode {
     const style: CSSProperties = {
-      color: options.color ?? '#000',
+      color: options.color ?? 'var(--vexa-black)',
       fontSize: options.fontSize ?? 15,
       fontWeight: options.fontWeight ?? 400,
     };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type {} from '../../scripts/listBench/listBenchPage';
+import type {} from '../../scripts/listBench/listBenchApi';
 import { startRig, type AppRig } from './driver';
 
 // The chat page over a long conversation put straight into the store (the list benchmark's page): older

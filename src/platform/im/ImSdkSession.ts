@@ -142,11 +142,10 @@ export class ImSdkSession {
   }
 
   /**
-   * Signs the user out at the service and forgets the session here. The files the user downloaded and
-   * their paths are deleted, so the next user of the device cannot read them; their device-only fields and
-   * failed sends (imsdk.<userID>.*) stay for their next sign-in, unless `forgetUser` (the account is gone).
-   * Nobody signed in: nothing to do. Without a line, or when the service does not answer, the session
-   * still ends here and the service drops it with the line.
+   * Signs the user out at the service and forgets the session here; their downloaded files and paths are
+   * deleted for the device's next user, their fields and failed sends (imsdk.<userID>.*) kept for their next
+   * sign-in unless `forgetUser` (the account is gone). Without a line or an answer the session still ends
+   * here, and the service drops it with the line.
    */
   async logout({ forgetUser = false }: { forgetUser?: boolean } = {}): Promise<ImCallback> {
     while (this._signingIn) await this._signingIn;

@@ -3,11 +3,11 @@ import { logFailure } from '../../platform/log/logFailure';
 import { useRoute, type RouteHandle } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
 import { useOwnedState } from '../../platform/viewState/useOwnedState';
-import { bannerVideoId, BannerCarousel } from '../vexaHome/BannerCarousel';
-import { PageBar } from '../vexaHome/PageBar';
+import { bannerVideoId, BannerCarousel } from '../vexaNewProject/BannerCarousel';
+import { VexaAppBar } from '../VexaAppBar';
 import { PlanListHeading } from '../vexaHome/PlanListHeading';
-import { PulsingButton } from '../vexaHome/PulsingButton';
-import { ServiceTiles } from '../vexaHome/ServiceTiles';
+import { PulsingButton } from '../vexaNewProject/PulsingButton';
+import { ServiceTiles } from '../vexaNewProject/ServiceTiles';
 import { detailMedia } from '../vexaHome/detailMedia';
 import { NewPlanItemWidget } from '../vexaNewProject/NewPlanItemWidget';
 import { vexaSystem } from '../vexaSystem';
@@ -46,7 +46,7 @@ export const Infrashomepage = function Infrashomepage() {
   useNotifier(state);
   return (
     <div className={styles.page} data-page="Infrashomepage">
-      <PageBar title="Duvenal" />
+      <VexaAppBar back="chevron" title="Duvenal" />
       <div className={styles.body}>
         {state.bannerList.length > 0 && (
           <div className={styles.banner}>

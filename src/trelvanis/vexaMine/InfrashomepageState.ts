@@ -1,6 +1,6 @@
 import { fetchBannerList, fetchLawyerList, fetchVideoList } from '../http_services/homeContent';
 import { PageState } from '../../platform/viewState/PageState';
-import type { BannerRecord } from '../vexaHome/BannerCarousel';
+import type { BannerRecord } from '../vexaNewProject/BannerCarousel';
 import {
   baomingSuccessBus,
   NewMessageBus,

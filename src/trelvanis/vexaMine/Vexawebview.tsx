@@ -2,8 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
 import { openExternal } from '../../platform/launcher/launcher';
 import { logFailure } from '../../platform/log/logFailure';
-import { useRoute } from '../../platform/navigation/useRoute';
 import { vexaDiodata } from '../vexaDiodata';
+import { VexaAppBar } from '../VexaAppBar';
 import styles from './Vexawebview.module.css';
 
 /**
@@ -30,7 +30,6 @@ const FRAME_SANDBOX = 'allow-scripts';
 
 /** The in-app page for the two agreements. */
 export function Vexawebview({ title }: { title: string }) {
-  const route = useRoute();
   const address = webviewAddress(title, vexaDiodata.userAgreementUrl, vexaDiodata.privacyAgreementUrl);
   const native = Capacitor.isNativePlatform();
   const opened = useRef(false);
@@ -44,12 +43,7 @@ export function Vexawebview({ title }: { title: string }) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
-          <img src="/vexaimages/back.png" alt="" />
-        </button>
-        <span className={styles.title}>{title}</span>
-      </header>
+      <VexaAppBar back="image" title={title} />
       {address && !native ? (
         <iframe
           className={styles.frame}

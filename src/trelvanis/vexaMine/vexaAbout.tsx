@@ -35,7 +35,7 @@ export const vexaAbout = function VexaAbout() {
   useNotifier(vexaSystem.changes);
   return (
     <div className={styles.page} data-page="vexaAbout">
-      <VexaAppBar title="关于我们" backImage />
+      <VexaAppBar title="关于我们" back="image" />
       <div className={styles.column}>
         <img className={styles.logo} src="/vexaimages/morletAndroidlogo.png" alt="" />
         <div className={styles.name}>Duvenal</div>

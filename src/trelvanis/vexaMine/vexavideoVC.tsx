@@ -14,16 +14,9 @@ export interface VexavideoVCProps {
   onController?: (controller: VideoPlaybackController) => void;
 }
 
-const LOADING_COLOUR = '#AA9FFF' as const;
-
 function LoadingCradle() {
   return (
-    <div
-      className={styles.cradle}
-      style={{ color: LOADING_COLOUR }}
-      role="progressbar"
-      aria-label="视频加载中"
-    >
+    <div className={styles.cradle} role="progressbar" aria-label="视频加载中">
       <span />
       <span />
       <span />

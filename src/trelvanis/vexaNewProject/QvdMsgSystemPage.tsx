@@ -4,7 +4,7 @@ import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { hasSavedApplication } from '../config/serviceAccount';
 import { outsideText } from '../config/outsideText';
 import type { SystemMsgDataData } from '../entitys/SystemMsgEntity';
-import { PageBar } from '../vexaHome/PageBar';
+import { VexaAppBar } from '../VexaAppBar';
 import { VexaInitDataModel } from '../VexaInitDataModel';
 import styles from './QvdMsgSystemPage.module.css';
 import { QvdMsgSystemVM } from './QvdMsgSystemVM';
@@ -53,7 +53,7 @@ export const QvdMsgSystemPage = function QvdMsgSystemPage() {
   useNotifier(vm);
   return (
     <div className={styles.page} data-page="QvdMsgSystemPage">
-      <PageBar title="系统消息" />
+      <VexaAppBar back="chevron" title="系统消息" />
       <PullRefresher
         className={styles.list}
         controller={vm.refreshController}

@@ -2,7 +2,7 @@ import { useRoute } from '../../platform/navigation/useRoute';
 import { useNotifier } from '../../platform/notifier/useNotifier';
 import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { detailMedia } from '../vexaHome/detailMedia';
-import { PulsingButton } from '../vexaHome/PulsingButton';
+import { PulsingButton } from './PulsingButton';
 import { vexavideoVC as VexavideoVC } from '../vexaMine/vexavideoVC';
 import { VexaInitDataModel } from '../VexaInitDataModel';
 import styles from './newDetailVC.module.css';

@@ -20,7 +20,7 @@ export const newFaverite = function NewFaverite() {
     vexaSystem.vexaPSVC(createElement(newDetailVC, { videoId: id })).catch(logFailure('the video detail'));
   return (
     <div className={styles.page} data-page="newFaverite">
-      <VexaAppBar title="浏览记录" backImage />
+      <VexaAppBar title="浏览记录" back="image" />
       <div className={styles.list}>
         {state.videoList.map((plan, i) => (
           <div key={i} role="button" tabIndex={0} onClick={() => open(plan['id'])}>

@@ -17,7 +17,7 @@ import {
   shareEventBus,
   type BusSubscription,
 } from '../vexaEvenBus/shareEventBus';
-import type { BannerRecord } from '../vexaHome/BannerCarousel';
+import type { BannerRecord } from './BannerCarousel';
 import { vexaDiodata } from '../vexaDiodata';
 import { VexaInitDataModel } from '../VexaInitDataModel';
 import { vexaRoutes } from '../vexaRoutes';

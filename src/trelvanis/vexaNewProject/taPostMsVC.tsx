@@ -52,6 +52,7 @@ export const taPostMsVC = function TaPostMsVC(props: TaPostMsVCArgs) {
 
   return (
     <div className={styles.page}>
+      {/* Not a banner: the chat it opens lies above it, and the back control there is the one to find. */}
       <div className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
           ‹

@@ -3,7 +3,7 @@ import { PullRefresher } from '../../platform/refresh/PullRefresher';
 import { useOwnedState } from '../../platform/viewState/useOwnedState';
 import { outsideText } from '../config/outsideText';
 import type { SystemMsgMenuData } from '../entitys/SystemMsgMenuEntity';
-import { PageBar } from '../vexaHome/PageBar';
+import { VexaAppBar } from '../VexaAppBar';
 import styles from './tbMessageVC.module.css';
 import { _tbMessageVCState } from './tbMessageVCState';
 import { NetworkImage } from '../../platform/image/NetworkImage';
@@ -49,7 +49,7 @@ export const tbMessageVC = function TbMessageVC() {
 
   return (
     <div className={styles.page} data-page="tbMessageVC">
-      <PageBar title="消息中心" weight={500} action={readAll || undefined} />
+      <VexaAppBar back="chevron" title="消息中心" weight={500} action={readAll || undefined} />
       <PullRefresher
         className={styles.list}
         controller={state.refreshController}
