@@ -3,16 +3,15 @@ import { buildSettings } from '../../platform/buildSettings';
 import { logFailure } from '../../platform/log/logFailure';
 import { getMessenger } from '../../platform/messenger/messenger';
 import type { RouteHandle } from '../../platform/navigation/useRoute';
-import { PageState } from '../../platform/viewState/PageState';
 import type { VideoPlaybackController } from '../vexaMine/VideoPlaybackController';
 import { vexaRoutes } from '../vexaRoutes';
 import { vexaSystem } from '../vexaSystem';
 import type { DetailRecord } from './TaPostMsVCArgs';
+import { CtaPulseState } from './CtaPulseState';
 
 /** The landing page's state: the video detail, the pulse phase and the player the video view handed over. */
-export class LandingPageState extends PageState {
+export class LandingPageState extends CtaPulseState {
   _detail: DetailRecord | null = null;
-  _ctaLarge = true;
   _playerController: VideoPlaybackController | null = null;
 
   constructor(
@@ -28,15 +27,7 @@ export class LandingPageState extends PageState {
       .catch(logFailure('landing: messenger registration'));
     vexaSystem.setSysChat(() => {});
     this.run(this.requestVideoDetail(), 'landing');
-    this.later(1000, () => {
-      this._ctaLarge = false;
-      this.notifyListeners();
-    });
-  }
-
-  onPulseEnd(): void {
-    this._ctaLarge = !this._ctaLarge;
-    this.notifyListeners();
+    this.startPulse();
   }
 
   setPlayerController(controller: VideoPlaybackController): void {

@@ -1,6 +1,5 @@
 import { fetchVideoDetail } from '../http_services/videoDetail';
 import type { RouteHandle } from '../../platform/navigation/useRoute';
-import { PageState } from '../../platform/viewState/PageState';
 import { ApplySuccessEvent } from '../config/AppEventBus';
 import { QuorvelImUtils } from '../config/QuorvelImUtils';
 import { Answer, QuestionDataModel } from '../entitys/QuestionDataModel';
@@ -12,6 +11,7 @@ import { vexaSharedPreferences } from '../vexaSharedPreferences';
 import { vexaSystem } from '../vexaSystem';
 import type { DetailRecord, TaPostMsVCArgs } from './TaPostMsVCArgs';
 import { outsideText } from '../config/outsideText';
+import { CtaPulseState } from './CtaPulseState';
 
 /** Questions shown until the backend supplies a non-empty list. */
 export function defaultQuestions(): QuestionDataModel[] {
@@ -46,10 +46,9 @@ function selectedTitles(q: QuestionDataModel | undefined): string {
 const SUCCESS_TEXT = '恭喜你报名成功!平台律师会及时为您服务';
 
 /** The application form's state: questions and selections, the detail record, the pulse and the submission. */
-export class taPostMsVCState extends PageState {
+export class taPostMsVCState extends CtaPulseState {
   _questions: QuestionDataModel[] = defaultQuestions();
   _detail: DetailRecord;
-  _ctaLarge = true;
 
   private readonly _applySuccess = new ApplySuccessEvent();
 
@@ -66,16 +65,7 @@ export class taPostMsVCState extends PageState {
     if (vexaSystem.vexaObjectEmppt(this._detail)) this.run(this.requestVideoDetail(), 'taPostMsVC');
     console.log(`taPostMsVC detailData ${JSON.stringify(this._args.detailData ?? null)}`);
     this.run(this.getQuestion(), 'taPostMsVC');
-    this.later(1000, () => {
-      this._ctaLarge = false;
-      this.notifyListeners();
-    });
-  }
-
-  /** The pulse: each finished size animation flips the phase, so the button breathes while the page is open. */
-  onPulseEnd(): void {
-    this._ctaLarge = !this._ctaLarge;
-    this.notifyListeners();
+    this.startPulse();
   }
 
   async getQuestion(): Promise<void> {
