@@ -92,14 +92,19 @@ describe('the release build', () => {
         ?.split(' ')
         .slice(1);
     expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
-    expect(directive('connect-src')).toEqual(["'self'", standin.url, `ws://127.0.0.1:${standin.port}`]);
+    expect(directive('connect-src')).toEqual([
+      "'self'",
+      'blob:',
+      standin.url,
+      `ws://127.0.0.1:${standin.port}`,
+    ]);
     expect(directive('object-src')).toEqual(["'none'"]);
     // Before the first element it governs.
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<style'));
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
   });
 
-  it('runs the main road (start, login, the desk chat with its media) with no violation', async () => {
+  it('runs the main road (start, login, the desk chat with its media, a picture sent) with no violation', async () => {
     await page.goto(appUrl);
     await page.getByText('注册协议与隐私政策提示').waitFor();
     await page.getByRole('button', { name: '同意协议' }).click();
@@ -125,7 +130,9 @@ describe('the release build', () => {
     await page.getByText('是指与银行协商暂停计息、分期还款。').waitFor({ timeout: 10_000 });
 
     // A picture, a voice note and a video from the desk, over the IM service's media addresses.
-    const [{ from: userID }] = await admin<{ from: string }[]>('im.sent', { to: DESK });
+    const sentSoFar = await admin<{ from: string }[]>('im.sent', { to: DESK });
+    const [{ from: userID }] = sentSoFar;
+    const sentBefore = sentSoFar.length;
     await admin('im.desk.sendMedia', { userID, kind: 'image' });
     const picture = page.getByRole('button', { name: '[图片]' }).locator('img').first();
     await picture.waitFor({ timeout: 10_000 });
@@ -152,6 +159,27 @@ describe('the release build', () => {
         { timeout: 10_000 },
       )
       .toBe(true);
+
+    // Regression: a picked picture is read through its object URL, which the policy refused, so none went out.
+    await page.keyboard.press('Escape');
+    await page.locator('[data-video-screen]').waitFor({ state: 'detached' });
+    const png = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      canvas.getContext('2d')!.fillRect(0, 0, 160, 120);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    });
+    await page.getByTestId('input-bar').getByRole('button', { name: '更多' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '照片' }).click();
+    await (await chooser).setFiles({ name: 'sent.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+    await expect
+      .poll(async () => (await admin<{ message: { elemType: number } }[]>('im.sent', { to: DESK })).length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(sentBefore);
 
     expect(reported).toEqual([]);
   });

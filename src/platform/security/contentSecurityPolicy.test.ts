@@ -29,6 +29,7 @@ describe('contentSecurityPolicy', () => {
       'worker-src': ["'self'"],
       'connect-src': [
         "'self'",
+        'blob:',
         'https://api.duvenal.example',
         'wss://im.duvenal.example',
         'https://im.duvenal.example',
@@ -61,7 +62,12 @@ describe('contentSecurityPolicy', () => {
 
   it('names each peer once where they share a host, as the stand-ins do by default', () => {
     const policy = parse(contentSecurityPolicy(buildAddresses({})));
-    expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8787', 'ws://127.0.0.1:8787']);
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'blob:',
+      'http://127.0.0.1:8787',
+      'ws://127.0.0.1:8787',
+    ]);
     expect(policy['img-src']).toEqual(["'self'", 'https:', 'blob:', 'data:', 'http://127.0.0.1:8787']);
     expect(policy['frame-src']).toEqual(['https:', 'http://127.0.0.1:8787']);
     expect(policy['style-src']).toEqual(["'self'"]);
@@ -75,7 +81,7 @@ describe('contentSecurityPolicy', () => {
         telemetryEndpoint: 'data:x',
       }),
     );
-    expect(policy['connect-src']).toEqual(["'self'"]);
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:']);
     expect(policy['frame-src']).toEqual(['https:']);
   });
 });

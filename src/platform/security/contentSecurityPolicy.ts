@@ -23,7 +23,8 @@ function mediaOriginOf(imServiceUrl: string): string[] {
 const unique = (sources: string[]) => [...new Set(sources)].join(' ');
 
 /**
- * The policy of a release build: code and workers of the app only, requests to its own peers only,
+ * The policy of a release build: code and workers of the app only, requests to its own peers (and the
+ * page's own object URLs) only,
  * pictures and media also from https, blob and data, frames for the agreement pages (https, or the
  * backend's own), no plugins, no base, no forms. Style elements are the app's files and the listed
  * inline ones; style attributes stay allowed for the sanitised backend HTML that carries them.
@@ -39,6 +40,8 @@ export function contentSecurityPolicy(addresses: PolicyAddresses, inlineStyleHas
       'connect-src',
       unique([
         "'self'",
+        // A picked picture or file is read through its object URL before it is compressed and sent.
+        'blob:',
         ...backend,
         ...originOf(addresses.imServiceUrl),
         ...media,
